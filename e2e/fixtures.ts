@@ -1,0 +1,50 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const API_KEY = '5f0c2b9e8d7a4c61b3e2f1a09d8c7b6a';
+export const TEST_PASSWORD = 'test1234';
+
+let next = 0;
+
+/**
+ * A user of its own for each test, so that tests in parallel never share a session, answers or
+ * a test run: test001… are made by the e2e service (the password is TEST_PASSWORD).
+ */
+export function freshLogin(parallelIndex: number): string {
+  next += 1;
+  const n = parallelIndex * 50 + next;
+  return `test${String(n).padStart(3, '0')}`;
+}
+
+/** Logs in through the service and stores the session as the app does, before the page loads. */
+export async function signIn(page: Page, login: string): Promise<{ token: string; id: string }> {
+  const response = await page.request.get('/mobileapi/authenticate', {
+    params: { brevano: '1', usr: login, pass: TEST_PASSWORD, api_key: API_KEY, _: String(Date.now()) },
+  });
+  const reply = (await response.json()) as { err: number; token: string; id: number };
+  expect(reply.err).toBe(0);
+  const session = { token: reply.token, id: String(reply.id) };
+  await page.addInitScript((s) => {
+    if (!sessionStorage.getItem('e2e-signed-in')) {
+      localStorage.setItem('authtoken', s.token);
+      localStorage.setItem('id', s.id);
+      sessionStorage.setItem('e2e-signed-in', '1');
+    }
+  }, session);
+  return session;
+}
+
+export const test = base.extend<{ login: string; signedIn: Page }>({
+  // eslint-disable-next-line no-empty-pattern
+  login: async ({}, use, testInfo) => {
+    await use(freshLogin(testInfo.parallelIndex));
+  },
+  /** A page on the home screen, signed in as the test's own user. */
+  signedIn: async ({ page, login }, use) => {
+    await signIn(page, login);
+    await page.goto('/');
+    await expect(page.locator('#home-page')).toBeVisible();
+    await use(page);
+  },
+});
+
+export { expect };

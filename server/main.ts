@@ -1,0 +1,56 @@
+import { existsSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { DEFAULT_API_KEY } from '../src/settings';
+import { buildApp } from './app';
+import { migrate, openDatabase } from './db/database';
+import { seedDemo } from './seed';
+import { DEMO_USERS, type AlertForm } from './seed/users';
+
+const { values } = parseArgs({
+  options: {
+    reset: { type: 'boolean', default: false },
+    db: { type: 'string' },
+    port: { type: 'string' },
+    host: { type: 'string' },
+    dist: { type: 'string' },
+    'extra-users': { type: 'string' },
+    alert: { type: 'string' },
+  },
+});
+
+const dbPath = values.db ?? process.env.BREVANO_DB ?? join('.data', 'brevano.sqlite');
+const port = Number(values.port ?? process.env.PORT ?? 8080);
+const host = values.host ?? process.env.HOST ?? '127.0.0.1';
+const apiKey = process.env.BREVANO_API_KEY ?? DEFAULT_API_KEY;
+const distDir = resolve(values.dist ?? 'dist');
+
+if (values.reset && dbPath !== ':memory:') {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+}
+const fresh = dbPath === ':memory:' || !existsSync(dbPath);
+const db = openDatabase(dbPath);
+migrate(db);
+if (fresh) {
+  const alert = (values.alert ?? process.env.BREVANO_ALERT ?? 'full') as AlertForm;
+  await seedDemo(db, {
+    extraUsers: Number(values['extra-users'] ?? 0),
+    alert: ['full', 'title', 'message', 'none'].includes(alert) ? alert : 'full',
+  });
+}
+
+const app = await buildApp({ db, apiKey, distDir });
+await app.listen({ port, host });
+const shown = host.includes(':') ? `[${host}]` : host;
+console.log(`Brevano: http://${shown}:${port}/`);
+console.log(`Baza danych: ${dbPath}${fresh ? ' (nowa, z danymi demonstracyjnymi)' : ''}`);
+for (const user of DEMO_USERS) console.log(`Login demonstracyjny: ${user.login} / hasło: ${user.password}`);
+
+const stop = () => {
+  void app.close().then(() => {
+    db.close();
+    process.exit(0);
+  });
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

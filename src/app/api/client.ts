@@ -1,0 +1,185 @@
+import * as v from 'valibot';
+import type { HttpMethod, KeyValueStore, Platform } from '../../platform/platform';
+import type { Settings } from '../../settings';
+import type { Feedback } from './feedback';
+import { envelope } from './schema';
+import { flattenAll, formEncode, type Pairs } from './flatten';
+
+/** Ordered fields of a request; a group value goes out in bracket notation. */
+export type Fields = ReadonlyArray<readonly [string, unknown]>;
+
+/** An error reply: the envelope had an `err` other than 0. */
+export interface ErrorReply {
+  readonly kind: 'reply';
+  readonly err: number;
+  readonly msg: unknown;
+  /** The reply as parsed, every field in its order. */
+  readonly reply: Readonly<Record<string, unknown>>;
+}
+
+export type FailureKind = 'network' | 'status' | 'json' | 'envelope' | 'schema' | 'handler';
+
+/** A failed request: no usable reply arrived. Describes the request without its address or token. */
+export interface FailedRequest {
+  readonly kind: 'failed';
+  readonly failure: FailureKind;
+  readonly endpoint: string;
+  readonly method: HttpMethod;
+  readonly status?: number;
+}
+
+export type Failure = ErrorReply | FailedRequest;
+
+export type Credentials = 'store' | 'none' | { readonly token: string | null; readonly id: string | null };
+
+export interface CallOptions<S extends v.GenericSchema> {
+  readonly endpoint: string;
+  readonly method: HttpMethod;
+  /** Loading text; absent for the endpoints that show no indicator. */
+  readonly loading?: string;
+  /** Keys that stand before the credentials (the two session endpoints). */
+  readonly leading?: Fields;
+  /** Session credentials: read from the store when the request is built (default), given, or none. */
+  readonly credentials?: Credentials;
+  /** The endpoint's own query keys, in order (groups in bracket notation). */
+  readonly query?: Fields;
+  /** POST body fields, in order (groups in bracket notation). */
+  readonly body?: Fields;
+  /** Schema of a reply with `err` 0; a reply that fails it is a failed request. */
+  readonly schema: S;
+  readonly onReply: (reply: v.InferOutput<S>) => void;
+  /** Handling of an error reply; the error handler by default. */
+  readonly onRefused?: (failure: ErrorReply) => void;
+  /** Handling of a failed request; the error handler by default. */
+  readonly onFailed?: (failure: FailedRequest) => void;
+}
+
+export const GENERIC_ERROR = 'Wystąpił błąd...';
+
+export interface Api {
+  /** Sends one request through the request life-cycle. Resolves once its reply is handled. */
+  call<S extends v.GenericSchema>(options: CallOptions<S>): Promise<void>;
+  /** The error handler: vibration, indicator hidden, dialog "Błąd", error report. */
+  onError(failure: Failure): void;
+  /** Persisted credential (or "null"), read at the moment of the call. */
+  credential(key: 'authtoken' | 'id'): string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function createApi(deps: {
+  platform: Platform;
+  settings: Settings;
+  store: KeyValueStore;
+  feedback: Feedback;
+}): Api {
+  const { platform, settings, store, feedback } = deps;
+  const base = `${settings.apiOrigin || platform.pageOrigin}/mobileapi/`;
+  const started = platform.now();
+  let getCount = 0;
+
+  const credential = (key: 'authtoken' | 'id'): string => store.getItem(key) ?? 'null';
+
+  const address = (endpoint: string, pairs: Pairs, method: HttpMethod): string => {
+    // Every GET ends with a value that no earlier request of this run carried.
+    if (method === 'GET') pairs.push(['_', String(started + getCount++)]);
+    return `${base}${encodeURIComponent(endpoint)}?${formEncode(pairs)}`;
+  };
+
+  const send = (method: HttpMethod, url: string, body?: string) =>
+    platform.http(body === undefined ? { method, url } : { method, url, body });
+
+  const report = (failure: Failure): void => {
+    const description: Fields =
+      failure.kind === 'reply'
+        ? [['error', failure.reply]]
+        : [
+            [
+              'error',
+              {
+                kind: failure.failure,
+                endpoint: failure.endpoint,
+                method: failure.method,
+                ...(failure.status === undefined ? {} : { status: failure.status }),
+              },
+            ],
+          ];
+    const pairs = flattenAll([['api_key', settings.apiKey], ...description]);
+    // The reply of the report is not read, and its failure is ignored.
+    send('GET', address('report_error', pairs, 'GET')).catch(() => undefined);
+  };
+
+  const onError = (failure: Failure): void => {
+    feedback.vibrate();
+    feedback.hideLoading();
+    const message =
+      failure.kind === 'reply' && failure.err === 2 && typeof failure.msg === 'string' && failure.msg !== ''
+        ? failure.msg
+        : GENERIC_ERROR;
+    feedback.notify(message, 'Błąd');
+    report(failure);
+  };
+
+  async function call<S extends v.GenericSchema>(options: CallOptions<S>): Promise<void> {
+    const { endpoint, method } = options;
+    if (options.loading !== undefined) feedback.showLoading(options.loading);
+    const credentials = options.credentials ?? 'store';
+    const fields: Array<readonly [string, unknown]> = [...(options.leading ?? [])];
+    if (credentials === 'store') {
+      fields.push(['token', credential('authtoken')], ['id', credential('id')]);
+    } else if (credentials !== 'none') {
+      fields.push(['token', credentials.token ?? 'null'], ['id', credentials.id ?? 'null']);
+    }
+    fields.push(['api_key', settings.apiKey]);
+    if (method === 'GET') fields.push(...(options.query ?? []));
+    const url = address(endpoint, flattenAll(fields), method);
+    const body = method === 'POST' ? formEncode(flattenAll(options.body ?? [])) : undefined;
+
+    const failed = (failure: FailureKind, status?: number): void => {
+      const description: FailedRequest = {
+        kind: 'failed',
+        failure,
+        endpoint,
+        method,
+        ...(status === undefined ? {} : { status }),
+      };
+      (options.onFailed ?? onError)(description);
+    };
+
+    let response;
+    try {
+      response = await send(method, url, body);
+    } catch {
+      failed('network');
+      return;
+    }
+    if (response.status < 200 || response.status > 299) return failed('status', response.status);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(response.body);
+    } catch {
+      return failed('json', response.status);
+    }
+    if (!isRecord(parsed)) return failed('json', response.status);
+    const head = v.safeParse(envelope, parsed);
+    if (!head.success) return failed('envelope', response.status);
+    if (head.output.err !== 0) {
+      (options.onRefused ?? onError)({ kind: 'reply', err: head.output.err, msg: parsed.msg, reply: parsed });
+      if (options.loading !== undefined) feedback.onDone();
+      return;
+    }
+    const reply = v.safeParse(options.schema, parsed);
+    if (!reply.success) return failed('schema', response.status);
+    try {
+      options.onReply(reply.output);
+    } catch {
+      // A reply that the handler cannot use is a failed request, never an uncaught exception.
+      return failed('handler', response.status);
+    }
+    if (options.loading !== undefined) feedback.onDone();
+  }
+
+  return { call, onError, credential };
+}

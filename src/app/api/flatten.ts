@@ -1,0 +1,50 @@
+/** A parameter value as the service client sends it: plain, or a group in bracket notation. */
+export type ParamValue = string | number | boolean | null | undefined | ParamGroup | readonly ParamValue[];
+export interface ParamGroup {
+  readonly [member: string]: ParamValue;
+}
+
+/** Ordered key/value pairs of a query string or a form body. */
+export type Pairs = Array<[string, string]>;
+
+function isGroup(value: unknown): value is ParamGroup | readonly unknown[] {
+  return typeof value === 'object' && value !== null;
+}
+
+function plain(value: string | number | boolean | null | undefined): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return String(value);
+}
+
+/**
+ * Flattens one named value into bracket notation: g[m], g[m][n], g[m][] for a list of plain
+ * values, g[m][0][n] for a list of groups; empty lists and groups send nothing.
+ */
+export function flatten(name: string, value: unknown, out: Pairs = []): Pairs {
+  if (Array.isArray(value)) {
+    value.forEach((element: unknown, index) => {
+      if (isGroup(element)) flatten(`${name}[${index}]`, element, out);
+      else out.push([`${name}[]`, plain(element as string | number | boolean | null | undefined)]);
+    });
+  } else if (isGroup(value)) {
+    for (const [member, inner] of Object.entries(value)) flatten(`${name}[${member}]`, inner, out);
+  } else {
+    out.push([name, plain(value as string | number | boolean | null | undefined)]);
+  }
+  return out;
+}
+
+/** Flattens ordered fields; plain values keep their key, groups go into bracket notation. */
+export function flattenAll(fields: ReadonlyArray<readonly [string, unknown]>): Pairs {
+  const out: Pairs = [];
+  for (const [name, value] of fields) flatten(name, value, out);
+  return out;
+}
+
+/** Standard form encoding: UTF-8 percent-encoding, a space as "+", brackets as %5B and %5D. */
+export function formEncode(pairs: Pairs): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of pairs) params.append(key, value);
+  return params.toString();
+}

@@ -1,0 +1,30 @@
+import * as v from 'valibot';
+
+/** A number that the service may send as a number or as decimal digits; read by value. */
+export const numberLike = v.union([
+  v.pipe(v.number(), v.finite()),
+  v.pipe(v.string(), v.trim(), v.regex(/^-?\d+(\.\d+)?$/), v.transform(Number)),
+]);
+
+/** A text that the service may send as a number (ids, counts); kept as its decimal text. */
+export const textLike = v.union([
+  v.string(),
+  v.pipe(v.number(), v.finite(), v.transform(String)),
+]);
+
+/** A text that may be missing or null; read as the empty text then. */
+export const optionalText = v.nullish(textLike, '');
+
+/** A photo record: a picture, its full-size version, its file name. */
+export const photoRecord = v.object({
+  public_filename: v.string(),
+  public_big: v.string(),
+  filename: optionalText,
+});
+export type PhotoRecord = v.InferOutput<typeof photoRecord>;
+
+/** The envelope as it arrives: `err` by value, `msg` a text where given. */
+export const envelope = v.looseObject({
+  err: numberLike,
+  msg: v.optional(v.unknown()),
+});

@@ -1,0 +1,20 @@
+import * as v from 'valibot';
+import { optionalText, textLike } from '../api/schema';
+
+export const checkTokenReply = v.looseObject({});
+
+export const authenticateReply = v.looseObject({
+  token: v.pipe(textLike, v.minLength(1)),
+  id: v.pipe(textLike, v.minLength(1)),
+});
+
+export const alertReply = v.looseObject({
+  alert: v.optional(
+    v.nullable(
+      v.looseObject({
+        title: optionalText,
+        message: optionalText,
+      }),
+    ),
+  ),
+});

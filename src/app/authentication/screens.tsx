@@ -1,0 +1,95 @@
+import type { Context } from '../context';
+import type { ScreenDef } from '../../ui/screen';
+import { TextField } from '../../ui/controls';
+import logo from '../../assets/brevano_logo.svg';
+import type { Authentication } from './index';
+
+function Logo() {
+  return <img class="logo" src={logo} alt="Velmora" width={240} height={72} />;
+}
+
+export function loginScreens(ctx: Context, auth: Authentication): ScreenDef[] {
+  const { state } = auth;
+  const { settings, nav } = ctx;
+
+  const start: ScreenDef = {
+    id: 'one',
+    header: 'none',
+    body: () => (
+      <div class="start">
+        <Logo />
+        <button type="button" id="continue-session" class="button" hidden onClick={() => auth.continueSession()}>
+          kontynuuj poprzednią sesję
+        </button>
+        <button type="button" id="login-panel-button" class="button" hidden>
+          zaloguj się
+        </button>
+        <button
+          type="button"
+          id="check-internet-connection"
+          class="button"
+          hidden={!state.retryShown.value}
+          onClick={() => auth.recheckConnection()}
+        >
+          Spróbuj ponownie
+        </button>
+      </div>
+    ),
+  };
+
+  const login: ScreenDef = {
+    id: 'page-login-panel',
+    header: 'none',
+    body: () => (
+      <form
+        class="login"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          auth.login();
+        }}
+      >
+        <Logo />
+        <ul id="error-list" class="error-list" aria-live="assertive">
+          {state.errors.value.map((message, index) => (
+            <li key={index}>{message}</li>
+          ))}
+        </ul>
+        <TextField id="usr" value={state.usr} placeholder="Login lub e-mail" label="Login lub e-mail" invalid={state.usrMarked.value} />
+        <TextField id="pass" type="password" value={state.pass} placeholder="Hasło" label="Hasło" invalid={state.passMarked.value} />
+        <button type="submit" id="login-button" class="button button-wide">
+          zaloguj się
+        </button>
+        <p>Treści zawarte w aplikacji są przeznaczone tylko dla lekarzy.</p>
+        <p>Aby z niej korzystać, należy posiadać konto w serwisie {settings.velmoraDomain}.</p>
+        <p>
+          Jeśli nie masz jeszcze konta, zarejestruj się na stronie{' '}
+          <a href={settings.velmoraUrl} target="_blank" rel="noopener noreferrer">
+            {settings.velmoraDomain}
+          </a>
+          .
+        </p>
+        <p class="version">v.1.2</p>
+      </form>
+    ),
+  };
+
+  const logout: ScreenDef = {
+    id: 'logout',
+    header: 'title',
+    title: 'Wyloguj',
+    body: () => (
+      <div class="logout">
+        <p>Czy jesteś pewien, że chcesz się wylogować?</p>
+        <button type="button" id="logout-app" class="button button-wide" onClick={() => auth.logout()}>
+          Wyloguj mnie
+        </button>
+        <button type="button" class="button button-wide button-secondary" onClick={() => nav.back()}>
+          Anuluj
+        </button>
+      </div>
+    ),
+  };
+
+  return [start, login, logout];
+}

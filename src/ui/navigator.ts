@@ -1,0 +1,92 @@
+import { computed, signal, type ReadonlySignal } from '@preact/signals';
+
+/** Slide for feature changes, default for the framework's plain effect; a back step plays it reversed. */
+export type Transition = 'slide' | 'default' | 'slide-reverse';
+
+export interface HistoryEntry {
+  readonly key: number;
+  readonly id: string;
+  readonly transition: Transition;
+}
+
+export interface Shown {
+  readonly entry: HistoryEntry;
+  /** How the screen came in: forward with its own transition, or a back step (reversed). */
+  readonly direction: 'forward' | 'back';
+}
+
+export interface Navigator {
+  readonly history: ReadonlySignal<readonly HistoryEntry[]>;
+  readonly shown: ReadonlySignal<Shown>;
+  readonly current: ReadonlySignal<string>;
+  readonly menuOpen: ReadonlySignal<boolean>;
+  readonly popupOpen: ReadonlySignal<boolean>;
+  /** Shows a screen; the screen already shown stays as it is. */
+  show(id: string, transition?: Transition): void;
+  /** One step back; on the first screen of the history nothing happens. */
+  back(): void;
+  /** Runs `hook` each time the screen is about to be shown. */
+  beforeShow(id: string, hook: () => void): void;
+  openMenu(): void;
+  openPopup(): void;
+  closeOverlays(): void;
+  /** Scroll positions kept per history entry, so a back step returns to where the user was. */
+  readonly scroll: Map<number, number>;
+}
+
+export function createNavigator(first: string): Navigator {
+  let keys = 0;
+  const history = signal<readonly HistoryEntry[]>([{ key: keys++, id: first, transition: 'default' }]);
+  const direction = signal<'forward' | 'back'>('forward');
+  const menuOpen = signal(false);
+  const popupOpen = signal(false);
+  const hooks = new Map<string, Array<() => void>>();
+  const scroll = new Map<number, number>();
+
+  const top = (): HistoryEntry => history.value[history.value.length - 1]!;
+  const announce = (id: string): void => hooks.get(id)?.forEach((hook) => hook());
+  const closeOverlays = (): void => {
+    menuOpen.value = false;
+    popupOpen.value = false;
+  };
+
+  return {
+    history,
+    shown: computed(() => ({ entry: history.value[history.value.length - 1]!, direction: direction.value })),
+    current: computed(() => history.value[history.value.length - 1]!.id),
+    menuOpen,
+    popupOpen,
+    show(id, transition = 'slide') {
+      if (top().id === id) {
+        closeOverlays();
+        return;
+      }
+      announce(id);
+      closeOverlays();
+      direction.value = 'forward';
+      history.value = [...history.value, { key: keys++, id, transition }];
+    },
+    back() {
+      if (history.value.length <= 1) return;
+      const next = history.value[history.value.length - 2]!;
+      announce(next.id);
+      closeOverlays();
+      scroll.delete(top().key);
+      direction.value = 'back';
+      history.value = history.value.slice(0, -1);
+    },
+    beforeShow(id, hook) {
+      hooks.set(id, [...(hooks.get(id) ?? []), hook]);
+    },
+    openMenu() {
+      popupOpen.value = false;
+      menuOpen.value = true;
+    },
+    openPopup() {
+      menuOpen.value = false;
+      popupOpen.value = true;
+    },
+    closeOverlays,
+    scroll,
+  };
+}

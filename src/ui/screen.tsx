@@ -1,0 +1,114 @@
+import type { ComponentChildren, FunctionComponent } from 'preact';
+import type { ReadonlySignal } from '@preact/signals';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { Navigator } from './navigator';
+import { BackIcon, GearIcon, MenuIcon } from './icons';
+
+export type HeaderKind = 'common' | 'title' | 'none';
+
+/** One screen of the set: its id, header, title, contents and footer. */
+export interface ScreenDef {
+  readonly id: string;
+  readonly header: HeaderKind;
+  readonly title?: string | ReadonlySignal<string>;
+  /** Replaces the "Options" button of the common header (the job search's "Szukaj"). */
+  readonly headerAction?: FunctionComponent;
+  readonly body: FunctionComponent;
+  readonly footer?: FunctionComponent;
+  /** Runs on a tap on any link or button of the screen, before the tap's own work. */
+  readonly onAnyTap?: () => void;
+}
+
+function titleText(title: ScreenDef['title']): string {
+  if (title === undefined) return '';
+  return typeof title === 'string' ? title : title.value;
+}
+
+function CommonHeader({ def, nav }: { def: ScreenDef; nav: Navigator }) {
+  const Action = def.headerAction;
+  return (
+    <header class="header">
+      <div class="header-side">
+        <button type="button" class="icon-button" aria-label="Menu" onClick={() => nav.openMenu()}>
+          <MenuIcon />
+        </button>
+        <button type="button" class="icon-button" aria-label="Wstecz" onClick={() => nav.back()}>
+          <BackIcon />
+        </button>
+      </div>
+      <h1 class="header-title" id={`${def.id}-title`}>
+        {titleText(def.title)}
+      </h1>
+      <div class="header-side header-end">
+        {Action ? (
+          <Action />
+        ) : (
+          <button type="button" class="icon-button" aria-label="Options" onClick={() => nav.openPopup()}>
+            <GearIcon />
+          </button>
+        )}
+      </div>
+    </header>
+  );
+}
+
+/** A screen element with the screen's id; its content scrolls between header and footer. */
+export function Screen({
+  def,
+  nav,
+  entryKey,
+  animation,
+  children,
+}: {
+  def: ScreenDef;
+  nav: Navigator;
+  entryKey: number;
+  animation: string;
+  children?: ComponentChildren;
+}) {
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (!element) return;
+    element.scrollTop = nav.scroll.get(entryKey) ?? 0;
+    return () => {
+      nav.scroll.set(entryKey, element.scrollTop);
+    };
+  }, [entryKey, nav]);
+  const Body = def.body;
+  const Footer = def.footer;
+  const onClickCapture = def.onAnyTap
+    ? (event: MouseEvent) => {
+        const target = event.target instanceof Element ? event.target : null;
+        if (target?.closest('a, button')) def.onAnyTap?.();
+      }
+    : undefined;
+  return (
+    <section
+      id={def.id}
+      class={`screen ${animation}${def.header === 'title' ? ' screen-title-header' : ''}`}
+      aria-labelledby={def.header === 'none' ? undefined : `${def.id}-title`}
+      onClickCapture={onClickCapture}
+    >
+      <div class="screen-scroll" ref={content}>
+        {def.header === 'common' && <CommonHeader def={def} nav={nav} />}
+        {def.header === 'title' && (
+          <header class="header header-plain">
+            <h1 class="header-title header-wrap" id={`${def.id}-title`}>
+              {titleText(def.title)}
+            </h1>
+          </header>
+        )}
+        <main class="content">
+          <Body />
+        </main>
+      </div>
+      {children}
+      {Footer && (
+        <footer class="footer">
+          <Footer />
+        </footer>
+      )}
+    </section>
+  );
+}

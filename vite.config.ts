@@ -1,0 +1,57 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { readSettings, SettingsError, type SettingsEnv } from './src/settings.ts';
+
+const SERVICE = process.env.BREVANO_DEV_SERVICE ?? 'http://127.0.0.1:8080';
+
+/** Settings are read and checked once per build; a wrong value stops the build with its message. */
+function settingsFor(mode: string, production: boolean) {
+  const env = { ...loadEnv(mode, process.cwd(), 'BREVANO_'), ...process.env } as SettingsEnv;
+  try {
+    return readSettings(env, { production });
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`\nBrevano build settings: ${error.message}\n`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  const production = command === 'build' && mode === 'production';
+  const settings = settingsFor(mode, production);
+  const plugins: Plugin[] = [];
+  return {
+    plugins,
+    define: { __BREVANO_SETTINGS__: JSON.stringify(settings) },
+    build: {
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      sourcemap: false,
+    },
+    server: {
+      host: '127.0.0.1',
+      proxy: { '/mobileapi': SERVICE, '/files': SERVICE },
+    },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            include: ['src/**/*.test.{ts,tsx}'],
+            environment: 'jsdom',
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'service',
+            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            environment: 'node',
+          },
+        },
+      ],
+    },
+  };
+});
