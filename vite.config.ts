@@ -1,5 +1,7 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import { readSettings, SettingsError, type SettingsEnv } from './src/settings.ts';
+import { pwaPlugins } from './scripts/vite-pwa.ts';
+import { cspPlugin } from './scripts/vite-csp.ts';
 
 const SERVICE = process.env.BREVANO_DEV_SERVICE ?? 'http://127.0.0.1:8080';
 
@@ -20,7 +22,7 @@ function settingsFor(mode: string, production: boolean) {
 export default defineConfig(({ command, mode }) => {
   const production = command === 'build' && mode === 'production';
   const settings = settingsFor(mode, production);
-  const plugins: Plugin[] = [];
+  const plugins: PluginOption[] = [...pwaPlugins(settings), ...cspPlugin(settings)];
   return {
     plugins,
     define: { __BREVANO_SETTINGS__: JSON.stringify(settings) },
