@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../../testing/harness';
+
+let t: TestApp;
+afterEach(() => t?.unmount());
+
+async function signedInHome(): Promise<void> {
+  t = createTestApp({ signedIn: true });
+  t.platform.reply('check_token', { json: { err: 0 } });
+  t.platform.reply('get_alert', { json: { err: 0 } });
+  t.app.auth.initialize();
+  t.platform.fireDeviceReady();
+  await t.settle();
+}
+
+const SCREENS: ReadonlyArray<readonly [string, string | null, string | null]> = [
+  ['one', null, null],
+  ['page-login-panel', null, null],
+  ['logout', 'Wyloguj', null],
+  ['home-page', 'Brevano', null],
+  ['te-pytanie-dnia-page', 'Pytanie dnia', 'te-pytanie-dnia'],
+  ['te-pytanie-dnia-odpowiedz-page', 'Pytanie dnia', 'te-pytanie-dnia'],
+  ['te-wyszukiwarka-page', 'Wyszukiwarka', 'te-wyszukiwarka'],
+  ['te-test-lek-page', 'LEK', 'te-lek'],
+  ['te-test-ldek-page', 'L-DEK', ''],
+  ['te-test-pes-page', 'Pytania specjalistyczne', 'te-pes'],
+  ['te-test-all-page', 'Wszystkie pytania', ''],
+  ['te-post-page', 'Pytanie', null],
+  ['te-post-odpowiedz-page', 'Pytanie', null],
+  ['te-summary-page', 'Podsumowanie', null],
+  ['icd-search', 'ICD-10', null],
+  ['icd-result', 'ICD-10 wyniki', null],
+  ['work-list', 'Oferty pracy', 'work-filtr-none'],
+  ['work-post', 'Oferta pracy', ''],
+  ['work-search', 'Praca', 'work-filtr-search'],
+];
+
+describe('screen set', () => {
+  it('has the nineteen screens, one shown at a time', () => {
+    t = createTestApp({ signedIn: true });
+    expect(t.app.shell.screens.map((def) => def.id).sort()).toEqual(SCREENS.map(([id]) => id).sort());
+  });
+
+  it.each(SCREENS)('shows %s with its title and the tab that it highlights', async (id, title, tab) => {
+    t = createTestApp({ signedIn: true });
+    t.app.ctx.nav.show(id);
+    await t.settle();
+    expect(t.root.querySelectorAll('section.screen')).toHaveLength(1);
+    expect(t.root.querySelector('section.screen')?.id).toBe(id);
+    expect(t.$('.header-title')?.textContent ?? null).toBe(title);
+    const common = title !== null && id !== 'logout';
+    expect(t.$$('.header [aria-label="Menu"], .header [aria-label="Wstecz"]')).toHaveLength(common ? 2 : 0);
+    if (tab !== null) expect(t.$$('.tab.active').map((el) => el.id)).toEqual(tab === '' ? [] : [tab]);
+  });
+
+  it('puts the search button in place of "Options" on the job search screen', async () => {
+    t = createTestApp({ signedIn: true });
+    t.app.ctx.nav.show('work-search');
+    await t.settle();
+    expect(t.$('[aria-label="Options"]')).toBeNull();
+    expect(t.$('.header #work-search-button')?.textContent).toBe('Szukaj');
+  });
+});
+
+describe('navigation', () => {
+  it('returns with "Wstecz" to the screen on which the menu panel was opened', async () => {
+    await signedInHome();
+    t.app.ctx.nav.show('work-search');
+    await t.settle();
+    await t.click('#work-search [aria-label="Menu"]');
+    expect(t.root.querySelector('#menupanel')).not.toBeNull();
+    await t.click('#menupanel #icd-page-button');
+    expect(t.screen()).toBe('icd-search');
+    expect(t.app.ctx.nav.shown.value.entry.transition).toBe('slide');
+    expect(t.root.querySelector('#menupanel')).toBeNull();
+    await t.click('#icd-search [aria-label="Wstecz"]');
+    expect(t.screen()).toBe('work-search');
+    expect(t.app.ctx.nav.shown.value.direction).toBe('back');
+  });
+
+  it('shows the home screen with the default transition from the divider row "Brevano"', async () => {
+    await signedInHome();
+    t.app.ctx.nav.show('icd-search');
+    await t.settle();
+    await t.click('#icd-search [aria-label="Menu"]');
+    await t.click('#menupanel .menu-divider a');
+    expect(t.screen()).toBe('home-page');
+    expect(t.app.ctx.nav.shown.value.entry.transition).toBe('default');
+  });
+
+  it('changes nothing when the shown screen is shown again, and a back step on the first screen does nothing', async () => {
+    t = createTestApp();
+    t.app.ctx.nav.back();
+    expect(t.app.ctx.nav.history.value).toHaveLength(1);
+    t.app.ctx.nav.show('icd-search');
+    t.app.ctx.nav.show('icd-search');
+    expect(t.app.ctx.nav.history.value.map((entry) => entry.id)).toEqual(['one', 'icd-search']);
+  });
+
+  it('takes one step back with the hardware back button', async () => {
+    await signedInHome();
+    t.app.ctx.nav.show('icd-search');
+    t.platform.pressBack();
+    await t.settle();
+    expect(t.screen()).toBe('home-page');
+    t.platform.pressBack();
+    t.platform.pressBack();
+    expect(t.screen()).toBe('one');
+  });
+
+  it('opens the drug-index website outside the app from the menu row and the tile, keeping screen and panel', async () => {
+    await signedInHome();
+    await t.click('#home-page [aria-label="Menu"]');
+    await t.click('#menupanel #leki-page-button');
+    expect(t.platform.opened).toEqual(['https://tabulin.example/']);
+    expect(t.screen()).toBe('home-page');
+    expect(t.root.querySelector('#menupanel')).not.toBeNull();
+    t.app.ctx.nav.closeOverlays();
+    await t.settle();
+    await t.click('#home-page #home-page-menu a');
+    expect(t.platform.opened).toEqual(['https://tabulin.example/', 'https://tabulin.example/']);
+    expect(t.app.ctx.nav.history.value.map((entry) => entry.id)).toEqual(['one', 'home-page']);
+  });
+
+  it('opens every link with a new-window target outside the app, also in content added later', async () => {
+    await signedInHome();
+    const link = document.createElement('a');
+    link.href = 'https://www.velmora.test/files/x.pdf';
+    link.target = '_blank';
+    link.textContent = 'plik';
+    t.$('.home')!.append(link);
+    let followed = false;
+    window.addEventListener('click', (event) => (followed = !event.defaultPrevented), { once: true });
+    link.click();
+    expect(t.platform.opened).toEqual(['https://www.velmora.test/files/x.pdf']);
+    expect(followed).toBe(false);
+    expect(t.screen()).toBe('home-page');
+  });
+
+  it('leads from the options popup to the logout screen with the default transition', async () => {
+    await signedInHome();
+    await t.click('#home-page [aria-label="Options"]');
+    expect(t.root.querySelector('#popupMenu .popup-divider')?.textContent).toBe('Opcje: ');
+    await t.click('#popupMenu button');
+    expect(t.screen()).toBe('logout');
+    expect(t.app.ctx.nav.shown.value.entry.transition).toBe('default');
+  });
+
+  it('closes the menu panel with a tap outside it', async () => {
+    await signedInHome();
+    await t.click('#home-page [aria-label="Menu"]');
+    await t.click('.overlay');
+    expect(t.root.querySelector('#menupanel')).toBeNull();
+    expect(t.screen()).toBe('home-page');
+  });
+});
