@@ -83,6 +83,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
   };
 
+  // Handlers first: Fastify binds them to the routes registered after them.
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/mobileapi/')) return envelope(reply, 404, { err: 1, msg: 'Nieznana usługa.' });
+    return reply.code(404).type('text/plain; charset=utf-8').send('Nie znaleziono.');
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 400;
+    if (request.url.startsWith('/mobileapi/')) return envelope(reply, status, { err: 1, msg: BAD_INPUT });
+    return reply.code(status).type('text/plain; charset=utf-8').send('Nieprawidłowe zapytanie.');
+  });
   app.route({ method: ['GET', 'POST'], url: '/mobileapi/:endpoint', handler: handle });
   app.options('/mobileapi/:endpoint', (_request, reply) =>
     reply
@@ -102,15 +112,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(fastifyStatic, { root: resolve(distDir), prefix: '/', wildcard: true });
   }
 
-  app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/mobileapi/')) return envelope(reply, 404, { err: 1, msg: 'Nieznana usługa.' });
-    return reply.code(404).type('text/plain; charset=utf-8').send('Nie znaleziono.');
-  });
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 400;
-    if (request.url.startsWith('/mobileapi/')) return envelope(reply, status, { err: 1, msg: BAD_INPUT });
-    return reply.code(status).type('text/plain; charset=utf-8').send('Nieprawidłowe zapytanie.');
-  });
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
