@@ -4,7 +4,7 @@ import { Refusal, type Endpoint } from './types';
 
 /** Failed logins within this window count towards the limit. */
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
-/** Failed logins per login name (and per client address, times four) before logins are refused. */
+/** Failed logins per login name (and per client address, times twenty) before logins are refused. */
 export const LOGIN_LIMIT = 5;
 
 const WRONG_LOGIN = 'Nieprawidłowy login lub hasło.';
@@ -28,7 +28,7 @@ export const sessionEndpoints: Endpoint[] = [
       repo.pruneFailures(since - LOGIN_WINDOW_MS);
       const byName = `login:${login.toLowerCase()}`;
       const byClient = `client:${client}`;
-      if (repo.failures(byName, since) >= LOGIN_LIMIT || repo.failures(byClient, since) >= LOGIN_LIMIT * 4) {
+      if (repo.failures(byName, since) >= LOGIN_LIMIT || repo.failures(byClient, since) >= LOGIN_LIMIT * 20) {
         throw new Refusal(TOO_MANY);
       }
       const user = login === '' ? undefined : repo.findByLogin(login);
