@@ -26,33 +26,75 @@ export const capacitorPlugins: NativePlugins = {
   app: App,
 };
 
-/** Maps the plugin's connection status to the seven types of the network check. */
-export function nativeConnectionType(status: ConnectionStatus): ConnectionType {
+/** What the WebView itself tells of the connection (the Network Information API). */
+export interface WebViewConnection {
+  readonly type?: string;
+  readonly effectiveType?: string;
+}
+
+const CELLULAR_GENERATIONS: Readonly<Record<string, ConnectionType>> = {
+  'slow-2g': '2g',
+  '2g': '2g',
+  '3g': '3g',
+  '4g': '4g',
+};
+
+/**
+ * Maps the plugin's connection status to the seven types of the network check. The plugin tells
+ * only wifi, cellular, none and unknown; a cellular link takes its generation from the WebView
+ * when the WebView knows it, and an otherwise unknown link is ethernet when the WebView says so.
+ */
+export function nativeConnectionType(status: ConnectionStatus, webView?: WebViewConnection): ConnectionType {
   if (!status.connected || status.connectionType === 'none') return 'none';
   switch (status.connectionType) {
     case 'wifi':
       return 'wifi';
-    case 'cellular':
-      return 'unknown';
+    case 'cellular': {
+      const generation = webView?.effectiveType;
+      return (generation !== undefined && CELLULAR_GENERATIONS[generation]) || 'unknown';
+    }
     default:
-      return 'unknown';
+      return webView?.type === 'ethernet' ? 'ethernet' : 'unknown';
   }
+}
+
+/** The app's store over Preferences, with a way to wait until every write has reached the plugin. */
+export interface NativeStore extends KeyValueStore {
+  /** Resolves once every write made so far has been handed to the plugin and settled. */
+  written(): Promise<void>;
 }
 
 /**
  * Reads every stored preference into memory, so that the app's store stays synchronous; writes
- * go to memory at once and to the plugin behind it, in order.
+ * go to memory at once and to the plugin behind it, one after another in the order they were
+ * made (a clear followed by new credentials must not land the other way round).
+ *
+ * A preference that cannot be read is left out, and a store that cannot be listed starts empty:
+ * the session check then runs without credentials and leads to the login screen, instead of the
+ * app not starting at all.
  */
-export async function hydratedStore(preferences: NativePlugins['preferences']): Promise<KeyValueStore> {
+export async function hydratedStore(preferences: NativePlugins['preferences']): Promise<NativeStore> {
   const map = new Map<string, string>();
-  const { keys } = await preferences.keys();
-  for (const key of keys) {
-    const { value } = await preferences.get({ key });
-    if (value !== null) map.set(key, value);
+  let keys: string[] = [];
+  try {
+    ({ keys } = await preferences.keys());
+  } catch {
+    keys = [];
   }
-  let queue: Promise<unknown> = Promise.resolve();
+  for (const key of keys) {
+    try {
+      const { value } = await preferences.get({ key });
+      if (value !== null) map.set(key, value);
+    } catch {
+      /* left out, see above */
+    }
+  }
+  let queue: Promise<void> = Promise.resolve();
   const enqueue = (write: () => Promise<unknown>): void => {
-    queue = queue.then(write).catch(() => undefined);
+    queue = queue.then(write).then(
+      () => undefined,
+      () => undefined,
+    );
   };
   return {
     getItem: (key) => map.get(key) ?? null,
@@ -64,7 +106,17 @@ export async function hydratedStore(preferences: NativePlugins['preferences']): 
       map.clear();
       enqueue(() => preferences.clear());
     },
+    written: () => queue,
   };
+}
+
+/** Runs a plugin call whose outcome the app does not wait for; a failure changes nothing. */
+function fireAndForget(run: () => Promise<unknown>): void {
+  try {
+    void run().catch(() => undefined);
+  } catch {
+    /* a plugin missing from the build throws at once */
+  }
 }
 
 /** The Android shell: Capacitor plugins behind the same ports as the browser. */
@@ -79,22 +131,25 @@ export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, 
       else win.addEventListener('load', () => listener(), { once: true });
     },
     async connectionType() {
-      return nativeConnectionType(await plugins.network.getStatus());
+      const webView = (win.navigator as Navigator & { connection?: WebViewConnection }).connection;
+      return nativeConnectionType(await plugins.network.getStatus(), webView);
     },
     vibrate(ms) {
-      void plugins.haptics.vibrate({ duration: ms }).catch(() => undefined);
+      fireAndForget(() => plugins.haptics.vibrate({ duration: ms }));
     },
     openExternal(url) {
-      void plugins.browser.open({ url }).catch(() => undefined);
+      fireAndForget(() => plugins.browser.open({ url }));
     },
     plainAlert(message) {
-      void plugins.dialog.alert({ title: '', message, buttonTitle: 'OK' }).catch(() => undefined);
+      // No title: the plain message box carries the message alone.
+      fireAndForget(() => plugins.dialog.alert({ message, buttonTitle: 'OK' }));
     },
     nativeNotify(message, title) {
-      void plugins.dialog.alert({ title, message, buttonTitle: 'OK' }).catch(() => undefined);
+      fireAndForget(() => plugins.dialog.alert({ title, message, buttonTitle: 'OK' }));
     },
     onBackButton(listener) {
-      void plugins.app.addListener('backButton', () => listener());
+      // With a listener in place the shell no longer closes the app on back; the app steps back.
+      fireAndForget(() => plugins.app.addListener('backButton', () => listener()));
     },
     now: () => Date.now(),
     every(ms, tick) {
