@@ -2,8 +2,12 @@ import type { Context } from '../context';
 import type { ScreenDef } from '../../ui/screen';
 import type { Catalogue } from './catalogue';
 import type { TestTab } from './tabbar';
+import { createSetup, type TestKind } from './setup';
+import { createRun } from './run';
+import { createSummary } from './summary';
+import './runs.css';
 
-export type TestKind = 1 | 2 | 3 | 5;
+export type { TestKind } from './setup';
 
 export interface Runs {
   readonly screens: readonly ScreenDef[];
@@ -16,26 +20,24 @@ export interface Runs {
 
 /** The test search and setup screens, test runs question by question, and the summary. */
 export function createRuns(
-  _ctx: Context,
-  _deps: { catalogue: Catalogue; footer: (active: TestTab | null) => () => preact.JSX.Element },
+  ctx: Context,
+  deps: { catalogue: Catalogue; footer: (active: TestTab | null) => () => preact.JSX.Element },
 ): Runs {
-  const { footer } = _deps;
-  const empty = () => null;
+  const { api } = ctx;
+  const summary = createSummary(ctx);
+  const setup = createSetup(ctx, deps);
+  const run = createRun(ctx, { setup, getSummary: summary.getSummary });
+  // The setup buttons hand over the credentials stored at the moment of the tap.
+  const setupScreens = setup.screens({
+    start: (kind) => void run.generujTest(api.credential('authtoken'), api.credential('id'), kind),
+    continueLast: (kind) => void run.continueLastTest(api.credential('authtoken'), api.credential('id'), kind),
+  });
   return {
-    screens: [
-      { id: 'te-wyszukiwarka-page', header: 'common', title: 'Wyszukiwarka', body: empty, footer: footer('te-wyszukiwarka') },
-      { id: 'te-test-lek-page', header: 'common', title: 'LEK', body: empty, footer: footer('te-lek') },
-      { id: 'te-test-ldek-page', header: 'common', title: 'L-DEK', body: empty, footer: footer(null) },
-      { id: 'te-test-pes-page', header: 'common', title: 'Pytania specjalistyczne', body: empty, footer: footer('te-pes') },
-      { id: 'te-test-all-page', header: 'common', title: 'Wszystkie pytania', body: empty, footer: footer(null) },
-      { id: 'te-post-page', header: 'common', title: 'Pytanie', body: empty },
-      { id: 'te-post-odpowiedz-page', header: 'common', title: 'Pytanie', body: empty },
-      { id: 'te-summary-page', header: 'common', title: 'Podsumowanie', body: empty },
-    ],
-    generujTest: () => Promise.resolve(),
-    testAnswer: () => Promise.resolve(),
-    nextTePost: () => Promise.resolve(),
-    continueLastTest: () => Promise.resolve(),
-    getSummary: () => Promise.resolve(),
+    screens: [...setupScreens, ...run.screens, summary.screen],
+    generujTest: run.generujTest,
+    testAnswer: run.testAnswer,
+    nextTePost: run.nextTePost,
+    continueLastTest: run.continueLastTest,
+    getSummary: summary.getSummary,
   };
 }

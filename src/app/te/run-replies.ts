@@ -1,0 +1,103 @@
+import * as v from 'valibot';
+import { numberLike, optionalText, photoRecord, textLike } from '../api/schema';
+import { commentEntry } from '../comments';
+
+/** A flag that the service sends as 1 or "1" when set; every other value, or none, is unset. */
+const flagOne = v.pipe(
+  v.optional(v.unknown()),
+  v.transform((value) => {
+    const parsed = v.safeParse(numberLike, value);
+    return parsed.success && parsed.output === 1;
+  }),
+);
+
+/** An answer option as the question screen shows it. */
+const questionOption = v.object({
+  id: textLike,
+  i: optionalText,
+  tresc: optionalText,
+});
+
+/** An answer option of a checked question: the marking and the share of users who chose it. */
+const markedOption = v.object({
+  id: textLike,
+  i: optionalText,
+  tresc: optionalText,
+  procent: optionalText,
+  correct: flagOne,
+  checked: flagOne,
+});
+
+/** The question record of a test run; its lists must be there, possibly empty. */
+export const questionRecord = v.object({
+  id: textLike,
+  tresc: optionalText,
+  photos: v.array(photoRecord),
+  answers: v.array(questionOption),
+});
+export type QuestionRecord = v.InferOutput<typeof questionRecord>;
+
+/** What the question screen needs of a reply: the record and the order indicator. */
+const questionFields = {
+  tetest_id: textLike,
+  tetestpost_id: textLike,
+  tepost: questionRecord,
+  order: optionalText,
+};
+
+/** `te_generuj`: the new run and its first question. */
+export const generujReply = v.object(questionFields);
+export type QuestionReply = v.InferOutput<typeof generujReply>;
+
+const endOfRun = v.object({
+  podsumowanie: v.pipe(numberLike, v.value(1)),
+  tetest_id: textLike,
+});
+
+const nextQuestion = v.pipe(
+  v.object({ podsumowanie: flagOne, ...questionFields }),
+  v.check((reply) => !reply.podsumowanie),
+);
+
+/**
+ * `get_pytanie` and `get_last_test`: either the end of the run (`podsumowanie` 1, by value) or
+ * the question that follows, with everything the question screen needs.
+ */
+export const progressReply = v.union([
+  v.pipe(
+    endOfRun,
+    v.transform((reply) => ({ end: true as const, tetest_id: reply.tetest_id })),
+  ),
+  v.pipe(
+    nextQuestion,
+    v.transform(({ podsumowanie: _podsumowanie, ...question }) => ({ end: false as const, question })),
+  ),
+]);
+export type ProgressReply = v.InferOutput<typeof progressReply>;
+
+/** `get_answers`: the question again, every option marked, with its comment thread. */
+export const answersReply = v.object({
+  order: optionalText,
+  tepost: v.object({
+    id: textLike,
+    tresc: optionalText,
+    photos: v.array(photoRecord),
+    answers: v.array(markedOption),
+    comments: v.array(commentEntry),
+    comments_count: v.optional(v.unknown()),
+  }),
+});
+export type AnswersReply = v.InferOutput<typeof answersReply>;
+
+const summaryRow = v.object({
+  nazwa: optionalText,
+  ile: optionalText,
+  poprawnych: optionalText,
+});
+
+/** `get_test_summary`: the heading and one row per domain, shown as sent. */
+export const summaryReply = v.object({
+  header: optionalText,
+  summary: v.array(summaryRow),
+});
+export type SummaryReply = v.InferOutput<typeof summaryReply>;
