@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Db } from './db/database';
 import { sessionRepository } from './db/session';
 import { allEndpoints } from './endpoints';
-import { BAD_INPUT, Params, Refusal, type Endpoint } from './endpoints/types';
+import { BAD_INPUT, Params, Refusal, replyText, type Endpoint } from './endpoints/types';
 
 export interface AppOptions {
   readonly db: Db;
@@ -33,7 +33,11 @@ function sameText(a: string, b: string): boolean {
 }
 
 function envelope(reply: FastifyReply, status: number, body: Record<string, unknown>): FastifyReply {
-  return reply.code(status).header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(body);
+  return reply
+    .code(status)
+    .header('Cache-Control', 'no-store')
+    .type('application/json; charset=utf-8')
+    .send(replyText(body));
 }
 
 /** The development mobile API: one route for every endpoint, the built app and its files beside it. */

@@ -11,6 +11,27 @@ export class Refusal extends Error {
 }
 
 export const BAD_INPUT = 'Nieprawidłowe dane zapytania.';
+
+/**
+ * A reply member sent as the JSON text it holds. JSON.stringify writes whole-number keys of an
+ * object in ascending order; a list keyed by year, newest first, must keep the order of its text.
+ */
+export class RawJson {
+  constructor(readonly json: string) {}
+}
+
+/** The JSON text of a reply, with its RawJson members written as they stand. */
+export function replyText(value: unknown): string {
+  if (value instanceof RawJson) return value.json;
+  if (Array.isArray(value)) return `[${value.map((item: unknown) => replyText(item ?? null)).join(',')}]`;
+  if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON !== 'function') {
+    const members = Object.entries(value as Record<string, unknown>)
+      .filter(([, member]) => member !== undefined)
+      .map(([key, member]) => `${JSON.stringify(key)}:${replyText(member)}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
 const MAX_VALUE = 10_000;
 
 /**
