@@ -14,6 +14,18 @@ async function platform(): Promise<Platform> {
   return webPlatform();
 }
 
+/**
+ * The service worker keeps the app's own files for starting without a network. Only a built web
+ * app has one: the Android shell serves the files from the package, and the development server
+ * rebuilds them on every change.
+ */
+function registerServiceWorker(): void {
+  if (Capacitor.isNativePlatform() || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  void import('workbox-window')
+    .then(({ Workbox }) => new Workbox('/sw.js', { scope: '/' }).register())
+    .catch(() => undefined);
+}
+
 async function main(): Promise<void> {
   const app = createApp(await platform(), buildSettings());
   const root = document.getElementById('app');
@@ -21,6 +33,7 @@ async function main(): Promise<void> {
   render(h(app.shell.Root, {}), root);
   // The last step of loading: start-up waits for the device to be ready.
   app.auth.initialize();
+  registerServiceWorker();
 }
 
 void main();
