@@ -1,40 +1,24 @@
 import type { Context, Feature } from '../context';
-import type { ScreenDef } from '../../ui/screen';
-import { TabBar, type Tab } from '../../ui/controls';
-import icoSearch from '../../assets/ico-search.svg';
-import icoPraca from '../../assets/ico-praca.svg';
-import icoLsp from '../../assets/ico-lsp.svg';
+import { createWorkOperations, createWorkState, createWorkTaps, type WorkOperations, type WorkState } from './operations';
+import { workScreens } from './screens';
+import './work.css';
 
-export interface Work extends Feature {
+export interface Work extends Feature, WorkOperations {
+  readonly state: WorkState;
   /** The first page of job offers without search (menu entry and tile). */
   firstPage(): void;
 }
 
-/** Job offers. Screens are laid out; lists, post and search come with the job features. */
+/** Job offers: the paged lists, the post view, the job tab bar and the search form. */
 export function createWork(ctx: Context): Work {
-  const { nav } = ctx;
-  const tabs: readonly Tab[] = [
-    { id: 'work-filtr-search', label: 'Szukaj', icon: icoSearch, alt: 'szykaj', onTap: () => nav.show('work-search', 'slide') },
-    { id: 'work-filtr-none', label: 'Oferty pracy dla lekarzy', icon: icoPraca, alt: 'praca', onTap: () => nav.show('work-list', 'slide') },
-    { id: 'work-filtr-lsp', label: 'Lekarz szuka pracy', icon: icoLsp, alt: 'szukam pracy', onTap: () => nav.show('work-list', 'slide') },
-  ];
-  const footer = (active: string | null) => () => <TabBar tabs={tabs} active={active} padded />;
-  const empty = () => null;
-  const screens: ScreenDef[] = [
-    { id: 'work-list', header: 'common', title: 'Oferty pracy', body: empty, footer: footer('work-filtr-none') },
-    { id: 'work-post', header: 'common', title: 'Oferta pracy', body: empty, footer: footer(null) },
-    {
-      id: 'work-search',
-      header: 'common',
-      title: 'Praca',
-      body: empty,
-      footer: footer('work-filtr-search'),
-      headerAction: () => (
-        <button type="button" id="work-search-button" class="button button-compact">
-          Szukaj
-        </button>
-      ),
-    },
-  ];
-  return { screens, firstPage: () => nav.show('work-list', 'slide') };
+  const state = createWorkState();
+  const ops = createWorkOperations(ctx, state);
+  const taps = createWorkTaps(ctx, state, ops);
+  return {
+    state,
+    screens: workScreens(ctx, state, taps),
+    getWorkPosts: ops.getWorkPosts,
+    getWorkPost: ops.getWorkPost,
+    firstPage: taps.firstPage,
+  };
 }
