@@ -1,10 +1,42 @@
 import * as v from 'valibot';
 import { signal } from '@preact/signals';
-import type { FunctionComponent } from 'preact';
+import type { FunctionComponent, JSX } from 'preact';
+import { useContext } from 'preact/hooks';
 import type { Context } from '../context';
+import { numberLike, optionalText, photoRecord, textLike } from '../api/schema';
+import { FormattedText, WebRootContext } from '../../ui/FormattedText';
+import { underWebRoot } from '../../ui/paths';
+import icoEkspert from '../../assets/ico-ekspert.svg';
+import icoNowy from '../../assets/ico-comments-red.svg';
+import icoPoparcia from '../../assets/ico-poparcia.svg';
+import icoClip from '../../assets/clip.svg';
+import './comments.css';
+
+/** A file attached to a comment: its path under the web root and the name shown as the link. */
+export const fileRecord = v.object({
+  public_filename: v.string(),
+  filename: optionalText,
+});
+
+/**
+ * A comment record. The flags and the support count stay as sent (a number or digits in text);
+ * `commentHtml` reads them by value. The photo and file lists must be there, possibly empty.
+ */
+export const commentRecord = v.looseObject({
+  id: textLike,
+  autor: optionalText,
+  dodano: optionalText,
+  tresc: optionalText,
+  poparc: v.optional(v.unknown()),
+  ekspercki: v.optional(v.unknown()),
+  u: v.optional(v.unknown()),
+  nowy: v.optional(v.unknown()),
+  photos: v.array(photoRecord),
+  files: v.array(fileRecord),
+});
 
 /** One entry of a reply's `comments`: the record wrapped in `comment`. */
-export const commentEntry = v.looseObject({ comment: v.looseObject({}) });
+export const commentEntry = v.looseObject({ comment: commentRecord });
 export type CommentEntry = v.InferOutput<typeof commentEntry>;
 
 export type CommentListId = 'te-post-comments' | 'te-pytanie-dnia-comments';
@@ -16,11 +48,175 @@ export interface CommentList {
   readonly List: FunctionComponent;
 }
 
+/** The value of a number sent as a number or as digits, or null for anything else. */
+function valueOf(raw: unknown): number | null {
+  const parsed = v.safeParse(numberLike, raw);
+  return parsed.success ? parsed.output : null;
+}
+
+/** `u` and `nowy`: set when they are 1, sent as the number or the text "1". */
+export const isOne = (raw: unknown): boolean => valueOf(raw) === 1;
+
+/** `ekspercki`: set when true or a non-zero number. */
+export const isExpert = (raw: unknown): boolean => {
+  if (typeof raw === 'boolean') return raw;
+  const value = valueOf(raw);
+  return value !== null && value !== 0;
+};
+
+/** `poparc` as it is shown: the text as sent when its whole-number value is above 0, else null. */
+export const supportShown = (raw: unknown): string | null => {
+  const value = valueOf(raw);
+  return value !== null && Number.isInteger(value) && value > 0 ? String(raw).trim() : null;
+};
+
+/** A text of a reply shown formatted; plain text skips the sanitiser, with the same result. */
+function Shown({ text }: { text: string }) {
+  return /[<&]/.test(text) ? <FormattedText html={text} /> : <>{text}</>;
+}
+
+export interface CommentRow {
+  readonly content: JSX.Element;
+  /** A supplement row: attached to the comment above it, indented. */
+  readonly supplement: boolean;
+}
+
+/**
+ * The content of one comment row: author line, text paragraph, photo paragraph and file
+ * paragraph. Pictures and files are links that leave the app; nothing else in the row reacts.
+ */
+export function commentHtml(entry: CommentEntry, webRoot: string): CommentRow {
+  const record = entry.comment;
+  const expert = isExpert(record.ekspercki);
+  const support = supportShown(record.poparc);
+  const photos = record.photos.flatMap((photo) => {
+    const picture = underWebRoot(webRoot, photo.public_filename);
+    return picture === null ? [] : [{ picture, big: underWebRoot(webRoot, photo.public_big), alt: photo.filename }];
+  });
+  const files = record.files.flatMap((file) => {
+    const address = underWebRoot(webRoot, file.public_filename);
+    return address === null ? [] : [{ address, name: file.filename }];
+  });
+
+  const content = (
+    <>
+      <p class="comment-author">
+        <span class="comment-who">
+          {expert && <img class="comment-icon" src={icoEkspert} alt="komentarz eksperta" width={20} height={20} />}
+          {isOne(record.nowy) && (
+            <img class="comment-icon" src={icoNowy} alt="nowy komentarz" width={20} height={20} />
+          )}
+          <b>
+            <Shown text={record.autor} />
+          </b>
+        </span>
+        <small class="comment-date">
+          <Shown text={record.dodano} />
+        </small>
+      </p>
+      <div class={`comment-text${expert ? ' comment-expert' : ''}`}>
+        {support !== null && (
+          <>
+            <b>{support}</b>
+            <img class="comment-icon" src={icoPoparcia} alt="poparcia" width={18} height={18} />{' '}
+          </>
+        )}
+        <Shown text={record.tresc} />
+      </div>
+      {photos.length > 0 && (
+        <p class="comment-photos">
+          {photos.map((photo, index) => {
+            const image = <img src={photo.picture} alt={photo.alt} loading="lazy" />;
+            return photo.big === null ? (
+              <span key={index}>{image}</span>
+            ) : (
+              <a
+                key={index}
+                href={photo.big}
+                target="_blank"
+                rel="noopener noreferrer"
+                aria-label={photo.alt === '' ? 'zdjęcie' : undefined}
+              >
+                {image}
+              </a>
+            );
+          })}
+        </p>
+      )}
+      {files.length > 0 && (
+        <p class="comment-files">
+          {files.map((file, index) => (
+            <a key={index} class="comment-file" href={file.address} target="_blank" rel="noopener noreferrer">
+              <img class="comment-icon" src={icoClip} alt="" width={18} height={18} />
+              {file.name}
+            </a>
+          ))}
+        </p>
+      )}
+    </>
+  );
+  return { content, supplement: isOne(record.u) };
+}
+
+/** The count of the header row: the service's count as sent, or the entries' number without one. */
+function headerCount(comments: readonly CommentEntry[], commentsCount: unknown): string {
+  if (comments.length === 0) return '0';
+  if (typeof commentsCount === 'string' && commentsCount.trim() !== '') return commentsCount;
+  if (typeof commentsCount === 'number' && Number.isFinite(commentsCount)) return String(commentsCount);
+  return String(comments.length);
+}
+
+interface Filled {
+  readonly comments: readonly CommentEntry[];
+  readonly count: string;
+}
+
 /** The discussion under a question: one list, filled by the comment list fill. */
-export function createCommentList(_ctx: Context, id: CommentListId): CommentList {
-  const filled = signal(false);
+export function createCommentList(ctx: Context, id: CommentListId): CommentList {
+  const { feedback, settings } = ctx;
+  const filled = signal<Filled | null>(null);
+  const message = `Dodawanie komentarzy do pytań jest możliwe tylko na stronie ${settings.brevanoDomain}`;
+
+  function List() {
+    const webRoot = useContext(WebRootContext) || window.location.origin;
+    const shown = filled.value;
+    if (shown === null) return null;
+    return (
+      <ul id={id} class="list comment-list">
+        <li class="comments-header">
+          <span class="comments-title">{`Komentarze (${shown.count})`}</span>
+          <a
+            id="add-te-pytanie-dnia-comment"
+            class="comments-add"
+            href="#"
+            onClick={(event) => {
+              event.preventDefault();
+              feedback.plainAlert(message);
+            }}
+          >
+            dodaj komentarz
+          </a>
+        </li>
+        {shown.comments.map((entry) => {
+          const row = commentHtml(entry, webRoot);
+          return (
+            <li
+              key={entry.comment.id}
+              id={`comment_${entry.comment.id}`}
+              class={row.supplement ? 'element uzupelnienie' : 'element'}
+            >
+              {row.content}
+            </li>
+          );
+        })}
+      </ul>
+    );
+  }
+
   return {
-    fill: () => void (filled.value = true),
-    List: () => (filled.value ? <ul id={id} class="list" /> : null),
+    fill(comments, commentsCount) {
+      filled.value = { comments, count: headerCount(comments, commentsCount) };
+    },
+    List,
   };
 }
