@@ -3,7 +3,6 @@ import type { Context } from '../context';
 import type { PhotoRecord } from '../api/schema';
 import type { ScreenDef } from '../../ui/screen';
 import { FormattedText } from '../../ui/FormattedText';
-import { Radio } from '../../ui/controls';
 import { createCommentList } from '../comments';
 import { AnswerOptions, PhotoList, type AnswerOption } from './question-parts';
 import { answersReply, generujReply, progressReply, type QuestionReply } from './run-replies';
@@ -144,20 +143,7 @@ export function createRun(
       return (
         <div class="te-run">
           <QuestionHead shown={shown} />
-          <div class="te-answers">
-            {shown.answers.map((option) => (
-              <Radio
-                key={option.id}
-                id={`te_post_answer_id_${option.id}`}
-                name="te_post_answer_id"
-                value={option.id}
-                group={choice}
-                class="te-option"
-              >
-                {option.i}) <FormattedText html={option.tresc} />
-              </Radio>
-            ))}
-          </div>
+          <AnswerOptions name="te_post_answer_id" options={shown.answers} marked={false} group={choice} />
         </div>
       );
     },
