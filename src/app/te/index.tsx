@@ -1,5 +1,5 @@
 import type { Context, Feature } from '../context';
-import { createCatalogue, type Catalogue } from './catalogue';
+import { CATALOGUE_KEYS, createCatalogue, type Catalogue } from './catalogue';
 import { createToday, type Today } from './today';
 import { createRuns, type Runs } from './runs';
 import { testTabBar } from './tabbar';
@@ -14,6 +14,7 @@ export interface Te extends Feature {
 
 /** The educational tests: catalogue, question of the day, setup screens, runs and summary. */
 export function createTe(ctx: Context): Te {
+  const { api, store } = ctx;
   const catalogue = createCatalogue(ctx);
   // The tab bar's "Pytanie dnia" belongs to the question of the day, which needs the tab bar.
   const holder: { today?: Today } = {};
@@ -26,6 +27,17 @@ export function createTe(ctx: Context): Te {
     today,
     runs,
     screens: [...today.screens, ...runs.screens],
-    testsEntry: () => today.pytanieDniaTab(),
+    testsEntry() {
+      const token = api.credential('authtoken');
+      const id = api.credential('id');
+      // The catalogue is asked for only while part of it is missing; the labels follow its reply.
+      if (CATALOGUE_KEYS.some((key) => store.getItem(key) === null)) {
+        void catalogue.getTeCount(token, id).then(() => catalogue.showCounts());
+      } else {
+        catalogue.showCounts();
+      }
+      // In the same tap, without waiting: its reply opens one of the question-of-the-day screens.
+      void today.getPytanieDnia(token, id);
+    },
   };
 }
