@@ -118,6 +118,24 @@ describe('generation and the question screen', () => {
     ]);
   });
 
+  it('shows the photos under the web root as links to their full size, and an empty list for the next question without photos', async () => {
+    await started();
+    const links = () =>
+      t.$$('#te-post-photos a').map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.querySelector('img')?.getAttribute('src'), a.querySelector('img')?.getAttribute('alt')]);
+    expect(links()).toEqual([
+      ['https://www.velmora.test/files/rtg-big.jpg', '_blank', 'https://www.velmora.test/files/rtg.jpg', 'rtg.jpg'],
+    ]);
+    t.platform.reply('get_answers', { json: ANSWERS });
+    await t.click('#te_post_answer_id_11');
+    await t.click('#te_post_odpowiedz');
+    expect(t.$('#te-post-photos')).not.toBeNull();
+    expect(links()).toEqual([]);
+    t.platform.reply('get_pytanie', { json: { ...question(5, 51, 701), tepost: tepost(701, { photos: [] }) } });
+    await t.click('#te_post_next');
+    expect(t.screen()).toBe('te-post-page');
+    expect(links()).toEqual([]);
+  });
+
   it('keeps the run state through a restart', async () => {
     await started();
     const store = Object.fromEntries(t.platform.store.map);
@@ -184,12 +202,31 @@ describe('answering', () => {
     expect(t.$('#te_order')?.textContent).toBe('1 / 3');
     expect(t.$('.te-question')?.innerHTML).toBe('<b>Pytanie</b> 700');
     expect(t.$('#te-post-comments')).not.toBeNull();
+    expect(t.$('#te-post-comments')?.textContent).toContain('Komentarze (9)');
+    expect(t.$$('#te-post-comments .element').map((row) => row.id)).toEqual(['comment_1', 'comment_2']);
     expect(t.$$('.footer-buttons button').map((button) => [button.id, button.textContent])).toEqual([
       ['te_post_next', 'Następne pytanie »'],
       ['te_post_podsumowanie', 'Podsumowanie »'],
     ]);
     // Checking an answer writes nothing.
     expect(runState()).toEqual(['5', '50', '700']);
+  });
+
+  const option = (id: number, correct: unknown, checked: unknown) => ({ id, i: String(id), tresc: `odp ${id}`, procent: 25, correct, checked });
+
+  it.each<[string, ReadonlyArray<ReturnType<typeof option>>, ReadonlyArray<readonly [boolean, boolean]>]>([
+    ['a right answer', [option(1, 1, 1), option(2, 0, 0)], [[true, true], [false, false]]],
+    ['a wrong answer, marks by value', [option(1, '1', '0'), option(2, '0', '1')], [[false, true], [true, false]]],
+    ['two correct options, the wrong one chosen', [option(1, 1, 0), option(2, 'tak', 1), option(3, '1', null)], [[false, true], [true, false], [false, true]]],
+  ])('marks %s: [selected, highlighted] per option, with its percentage', async (_name, answers, marking) => {
+    await started();
+    t.platform.reply('get_answers', { json: { ...ANSWERS, tepost: { ...ANSWERS.tepost, answers } } });
+    await t.click('#te_post_answer_id_11');
+    await t.click('#te_post_odpowiedz');
+    const inputs = t.$$('input[name="pytanie_dnia_answer_id"]') as HTMLInputElement[];
+    expect(inputs.map((input) => input.id)).toEqual(answers.map((a) => `pytanie_dnia_answer_id_${a.id}`));
+    expect(inputs.map((input) => [input.checked, input.closest('.answer-option')!.classList.contains('option-correct')])).toEqual(marking);
+    expect(t.$$('.procent').map((el) => el.textContent)).toEqual(answers.map(() => '25\u00a0%'));
   });
 
   it('answers again with a new choice after going back, with the same slot and run', async () => {
