@@ -1,3 +1,463 @@
-import type { Endpoint } from './types';
+import type { Db } from '../db/database';
+import {
+  teRepository,
+  type AnswerRow,
+  type Difficulty,
+  type Draw,
+  type PhotoRow,
+  type TeRepository,
+  type TestKind,
+} from '../db/te';
+import { RawJson, Refusal, type Call, type Endpoint, type Params, type ReplyFields, type User } from './types';
 
-export const teEndpoints: Endpoint[] = [];
+/** Questions in one run at most. */
+export const RUN_LENGTH = 20;
+/** On a first visit, the comments of the discussion's last two weeks count as new. */
+export const FIRST_VISIT_NEW_MS = 14 * 24 * 60 * 60 * 1000;
+/** `my_spec_id` of a user without a specialisation: nothing is preselected. */
+export const NO_SPEC = 1000;
+
+export const MSG = {
+  noMatch: 'Brak pytań spełniających wybrane kryteria.',
+  noDifficulty: 'Zaznacz co najmniej jeden poziom trudności pytań.',
+  noMode: 'Wybierz sposób doboru pytań.',
+  noSession: 'Wybierz sesję egzaminu.',
+  noTopic: 'Wybierz dziedzinę.',
+  noSpec: 'Wybierz specjalizację.',
+  unknownKind: 'Nieznany rodzaj testu.',
+  noRun: 'Nie znaleziono testu.',
+  foreignSlot: 'To pytanie nie należy do tego testu.',
+  foreignAnswer: 'Ta odpowiedź nie należy do tego pytania.',
+  foreignDailyAnswer: 'Ta odpowiedź nie dotyczy dzisiejszego pytania dnia.',
+  noDaily: 'Pytanie dnia jest chwilowo niedostępne.',
+  noLastRun: 'Nie masz jeszcze żadnego testu tego rodzaju.',
+} as const;
+
+const KIND_NAMES: Record<TestKind, string> = {
+  1: 'LEK',
+  2: 'L-DEK',
+  3: 'Pytania specjalistyczne',
+  5: 'Wszystkie pytania',
+};
+
+const repositories = new WeakMap<Db, TeRepository>();
+function repo(db: Db): TeRepository {
+  let found = repositories.get(db);
+  if (!found) {
+    found = teRepository(db);
+    repositories.set(db, found);
+  }
+  return found;
+}
+
+// ---------------------------------------------------------------- dates
+
+const WARSAW = 'Europe/Warsaw';
+const dayFormat = new Intl.DateTimeFormat('en-CA', { timeZone: WARSAW, year: 'numeric', month: '2-digit', day: '2-digit' });
+const stampFormat = new Intl.DateTimeFormat('pl-PL', {
+  timeZone: WARSAW,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The calendar day in Poland at a moment, as YYYY-MM-DD. */
+export function polishDay(at: number): string {
+  return dayFormat.format(new Date(at));
+}
+
+/** A moment as the discussion shows it: "12.03.2025, 14:05", Polish time. */
+export function commentStamp(at: number): string {
+  const parts = Object.fromEntries(stampFormat.formatToParts(new Date(at)).map((part) => [part.type, part.value]));
+  return `${parts.day}.${parts.month}.${parts.year}, ${parts.hour}:${parts.minute}`;
+}
+
+/**
+ * The question of a day: the questions with a discussion take turns, one per calendar day, so the
+ * same day always gives the same question.
+ */
+export function questionOfTheDay(teRepo: TeRepository, day: string): number | undefined {
+  const candidates = teRepo.discussedQuestions();
+  if (candidates.length === 0) return undefined;
+  const dayNumber = Math.floor(Date.parse(`${day}T00:00:00Z`) / 86_400_000);
+  return candidates[dayNumber % candidates.length];
+}
+
+// ---------------------------------------------------------------- reply parts
+
+const photoRecord = (row: PhotoRow) => ({
+  public_filename: row.public_filename,
+  public_big: row.public_big,
+  filename: row.filename,
+});
+
+/** The share of all recorded answers to the question that chose each option, in per cent. */
+function shares(answers: readonly AnswerRow[]): Map<number, number> {
+  const total = answers.reduce((sum, answer) => sum + answer.picks, 0);
+  return new Map(answers.map((answer) => [answer.id, total === 0 ? 0 : Math.round((answer.picks * 1000) / total) / 10]));
+}
+
+function plainAnswers(answers: readonly AnswerRow[]) {
+  return answers.map((answer) => ({ id: answer.id, i: answer.marker, tresc: answer.tresc }));
+}
+
+function markedAnswers(answers: readonly AnswerRow[], checkedId: number) {
+  const share = shares(answers);
+  return answers.map((answer) => ({
+    id: answer.id,
+    i: answer.marker,
+    tresc: answer.tresc,
+    procent: share.get(answer.id) ?? 0,
+    correct: answer.correct,
+    checked: answer.id === checkedId ? 1 : 0,
+  }));
+}
+
+/** The question as the question screen shows it, options unmarked. */
+function questionRecord(teRepo: TeRepository, questionId: number) {
+  const question = teRepo.question(questionId);
+  if (!question) throw new Refusal(MSG.noMatch);
+  return {
+    id: question.id,
+    tresc: question.tresc,
+    photos: teRepo.photos(question.id).map(photoRecord),
+    answers: plainAnswers(teRepo.answers(question.id)),
+  };
+}
+
+/**
+ * The discussion under a question for this user, in its order with every supplement right after
+ * the comment it adds to. Opening it counts as a visit: what was added before now is no longer new.
+ */
+function discussion(teRepo: TeRepository, user: User, questionId: number, now: number) {
+  const rows = teRepo.comments(questionId);
+  const photos = new Map<number, PhotoRow[]>();
+  for (const photo of teRepo.commentPhotos(questionId)) photos.set(photo.owner, [...(photos.get(photo.owner) ?? []), photo]);
+  const files = new Map<number, Array<{ public_filename: string; filename: string }>>();
+  for (const file of teRepo.commentFiles(questionId)) {
+    files.set(file.owner, [...(files.get(file.owner) ?? []), { public_filename: file.public_filename, filename: file.filename }]);
+  }
+  const newest = teRepo.newestComment(questionId) ?? 0;
+  const seenUntil = teRepo.lastView(user.id, questionId) ?? newest - FIRST_VISIT_NEW_MS;
+
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  const rootOf = (id: number): number => {
+    let current = byId.get(id);
+    for (let hops = 0; current?.parent_id != null && byId.has(current.parent_id) && hops < rows.length; hops++) {
+      current = byId.get(current.parent_id);
+    }
+    return current?.id ?? id;
+  };
+  const supplements = new Map<number, typeof rows>();
+  const roots: typeof rows = [];
+  for (const row of rows) {
+    const root = row.parent_id != null && byId.has(row.parent_id) ? rootOf(row.id) : row.id;
+    if (root === row.id) roots.push(row);
+    else supplements.set(root, [...(supplements.get(root) ?? []), row]);
+  }
+  const ordered = roots.flatMap((root) => [root, ...(supplements.get(root.id) ?? [])]);
+
+  // The service sends its flags and counts now as numbers, now as texts; both forms are valid.
+  const entries = ordered.map((row) => {
+    const supplement = row.id !== rootOf(row.id) ? 1 : 0;
+    const fresh = row.added_at > seenUntil ? 1 : 0;
+    return {
+      comment: {
+        id: row.id,
+        autor: row.author,
+        dodano: commentStamp(row.added_at),
+        tresc: row.tresc,
+        poparc: row.id % 2 === 0 ? row.support : String(row.support),
+        ekspercki: row.id % 2 === 0 ? row.expert === 1 : row.expert,
+        u: row.id % 3 === 0 ? String(supplement) : supplement,
+        nowy: row.id % 4 < 2 ? fresh : String(fresh),
+        photos: (photos.get(row.id) ?? []).map(photoRecord),
+        files: files.get(row.id) ?? [],
+        poparli: row.supporters,
+      },
+    };
+  });
+  teRepo.saveView(user.id, questionId, now);
+  return { comments: entries, comments_count: rows.length };
+}
+
+// ---------------------------------------------------------------- parameters
+
+/** A positive whole-number id; anything else is refused with the given message. */
+function idParam(params: Params, key: string, refusal: string): number {
+  const text = params.text(key, '').trim();
+  if (!/^\d{1,12}$/.test(text) || Number(text) === 0) throw new Refusal(refusal);
+  return Number(text);
+}
+
+function kindParam(params: Params, key: string): TestKind {
+  const text = params.text(key, '').trim();
+  const kind = Number(text);
+  if (!/^\d$/.test(text) || ![1, 2, 3, 5].includes(kind)) throw new Refusal(MSG.unknownKind);
+  return kind as TestKind;
+}
+
+/** The user's run; another user's run is not told apart from a missing one. */
+function ownRun(teRepo: TeRepository, params: Params, user: User) {
+  const run = teRepo.run(idParam(params, 'test_id', MSG.noRun), user.id);
+  if (!run) throw new Refusal(MSG.noRun);
+  return run;
+}
+
+// ---------------------------------------------------------------- catalogue
+
+/** Groups of records, each group alternately a JSON array and a JSON object, as the service sends them. */
+function groups<T>(records: readonly T[], size: number, key: (record: T) => string): unknown[] {
+  const result: unknown[] = [];
+  for (let start = 0, index = 0; start < records.length; start += size, index++) {
+    const chunk = records.slice(start, start + size);
+    result.push(index % 2 === 0 ? chunk : Object.fromEntries(chunk.map((record) => [key(record), record])));
+  }
+  return result;
+}
+
+/** Sessions keyed by year, newest year first in the text; each year's group an array or an object. */
+function sessionsByYear(teRepo: TeRepository, pool: 1 | 2): RawJson {
+  const years = new Map<number, Array<{ id: number; te_sesja: string; te_rok: number }>>();
+  for (const row of teRepo.sessions(pool)) {
+    years.set(row.year, [...(years.get(row.year) ?? []), { id: row.id, te_sesja: row.name, te_rok: row.year }]);
+  }
+  const members = [...years].map(([year, rows], index) => {
+    const records = rows.map(({ te_sesja, te_rok }) => ({ te_sesja, te_rok }));
+    const group = index % 2 === 0 ? records : Object.fromEntries(rows.map((row, at) => [String(row.id), records[at]]));
+    return `${JSON.stringify(String(year))}:${JSON.stringify(group)}`;
+  });
+  return new RawJson(`{${members.join(',')}}`);
+}
+
+function getTeCount({ db, params, user }: Call): ReplyFields {
+  const teRepo = repo(db);
+  params.text('post', ''); // the last question shown; nothing depends on it here
+  const domains = (pool: 1 | 2) =>
+    groups(
+      teRepo.topics(pool).map((topic) => ({ id: topic.id, nazwa: topic.name })),
+      4,
+      (record) => String(record.id),
+    );
+  const specs = teRepo
+    .pesSpecs()
+    .sort((a, b) => a.name.localeCompare(b.name, 'pl'))
+    .map((spec) => ({ id: spec.id, name: spec.name }));
+  return {
+    lek: teRepo.count(1),
+    ldek: teRepo.count(2),
+    pes: teRepo.count(3),
+    lek_sesja: sessionsByYear(teRepo, 1),
+    ldek_sesja: sessionsByYear(teRepo, 2),
+    lek_dziedzina: domains(1),
+    ldek_dziedzina: domains(2),
+    // Keys that are not whole numbers keep the order of the text.
+    pes_spec: groups(specs, 5, (record) => `spec_${record.id}`),
+    my_spec_id: user.specId ?? NO_SPEC,
+  };
+}
+
+// ---------------------------------------------------------------- question of the day
+
+function getPytanieDnia({ db, params, user, now }: Call): ReplyFields {
+  const teRepo = repo(db);
+  const at = now();
+  const day = polishDay(at);
+  const recorded = teRepo.dailyAnswer(user.id, day);
+  const questionId = recorded?.question_id ?? questionOfTheDay(teRepo, day);
+  if (questionId === undefined) throw new Refusal(MSG.noDaily);
+  const answerId = params.has('answer_id') ? params.int('answer_id', { min: 0 }) : 0;
+
+  let checkedId = recorded?.answer_id;
+  if (checkedId === undefined && answerId > 0) {
+    const answer = teRepo.answer(answerId);
+    if (!answer || answer.question_id !== questionId) throw new Refusal(MSG.foreignDailyAnswer);
+    db.transaction(() => {
+      if (teRepo.recordDaily(user.id, day, questionId, answerId, at)) teRepo.pick(answerId);
+    })();
+    checkedId = answerId;
+  }
+
+  const question = questionRecord(teRepo, questionId);
+  const answers = teRepo.answers(questionId);
+  if (checkedId === undefined) {
+    return {
+      tepost: {
+        id: question.id,
+        tresc: question.tresc,
+        photos: question.photos,
+        odpowiedzial: 0,
+        comments: [],
+        comments_count: teRepo.commentCount(questionId),
+      },
+      answers: plainAnswers(answers),
+    };
+  }
+  return {
+    tepost: {
+      id: question.id,
+      tresc: question.tresc,
+      photos: question.photos,
+      odpowiedzial: 1,
+      ...discussion(teRepo, user, questionId, at),
+    },
+    answers: markedAnswers(answers, checkedId),
+  };
+}
+
+// ---------------------------------------------------------------- runs
+
+const DIFFICULTY_FIELDS: ReadonlyArray<readonly [string, Difficulty]> = [
+  ['te_test[trudne]', 1],
+  ['te_test[srednie]', 2],
+  ['te_test[latwe]', 3],
+];
+
+/** The chosen specialisation, for the modes that need one. */
+function specParam(params: Params): number {
+  const text = params.text('sc', '').trim();
+  if (text === '') throw new Refusal(MSG.noSpec);
+  if (!/^\d{1,12}$/.test(text)) throw new Refusal(MSG.noMatch);
+  return Number(text);
+}
+
+/** What the setup screen of the kind asks for, as a draw. */
+function drawOf(teRepo: TeRepository, params: Params, kind: TestKind): Draw {
+  const mode = params.text('te_test[filtro]', '').trim();
+  if (kind === 1 || kind === 2) {
+    if (mode === '1') {
+      const full = params.text('te_test[sesja_full]', '').trim();
+      if (full === '') throw new Refusal(MSG.noSession);
+      const parts = /^(.+)_(\d{4})$/.exec(full);
+      const sessionId = parts ? teRepo.sessionId(kind, parts[1] ?? '', Number(parts[2])) : undefined;
+      if (sessionId === undefined) throw new Refusal(MSG.noMatch);
+      return { by: 'session', pool: kind, sessionId };
+    }
+    if (mode === '2') {
+      const text = params.text('te_test[te_topic_id]', '').trim();
+      if (text === '') throw new Refusal(MSG.noTopic);
+      if (!/^\d{1,12}$/.test(text) || !teRepo.topicInPool(Number(text), kind)) throw new Refusal(MSG.noMatch);
+      return { by: 'topic', pool: kind, topicId: Number(text) };
+    }
+    if (mode === '3') return { by: 'pool', pool: kind };
+    throw new Refusal(MSG.noMode);
+  }
+  if (kind === 3) return { by: 'spec', pool: 3, specId: specParam(params) };
+  if (mode === '1') return { by: 'spec', pool: 'all', specId: specParam(params) };
+  if (mode === '2') return { by: 'all' };
+  throw new Refusal(MSG.noMode);
+}
+
+/** Up to `count` of the ids in random order (a partial shuffle: only the part taken is shuffled). */
+function sample(ids: number[], count: number): number[] {
+  const taken = Math.min(count, ids.length);
+  for (let i = 0; i < taken; i++) {
+    const j = i + Math.floor(Math.random() * (ids.length - i));
+    const swap = ids[i] as number;
+    ids[i] = ids[j] as number;
+    ids[j] = swap;
+  }
+  return ids.slice(0, taken);
+}
+
+/** The slot's question as the question screen shows it. */
+function slotReply(teRepo: TeRepository, runId: number, slot: { id: number; position: number; question_id: number }) {
+  return {
+    tetest_id: runId,
+    tetestpost_id: slot.id,
+    tepost: questionRecord(teRepo, slot.question_id),
+    order: `${slot.position}/${teRepo.slotCount(runId)}`,
+  };
+}
+
+/** The run's next unanswered question, or the end of the run. */
+function progress(teRepo: TeRepository, runId: number): ReplyFields {
+  const slot = teRepo.nextSlot(runId);
+  if (!slot) return { podsumowanie: 1, tetest_id: runId };
+  return { podsumowanie: 0, ...slotReply(teRepo, runId, slot) };
+}
+
+function teGeneruj({ db, params, user, now }: Call): ReplyFields {
+  const teRepo = repo(db);
+  const kind = kindParam(params, 'te_test[te_type_id]');
+  const difficulties = new Set<Difficulty>(
+    DIFFICULTY_FIELDS.filter(([key]) => params.text(key, '').trim() === '1').map(([, level]) => level),
+  );
+  const draw = drawOf(teRepo, params, kind);
+  if (difficulties.size === 0) throw new Refusal(MSG.noDifficulty);
+  const questionIds = sample(teRepo.drawIds(draw, difficulties), RUN_LENGTH);
+  if (questionIds.length === 0) throw new Refusal(MSG.noMatch);
+  const runId = db.transaction(() => teRepo.createRun(user.id, kind, questionIds, now()))();
+  const first = teRepo.nextSlot(runId);
+  if (!first) throw new Refusal(MSG.noMatch);
+  return slotReply(teRepo, runId, first);
+}
+
+function getAnswers({ db, params, user, now }: Call): ReplyFields {
+  const teRepo = repo(db);
+  const slotId = idParam(params, 'pid', MSG.foreignSlot);
+  const run = ownRun(teRepo, params, user);
+  const slot = teRepo.slot(slotId, run.id);
+  if (!slot) throw new Refusal(MSG.foreignSlot);
+  const answer = teRepo.answer(idParam(params, 'answer_id', MSG.foreignAnswer));
+  if (!answer || answer.question_id !== slot.question_id) throw new Refusal(MSG.foreignAnswer);
+  const at = now();
+  db.transaction(() => {
+    if (teRepo.answerSlot(slot.id, answer.id, answer.correct === 1, at)) teRepo.pick(answer.id);
+  })();
+  const question = questionRecord(teRepo, slot.question_id);
+  return {
+    order: `${slot.position}/${teRepo.slotCount(run.id)}`,
+    tepost: {
+      id: question.id,
+      tresc: question.tresc,
+      photos: question.photos,
+      answers: markedAnswers(teRepo.answers(slot.question_id), answer.id),
+      ...discussion(teRepo, user, slot.question_id, at),
+    },
+  };
+}
+
+function getPytanie({ db, params, user }: Call): ReplyFields {
+  const teRepo = repo(db);
+  return progress(teRepo, ownRun(teRepo, params, user).id);
+}
+
+function getLastTest({ db, params, user }: Call): ReplyFields {
+  const teRepo = repo(db);
+  const run = teRepo.lastRun(user.id, kindParam(params, 'te_type_id'));
+  if (!run) throw new Refusal(MSG.noLastRun);
+  return progress(teRepo, run.id);
+}
+
+/** A share in per cent, whole or with one decimal. */
+const percent = (part: number, whole: number): number => (whole === 0 ? 0 : Math.round((part * 1000) / whole) / 10);
+
+function getTestSummary({ db, params, user }: Call): ReplyFields {
+  const teRepo = repo(db);
+  const run = ownRun(teRepo, params, user);
+  const rows = teRepo.summary(run.id).sort((a, b) => a.name.localeCompare(b.name, 'pl'));
+  const total = rows.reduce((sum, row) => sum + row.questions, 0);
+  const answered = rows.reduce((sum, row) => sum + row.answered, 0);
+  const correct = rows.reduce((sum, row) => sum + row.correct, 0);
+  return {
+    header:
+      `<b>Test: ${KIND_NAMES[run.te_type_id]}</b><br>` +
+      `Udzielone odpowiedzi: ${answered} z ${total}, poprawne: ${correct} (${percent(correct, answered)}%)`,
+    summary: rows.map((row) => ({ nazwa: row.name, ile: row.questions, poprawnych: percent(row.correct, row.answered) })),
+  };
+}
+
+export const teEndpoints: Endpoint[] = [
+  { name: 'get_te_count', auth: true, handle: getTeCount },
+  { name: 'get_pytanie_dnia', auth: true, handle: getPytanieDnia },
+  { name: 'te_generuj', auth: true, handle: teGeneruj },
+  { name: 'get_answers', auth: true, handle: getAnswers },
+  { name: 'get_pytanie', auth: true, handle: getPytanie },
+  { name: 'get_last_test', auth: true, handle: getLastTest },
+  { name: 'get_test_summary', auth: true, handle: getTestSummary },
+];
+
