@@ -23,10 +23,14 @@ export function TabBar({ tabs, active, padded = false }: { tabs: readonly Tab[];
           key={tab.id}
           class={`tab${tab.id === active ? ' active' : ''}`}
           aria-current={tab.id === active ? 'page' : undefined}
+          aria-labelledby={`${tab.id}-label`}
           onClick={tab.onTap}
         >
+          {/* The tab is named by its visible label; the icon's text would only repeat it. */}
           <img src={tab.icon} alt={tab.alt} width={26} height={26} />
-          <span class="tab-label">{tab.label}</span>
+          <span class="tab-label" id={`${tab.id}-label`}>
+            {tab.label}
+          </span>
         </button>
       ))}
       {padded && <span class="tab-cell" aria-hidden="true" />}
@@ -54,20 +58,20 @@ export function DialogHost({ feedback }: { feedback: Feedback }) {
   const dialog = feedback.dialogs.value[0];
   const button = useRef<HTMLButtonElement>(null);
   const returnTo = useRef<Element | null>(null);
+  // Taken while rendering: once the dialog is drawn the app behind it is inert and has lost the focus.
+  if (dialog && returnTo.current === null) returnTo.current = document.activeElement;
   useEffect(() => {
-    if (!dialog) return;
-    returnTo.current ??= document.activeElement;
-    button.current?.focus();
+    if (dialog) {
+      button.current?.focus();
+      return;
+    }
+    // After the last dialog has gone and the app behind it is no longer inert.
+    const back = returnTo.current;
+    returnTo.current = null;
+    if (back instanceof HTMLElement && back.isConnected) back.focus();
   }, [dialog?.key]);
   if (!dialog) return null;
-  const close = () => {
-    feedback.closeDialog();
-    if (feedback.dialogs.value.length === 0) {
-      const back = returnTo.current;
-      returnTo.current = null;
-      if (back instanceof HTMLElement && back.isConnected) back.focus();
-    }
-  };
+  const close = () => feedback.closeDialog();
   return (
     <div class="dialog-backdrop">
       <div

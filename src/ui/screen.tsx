@@ -36,7 +36,7 @@ function CommonHeader({ def, nav }: { def: ScreenDef; nav: Navigator }) {
           <BackIcon />
         </button>
       </div>
-      <h1 class="header-title" id={`${def.id}-title`}>
+      <h1 class="header-title" id={`${def.id}-title`} tabIndex={-1}>
         {titleText(def.title)}
       </h1>
       <div class="header-side header-end">
@@ -58,15 +58,19 @@ export function Screen({
   nav,
   entryKey,
   animation,
+  inert,
   children,
 }: {
   def: ScreenDef;
   nav: Navigator;
   entryKey: number;
   animation: string;
+  /** Out of reach of keyboard and screen reader while the menu panel or the popup is open. */
+  inert?: boolean;
   children?: ComponentChildren;
 }) {
   const content = useRef<HTMLDivElement>(null);
+  const section = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     const element = content.current;
     if (!element) return;
@@ -75,6 +79,15 @@ export function Screen({
       nav.scroll.set(entryKey, element.scrollTop);
     };
   }, [entryKey, nav]);
+  useLayoutEffect(() => {
+    // The control that showed this screen went with the screen before it; the focus would fall
+    // back to the page. It starts at the new screen's title instead, where a screen reader
+    // begins to read. A focus that is still somewhere (a dialog) stays where it is.
+    const active = document.activeElement;
+    if (active && active !== document.body && active.isConnected) return;
+    const target = section.current?.querySelector<HTMLElement>('.header-title') ?? section.current;
+    target?.focus({ preventScroll: true });
+  }, [entryKey]);
   const Body = def.body;
   const Footer = def.footer;
   const onClickCapture = def.onAnyTap
@@ -86,15 +99,18 @@ export function Screen({
   return (
     <section
       id={def.id}
+      ref={section}
       class={`screen ${animation}${def.header === 'title' ? ' screen-title-header' : ''}`}
       aria-labelledby={def.header === 'none' ? undefined : `${def.id}-title`}
+      tabIndex={-1}
+      inert={inert ? true : undefined}
       onClickCapture={onClickCapture}
     >
       <div class="screen-scroll" ref={content}>
         {def.header === 'common' && <CommonHeader def={def} nav={nav} />}
         {def.header === 'title' && (
           <header class="header header-plain">
-            <h1 class="header-title header-wrap" id={`${def.id}-title`}>
+            <h1 class="header-title header-wrap" id={`${def.id}-title`} tabIndex={-1}>
               {titleText(def.title)}
             </h1>
           </header>

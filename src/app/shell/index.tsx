@@ -28,6 +28,23 @@ export interface Shell {
   readonly Root: () => preact.JSX.Element;
 }
 
+/**
+ * Remembers what had the focus when an overlay opened (taken while rendering, before the screen
+ * behind it becomes inert and loses the focus), and gives the focus back when the overlay
+ * closes, unless that control has gone with a screen change.
+ */
+function useOpener(open: boolean): { restore(): void } {
+  const opener = useRef<Element | null>(null);
+  if (open && opener.current === null) opener.current = document.activeElement;
+  return {
+    restore() {
+      const back = opener.current;
+      opener.current = null;
+      if (back instanceof HTMLElement && back.isConnected && back !== document.body) back.focus();
+    },
+  };
+}
+
 export function createShell(ctx: Context, auth: Authentication, entries: Entries, screens: readonly ScreenDef[]): Shell {
   const { nav, settings, platform, feedback } = ctx;
   const showIcd = () => nav.show('icd-search', 'slide');
@@ -71,8 +88,11 @@ export function createShell(ctx: Context, auth: Authentication, entries: Entries
     const open = nav.menuOpen.value;
     const panel = useRef<HTMLElement>(null);
     const start = useRef<number | null>(null);
+    const opener = useOpener(open);
     useEffect(() => {
-      if (open) panel.current?.querySelector<HTMLElement>('a, button')?.focus();
+      if (!open) return;
+      panel.current?.querySelector<HTMLElement>('a, button')?.focus();
+      return () => opener.restore();
     }, [open]);
     if (!open) return null;
     return (
@@ -136,8 +156,11 @@ export function createShell(ctx: Context, auth: Authentication, entries: Entries
   function OptionsPopup() {
     const open = nav.popupOpen.value;
     const entry = useRef<HTMLButtonElement>(null);
+    const opener = useOpener(open);
     useEffect(() => {
-      if (open) entry.current?.focus();
+      if (!open) return;
+      entry.current?.focus();
+      return () => opener.restore();
     }, [open]);
     if (!open) return null;
     return (
@@ -182,7 +205,16 @@ export function createShell(ctx: Context, auth: Authentication, entries: Entries
     return (
       <WebRootContext.Provider value={ctx.webRoot}>
         <div class="app" inert={feedback.dialogs.value.length > 0 ? true : undefined}>
-          {def && <Screen key={entry.key} def={def} nav={nav} entryKey={entry.key} animation={animation} />}
+          {def && (
+            <Screen
+              key={entry.key}
+              def={def}
+              nav={nav}
+              entryKey={entry.key}
+              animation={animation}
+              inert={nav.menuOpen.value || nav.popupOpen.value}
+            />
+          )}
           <MenuPanel />
           <OptionsPopup />
         </div>

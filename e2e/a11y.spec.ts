@@ -1,0 +1,262 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** Runs the WCAG checks on the page as it stands and lists every violation with its elements. */
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const violations = results.violations.map(
+    (violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
+  );
+  expect(violations, `WCAG violations on ${what}`).toEqual([]);
+}
+
+/** A start without a network: the "Info" dialog, then the retry button once the check failed. */
+async function startOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  await page.route('**/mobileapi/check_token*', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByRole('alertdialog', { name: 'Info' })).toBeVisible();
+  await expect(page.locator('#one #check-internet-connection')).toBeAttached();
+}
+
+/**
+ * Holds every request to the mobile API from now on; the returned function lets them fail with
+ * a server error, which ends in the error dialog.
+ */
+async function holdReplies(page: Page): Promise<() => Promise<void>> {
+  const held: Array<() => Promise<void>> = [];
+  await page.route('**/mobileapi/**', (route) => {
+    held.push(() => route.fulfill({ status: 500, body: 'awaria' }));
+  });
+  return async () => {
+    await Promise.all(held.splice(0).map((fail) => fail()));
+    await page.unroute('**/mobileapi/**');
+  };
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`every screen in the ${colorScheme} colour scheme`, () => {
+    test.use({ colorScheme, reducedMotion: 'reduce' });
+
+    test('the start screen passes the checks with the "Info" dialog open and with the retry button', async ({ page }) => {
+      await startOffline(page);
+      await expectAccessible(page, 'the start screen with the "Info" dialog');
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('#one #check-internet-connection')).toBeVisible();
+      await expectAccessible(page, 'the start screen with the retry button');
+    });
+
+    test('the login screen passes the checks with both error rows and marked fields', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('#page-login-panel')).toBeVisible();
+      await page.click('#login-button');
+      await expect(page.locator('#error-list li')).toHaveCount(2);
+      await expectAccessible(page, 'the login screen with its error rows');
+    });
+
+    test('the home screen passes the checks with the alert, with the menu panel open and with the options popup open', async ({
+      signedIn: page,
+    }) => {
+      await expect(page.locator('#home-page #alert-message .alert-title')).not.toBeEmpty();
+      await expectAccessible(page, 'the home screen with the alert');
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.locator('#menupanel')).toBeVisible();
+      await expectAccessible(page, 'the menu panel');
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Options' }).click();
+      await expect(page.locator('#popupMenu')).toBeVisible();
+      await expectAccessible(page, 'the options popup');
+    });
+
+    test('the logout screen passes the checks', async ({ signedIn: page }) => {
+      await page.getByRole('button', { name: 'Options' }).click();
+      await page.getByRole('button', { name: 'Wyloguj się' }).click();
+      await expect(page.locator('#logout')).toBeVisible();
+      await expectAccessible(page, 'the logout screen');
+    });
+
+    test('the loading indicator and then the error dialog pass the checks over the home screen', async ({ signedIn: page }) => {
+      const fail = await holdReplies(page);
+      await page.locator('#home-page #work-page-button').click();
+      await expect(page.getByRole('status')).toHaveText('Pobieranie ofert pracy');
+      await expectAccessible(page, 'the home screen with the loading indicator');
+      await fail();
+      const dialog = page.getByRole('alertdialog', { name: 'Błąd' });
+      await expect(dialog).toContainText('Wystąpił błąd...');
+      await expectAccessible(page, 'the error dialog over the home screen');
+    });
+  });
+}
+
+/** The size of an element as drawn. */
+async function box(locator: Locator): Promise<{ width: number; height: number }> {
+  const measured = await locator.boundingBox();
+  expect(measured, 'the element is drawn').not.toBeNull();
+  return { width: measured?.width ?? 0, height: measured?.height ?? 0 };
+}
+
+async function expectTouchTargets(locators: readonly Locator[]): Promise<void> {
+  for (const locator of locators) {
+    const count = await locator.count();
+    expect(count, `${locator} is on the screen`).toBeGreaterThan(0);
+    for (let index = 0; index < count; index += 1) {
+      const { width, height } = await box(locator.nth(index));
+      expect.soft(Math.min(width, height), `${locator} #${index} is at least 44 px each way`).toBeGreaterThanOrEqual(44);
+    }
+  }
+}
+
+test.describe('keyboard, screen readers, touch and text size', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the header buttons and home tiles carry their names and are reached by the keyboard in order', async ({ signedIn: page }) => {
+    const controls = [
+      ['button', 'Menu'],
+      ['button', 'Wstecz'],
+      ['button', 'Options'],
+      ['button', 'Testy Edukacyjne'],
+      ['link', 'tabulin.example'],
+      ['button', 'ICD'],
+      ['button', 'Praca'],
+    ] as const;
+    for (const [role, name] of controls) await expect(page.locator('#home-page').getByRole(role, { name, exact: true })).toBeVisible();
+    const names: string[] = controls.map(([, name]) => name);
+    // From the screen itself, which comes before its header in the order.
+    await page.locator('#home-page').focus();
+    const reached: string[] = [];
+    // Links inside the alert come between the header and the tiles.
+    const alertLinks = await page.locator('#home-page #alert-message a').count();
+    for (let step = 0; step < names.length + alertLinks; step += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const element = document.activeElement;
+          return element?.getAttribute('aria-label') ?? element?.querySelector('img')?.getAttribute('alt') ?? element?.textContent?.trim() ?? '';
+        }),
+      );
+    }
+    expect(reached.filter((name) => names.includes(name))).toEqual(names);
+    expect(reached).toHaveLength(names.length + alertLinks);
+  });
+
+  test('the menu panel and the options popup take the focus, close on Escape and give the focus back to their button', async ({
+    signedIn: page,
+  }) => {
+    const menu = page.getByRole('button', { name: 'Menu' });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    const panel = page.getByRole('navigation', { name: 'Menu' });
+    await expect(panel).toBeVisible();
+    await expect(panel.getByRole('link', { name: 'Brevano' })).toBeFocused();
+    await expect(panel.getByRole('button', { name: 'Testy edukacyjne' })).toBeVisible();
+    await expect(panel.getByRole('link', { name: 'tabulin.example' })).toBeVisible();
+    // The screen behind is out of reach while the panel is open.
+    for (let step = 0; step < 6; step += 1) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('#menupanel') !== null)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(panel).toBeHidden();
+    await expect(menu).toBeFocused();
+
+    const options = page.getByRole('button', { name: 'Options' });
+    await options.focus();
+    await page.keyboard.press('Enter');
+    const popup = page.getByRole('dialog', { name: 'Opcje' });
+    await expect(popup.getByRole('button', { name: 'Wyloguj się' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(popup).toBeHidden();
+    await expect(options).toBeFocused();
+  });
+
+  test('the notification dialog takes the focus, keeps it, and gives it back where it was on "OK"', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('#page-login-panel')).toBeVisible();
+    await page.route('**/mobileapi/authenticate*', (route) => route.fulfill({ status: 200, body: 'to nie JSON' }));
+    await page.fill('#usr', 'ktos');
+    await page.fill('#pass', 'haslo');
+    await page.locator('#login-button').focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('alertdialog', { name: 'Błąd' });
+    await expect(dialog).toHaveAccessibleDescription('Wystąpił błąd...');
+    const ok = dialog.getByRole('button', { name: 'OK' });
+    await expect(ok).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(ok).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('#login-button')).toBeFocused();
+  });
+
+  test('a new screen takes the focus to its title, so that a screen reader starts there', async ({ signedIn: page }) => {
+    await page.getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('button', { name: 'Wyloguj się' }).click();
+    await expect(page.locator('#logout h1')).toBeFocused();
+    await page.getByRole('button', { name: 'Anuluj' }).click();
+    await expect(page.locator('#home-page h1')).toBeFocused();
+  });
+
+  test('the loading indicator is a status region that announces its text and is emptied when the reply is handled', async ({
+    signedIn: page,
+  }) => {
+    const status = page.getByRole('status');
+    await expect(status).toHaveAttribute('aria-live', 'polite');
+    await expect(status).toBeEmpty();
+    const fail = await holdReplies(page);
+    await page.locator('#home-page #work-page-button').click();
+    await expect(status).toHaveText('Pobieranie ofert pracy');
+    await fail();
+    await expect(page.getByRole('alertdialog', { name: 'Błąd' })).toBeVisible();
+    await expect(status).toBeEmpty();
+  });
+
+  test('the main controls of the shell are at least 44 px each way', async ({ signedIn: page }) => {
+    await expectTouchTargets([page.locator('#home-page header button'), page.locator('#home-page #home-page-menu .tile')]);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expectTouchTargets([page.locator('#menupanel a, #menupanel button')]);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Options' }).click();
+    await expectTouchTargets([page.locator('#popupMenu button')]);
+    await page.getByRole('button', { name: 'Wyloguj się' }).click();
+    await expectTouchTargets([page.locator('#logout button')]);
+    await page.getByRole('button', { name: 'Anuluj' }).click();
+    await page.getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('button', { name: 'Wyloguj się' }).click();
+    await page.getByRole('button', { name: 'Wyloguj mnie' }).click();
+    await expectTouchTargets([page.locator('#page-login-panel input, #page-login-panel button')]);
+  });
+
+  test('text at twice its size loses nothing: no screen scrolls sideways at 360 px', async ({ signedIn: page }) => {
+    // The root size that the system's text size setting scales (set through the style object:
+    // the page's policy refuses style sheets of the page's own making).
+    await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'));
+    // Nothing reaches past the window's right edge, and no text is cut off inside its box.
+    const overflow = () =>
+      page.evaluate(() => {
+        const name = (element: Element) => element.id || element.getAttribute('class') || element.tagName;
+        const shown = [...document.querySelectorAll('.screen, .screen *, #menupanel, #menupanel *, #popupMenu, #popupMenu *')];
+        const wide = shown.filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1).map(name);
+        const clipped = shown
+          .filter((element) => {
+            const style = getComputedStyle(element);
+            const hides = style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
+            return hides && element.scrollWidth > element.clientWidth + 1;
+          })
+          .map(name);
+        return { page: document.documentElement.scrollWidth > window.innerWidth, wide, clipped };
+      });
+    const fits = { page: false, wide: [], clipped: [] };
+    expect(await overflow(), 'the home screen').toEqual(fits);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    expect(await overflow(), 'the menu panel').toEqual(fits);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Options' }).click();
+    expect(await overflow(), 'the options popup').toEqual(fits);
+    await page.getByRole('button', { name: 'Wyloguj się' }).click();
+    expect(await overflow(), 'the logout screen').toEqual(fits);
+    await page.getByRole('button', { name: 'Wyloguj mnie' }).click();
+    await page.click('#login-button');
+    expect(await overflow(), 'the login screen with its error rows').toEqual(fits);
+  });
+});
