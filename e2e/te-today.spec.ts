@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn } from './fixtures';
+
+const ADD_MESSAGE = 'Dodawanie komentarzy do pytań jest możliwe tylko na stronie brevano.example';
+
+/** Records every window.open call of the page, so that links leaving the app can be checked. */
+async function recordOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    Object.defineProperty(window, '__opened', { value: calls });
+    window.open = (url?: string | URL) => {
+      calls.push(String(url));
+      return null;
+    };
+  });
+}
+
+const opened = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+
+async function home(page: Page, login: string): Promise<void> {
+  await signIn(page, login);
+  await recordOpens(page);
+  await page.goto('/');
+  await expect(page.locator('#home-page')).toBeVisible();
+}
+
+test.describe('question of the day', () => {
+  test('the tests tile leads to the question of the day; answering it shows the marking, the percentages and the discussion', async ({
+    page,
+    login,
+  }) => {
+    await home(page, login);
+    await page.click('#home-page #testy-page-button');
+
+    const question = page.locator('#te-pytanie-dnia-page');
+    await expect(question).toBeVisible();
+    await expect(question.locator('.header-title')).toHaveText('Pytanie dnia');
+    await expect(question.locator('#te-pytanie-dnia')).toHaveClass(/active/);
+    const options = question.locator('input[name="pytanie_dnia_answer_id"]');
+    expect(await options.count()).toBeGreaterThan(1);
+    await expect(question.locator('input[name="pytanie_dnia_answer_id"]:checked')).toHaveCount(0);
+    await expect(question.locator('.answer-option label').first()).toHaveText(/^A\) \S/);
+
+    // The second option, by the label a thumb would tap.
+    const chosen = await options.nth(1).getAttribute('value');
+    await question.locator('.answer-option label').nth(1).click();
+    await page.click('#pytanie_dnia_odpowiedz');
+
+    const answer = page.locator('#te-pytanie-dnia-odpowiedz-page');
+    await expect(answer).toBeVisible();
+    await expect(answer.locator('input[name="pytanie_dnia_answer_id"]:checked')).toHaveValue(chosen!);
+    await expect(answer.locator('.option-correct').first()).toBeVisible();
+    const percentages = await answer.locator('.procent').allTextContents();
+    expect(percentages.length).toBeGreaterThan(1);
+    for (const text of percentages) expect(text).toMatch(/^\d+(\.\d+)?\u00a0%$/);
+    const comments = answer.locator('#te-pytanie-dnia-comments');
+    await expect(comments.locator('.comments-title')).toHaveText(/^Komentarze \([1-9]\d*\)$/);
+    expect(await comments.locator('li.element').count()).toBeGreaterThan(0);
+
+    // The add control tells where comments are written, in the browser's own box.
+    const messages: string[] = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.accept();
+    });
+    await comments.locator('#add-te-pytanie-dnia-comment').click();
+    await expect.poll(() => messages).toEqual([ADD_MESSAGE]);
+    await expect(answer).toBeVisible();
+
+    // The tab returns to the answer screen, and the next tests entry opens it directly.
+    await page.click('#te-wyszukiwarka');
+    await expect(page.locator('#te-wyszukiwarka-page')).toBeVisible();
+    await page.click('#te-pytanie-dnia');
+    await expect(answer).toBeVisible();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.click('.menupanel #testy-page-button');
+    await expect(answer).toBeVisible();
+    await expect(answer.locator('input[name="pytanie_dnia_answer_id"]:checked')).toHaveValue(chosen!);
+  });
+
+  test('a photo of the question and a comment picture and file open outside the app, the answer screen staying', async ({ page, login }) => {
+    const photo = { public_filename: 'files/te/ekg-stemi-maly.svg', public_big: 'files/te/ekg-stemi.svg', filename: 'EKG' };
+    await page.route('**/mobileapi/get_pytanie_dnia*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          err: 0,
+          tepost: {
+            id: 1,
+            tresc: '<b>Opis</b> zapisu EKG',
+            photos: [photo],
+            odpowiedzial: 1,
+            comments_count: 1,
+            comments: [
+              {
+                comment: {
+                  id: 9,
+                  autor: 'dr Nowak',
+                  dodano: 'wczoraj',
+                  tresc: 'Zobaczcie prawokomorowe.',
+                  poparc: '2',
+                  ekspercki: 1,
+                  u: 0,
+                  nowy: 1,
+                  photos: [{ ...photo, public_big: 'files/te/ekg-v4r.svg' }],
+                  files: [{ public_filename: 'files/te/zalaczniki/algorytm-stemi.pdf', filename: 'algorytm-stemi.pdf' }],
+                },
+              },
+            ],
+          },
+          answers: [
+            { id: 1, i: 'A', tresc: 'STEMI ściany dolnej', procent: 70, correct: 1, checked: 1 },
+            { id: 2, i: 'B', tresc: 'Zapalenie osierdzia', procent: 30, correct: 0, checked: 0 },
+          ],
+        }),
+      }),
+    );
+    await home(page, login);
+    await page.click('#home-page #testy-page-button');
+    const answer = page.locator('#te-pytanie-dnia-odpowiedz-page');
+    await expect(answer).toBeVisible();
+
+    await answer.locator('#pytanie-dnia-photos img').click();
+    await answer.locator('#comment_9 .comment-photos img').click();
+    await answer.locator('#comment_9 .comment-files a').click();
+    const origin = new URL(page.url()).origin;
+    expect(await opened(page)).toEqual([
+      `${origin}/files/te/ekg-stemi.svg`,
+      `${origin}/files/te/ekg-v4r.svg`,
+      `${origin}/files/te/zalaczniki/algorytm-stemi.pdf`,
+    ]);
+    await expect(answer).toBeVisible();
+    await expect(answer.locator('#comment_9 .comment-who img')).toHaveCount(2);
+    await expect(answer.locator('#comment_9 .comment-text')).toHaveText('2 Zobaczcie prawokomorowe.');
+  });
+
+  for (const [name, reply, message] of [
+    ['a refusal', { err: 2, msg: 'Pytanie dnia jest chwilowo niedostępne.' }, 'Pytanie dnia jest chwilowo niedostępne.'],
+    ['a reply without its options', { err: 0, tepost: { id: 1, tresc: 'x', photos: [], odpowiedzial: 0 } }, 'Wystąpił błąd...'],
+  ] as const) {
+    test(`${name} at the tests entry ends in the error dialog and leaves the user on the home screen`, async ({ page, login }) => {
+      await page.route('**/mobileapi/get_pytanie_dnia*', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) }),
+      );
+      await home(page, login);
+      await page.click('#home-page #testy-page-button');
+      const dialog = page.getByRole('alertdialog', { name: 'Błąd' });
+      await expect(dialog).toContainText(message);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('#home-page')).toBeVisible();
+      await expect(page.locator('#te-pytanie-dnia-page, #te-pytanie-dnia-odpowiedz-page')).toHaveCount(0);
+    });
+  }
+});
