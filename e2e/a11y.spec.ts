@@ -88,6 +88,81 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(dialog).toContainText('Wystąpił błąd...');
       await expectAccessible(page, 'the error dialog over the home screen');
     });
+
+    test('the test screens pass the checks: the question of the day and its answer, the search, every setup screen, a question, its answer and the summary', async ({
+      signedIn: page,
+    }) => {
+      test.setTimeout(90_000);
+      await page.click('#home-page #testy-page-button');
+      const today = page.locator('#te-pytanie-dnia-page');
+      await expect(today.locator('.answer-option').first()).toBeVisible();
+      await expectAccessible(page, 'the question of the day');
+      await today.locator('.answer-option label').first().click();
+      await page.click('#pytanie_dnia_odpowiedz');
+      const todayAnswer = page.locator('#te-pytanie-dnia-odpowiedz-page');
+      await expect(todayAnswer.locator('#te-pytanie-dnia-comments li.element').first()).toBeVisible();
+      await expectAccessible(page, 'the answered question of the day with its discussion');
+
+      await page.click('#te-wyszukiwarka');
+      await page.check('#te-wyszukiwarka-page #te-type-2');
+      await expectAccessible(page, 'the test search screen');
+      await page.click('#te-wyszukiwarka-next');
+      await page.check('#te-test-ldek-page #ldek-type-2');
+      await expect(page.locator('#ldek_select_dziedzina_wrapper')).toBeVisible();
+      await expectAccessible(page, 'the L-DEK setup screen');
+      await page.getByRole('button', { name: 'Wstecz' }).click();
+      await page.check('#te-wyszukiwarka-page #te-type-4');
+      await page.click('#te-wyszukiwarka-next');
+      await page.check('#te-test-all-page #all-type-1');
+      await expectAccessible(page, 'the all-questions setup screen');
+      await page.click('#te-pes');
+      await expect(page.locator('#te-test-pes-page #pes_select_spec')).toBeVisible();
+      await expectAccessible(page, 'the specialist questions setup screen');
+
+      await page.click('#te-lek');
+      await page.check('#te-test-lek-page #lek-type-2');
+      await expectAccessible(page, 'the LEK setup screen');
+      await page.click('#start-lek-test');
+      const question = page.locator('#te-post-page');
+      await expect(question.locator('input[name="te_post_answer_id"]').first()).toBeVisible();
+      await expectAccessible(page, 'the question screen');
+      await question.locator('input[name="te_post_answer_id"]').first().check();
+      await page.click('#te-post-page #te_post_odpowiedz');
+      const answer = page.locator('#te-post-odpowiedz-page');
+      await expect(answer.locator('.option-correct').first()).toBeVisible();
+      await expect(answer.locator('#te-post-comments')).toContainText('Komentarze (');
+      await expectAccessible(page, 'the answer screen with its discussion');
+      await page.click('#te-post-odpowiedz-page #te_post_podsumowanie');
+      await expect(page.locator('#te-summary-page #summary-table tbody tr').first()).toBeVisible();
+      await expectAccessible(page, 'the summary screen');
+    });
+
+    test('the job screens pass the checks: both lists, one post and the search form', async ({ signedIn: page }) => {
+      await page.click('#home-page-menu #work-page-button');
+      const rows = page.locator('#work-list [data-id="work-list"] > li');
+      await expect(rows).toHaveCount(20);
+      await expectAccessible(page, 'the job offer list');
+      await page.click('#work-filtr-lsp');
+      await expect(page.locator('#work-list .tab.active')).toHaveAttribute('id', 'work-filtr-lsp');
+      await expect(rows.first()).toBeVisible();
+      await expectAccessible(page, 'the list of doctors seeking work');
+      await rows.first().locator('button').click();
+      await expect(page.locator('#work-post [data-id="work-post"] > li').first()).toBeVisible();
+      await expectAccessible(page, 'one post');
+      await page.click('#work-filtr-search');
+      await expect(page.locator('#work-search #work-search-button')).toBeVisible();
+      await expectAccessible(page, 'the job search form');
+    });
+
+    test.fixme('the ICD-10 search and result screens pass the checks', async ({ signedIn: page }) => {
+      // The ICD-10 screens are still empty frames: their controls and result list are not built yet.
+      await page.click('#home-page #icd-page-button');
+      await page.fill('#icd-search #icd-nazwa', 'zapalenie');
+      await expectAccessible(page, 'the ICD-10 search screen');
+      await page.click('#icd-search #icd-search-button');
+      await expect(page.locator('#icd-result #icd-list li.element').first()).toBeVisible();
+      await expectAccessible(page, 'the ICD-10 result screen');
+    });
   });
 }
 
@@ -227,36 +302,148 @@ test.describe('keyboard, screen readers, touch and text size', () => {
     await expectTouchTargets([page.locator('#page-login-panel input, #page-login-panel button')]);
   });
 
-  test('text at twice its size loses nothing: no screen scrolls sideways at 360 px', async ({ signedIn: page }) => {
-    // The root size that the system's text size setting scales (set through the style object:
-    // the page's policy refuses style sheets of the page's own making).
-    await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'));
-    // Nothing reaches past the window's right edge, and no text is cut off inside its box.
-    const overflow = () =>
-      page.evaluate(() => {
-        const name = (element: Element) => element.id || element.getAttribute('class') || element.tagName;
-        const shown = [...document.querySelectorAll('.screen, .screen *, #menupanel, #menupanel *, #popupMenu, #popupMenu *')];
-        const wide = shown.filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1).map(name);
-        const clipped = shown
-          .filter((element) => {
-            const style = getComputedStyle(element);
-            const hides = style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
-            return hides && element.scrollWidth > element.clientWidth + 1;
-          })
-          .map(name);
-        return { page: document.documentElement.scrollWidth > window.innerWidth, wide, clipped };
-      });
-    const fits = { page: false, wide: [], clipped: [] };
-    expect(await overflow(), 'the home screen').toEqual(fits);
+  test('the tab bars name each tab by its label and mark the highlighted one as the current page', async ({ signedIn: page }) => {
+    await page.click('#home-page #testy-page-button');
+    const testTabs = page.locator('#te-pytanie-dnia-page .tabbar').getByRole('button');
+    await expect(testTabs).toHaveCount(4);
+    for (const [index, name] of ['Pytanie dnia', 'Wyszukiwarka', 'LEK', 'Pytania specjalistyczne'].entries()) {
+      await expect(testTabs.nth(index)).toHaveAccessibleName(name);
+    }
+    await expect(page.locator('#te-pytanie-dnia-page [aria-current="page"]')).toHaveAccessibleName('Pytanie dnia');
+    await page.getByRole('button', { name: 'LEK', exact: true }).click();
+    await expect(page.locator('#te-test-lek-page [aria-current="page"]')).toHaveAccessibleName('LEK');
+
     await page.getByRole('button', { name: 'Menu' }).click();
-    expect(await overflow(), 'the menu panel').toEqual(fits);
+    await page.locator('#menupanel #work-page-button').click();
+    const jobTabs = page.locator('#work-list .tabbar').getByRole('button');
+    await expect(jobTabs).toHaveCount(3);
+    for (const [index, name] of ['Szukaj', 'Oferty pracy dla lekarzy', 'Lekarz szuka pracy'].entries()) {
+      await expect(jobTabs.nth(index)).toHaveAccessibleName(name);
+    }
+    await expect(page.locator('#work-list [aria-current="page"]')).toHaveAccessibleName('Oferty pracy dla lekarzy');
+  });
+
+  test('the main controls of the test and job screens are at least 44 px each way', async ({ signedIn: page }) => {
+    await page.click('#home-page #testy-page-button');
+    await expect(page.locator('#te-pytanie-dnia-page .answer-option').first()).toBeVisible();
+    await expectTouchTargets([
+      page.locator('#te-pytanie-dnia-page .answer-option'),
+      page.locator('#te-pytanie-dnia-page #pytanie_dnia_odpowiedz'),
+      page.locator('#te-pytanie-dnia-page .tab'),
+    ]);
+    await page.click('#te-wyszukiwarka');
+    await expectTouchTargets([page.locator('#te-wyszukiwarka-page .radio'), page.locator('#te-wyszukiwarka-next')]);
+    await page.click('#te-lek');
+    await page.check('#te-test-lek-page #lek-type-2');
+    await expectTouchTargets([
+      page.locator('#te-test-lek-page .radio'),
+      page.locator('#te-test-lek-page .checkbox'),
+      page.locator('#te-test-lek-page select:visible'),
+      page.locator('#te-test-lek-page #start-lek-test'),
+      page.locator('#te-test-lek-page #lek-continue-last-test'),
+    ]);
+    await page.click('#start-lek-test');
+    await expect(page.locator('#te-post-page input[name="te_post_answer_id"]').first()).toBeVisible();
+    await expectTouchTargets([page.locator('#te-post-page .answer-option'), page.locator('#te-post-page .footer button')]);
+    await page.locator('#te-post-page input[name="te_post_answer_id"]').first().check();
+    await page.click('#te-post-page #te_post_odpowiedz');
+    await expect(page.locator('#te-post-odpowiedz-page .option-correct').first()).toBeVisible();
+    await expectTouchTargets([page.locator('#te-post-odpowiedz-page .footer button')]);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('#menupanel #work-page-button').click();
+    await expect(page.locator('#work-list [data-id="work-list"] > li')).toHaveCount(20);
+    await expectTouchTargets([
+      page.locator('#work-list .work-item'),
+      page.locator('#work-list #more-work'),
+      page.locator('#work-list .tab'),
+    ]);
+    await page.click('#work-filtr-search');
+    await expectTouchTargets([
+      page.locator('#work-search #work-search-button'),
+      page.locator('#work-search #work-nazwa'),
+      page.locator('#work-search select'),
+    ]);
+  });
+
+  /** Nothing reaches past the window's right edge, and no text is cut off inside its box. */
+  const overflow = (page: Page) =>
+    page.evaluate(() => {
+      const name = (element: Element) => `${element.tagName.toLowerCase()}#${element.id}.${element.getAttribute('class') ?? ''}`;
+      const shown = [...document.querySelectorAll('.screen, .screen *, #menupanel, #menupanel *, #popupMenu, #popupMenu *')];
+      const wide = shown.filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1).map(name);
+      const clipped = shown
+        .filter((element) => {
+          const style = getComputedStyle(element);
+          const hides = style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
+          // Text kept for screen readers only sits in a 1-px box on purpose.
+          const forScreenReaders = element.clientWidth <= 1 || element.clientHeight <= 1;
+          return hides && !forScreenReaders && element.scrollWidth > element.clientWidth + 1;
+        })
+        .map(name);
+      return { page: document.documentElement.scrollWidth > window.innerWidth, wide, clipped };
+    });
+  const fits = { page: false, wide: [], clipped: [] };
+  /** The root size that the system's text size setting scales (set through the style object: the
+   * page's policy refuses style sheets of the page's own making). */
+  const doubleText = (page: Page) =>
+    page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'));
+
+  test('text at twice its size loses nothing on the shell screens: none scrolls sideways at 360 px or cuts text off', async ({
+    signedIn: page,
+  }) => {
+    await doubleText(page);
+    expect(await overflow(page), 'the home screen').toEqual(fits);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    expect(await overflow(page), 'the menu panel').toEqual(fits);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Options' }).click();
-    expect(await overflow(), 'the options popup').toEqual(fits);
+    expect(await overflow(page), 'the options popup').toEqual(fits);
     await page.getByRole('button', { name: 'Wyloguj się' }).click();
-    expect(await overflow(), 'the logout screen').toEqual(fits);
+    expect(await overflow(page), 'the logout screen').toEqual(fits);
     await page.getByRole('button', { name: 'Wyloguj mnie' }).click();
     await page.click('#login-button');
-    expect(await overflow(), 'the login screen with its error rows').toEqual(fits);
+    expect(await overflow(page), 'the login screen with its error rows').toEqual(fits);
+  });
+
+  test('text at twice its size loses nothing on the test screens', async ({ signedIn: page }) => {
+    await doubleText(page);
+    await page.click('#home-page #testy-page-button');
+    const today = page.locator('#te-pytanie-dnia-page');
+    await expect(today.locator('.answer-option').first()).toBeVisible();
+    expect(await overflow(page), 'the question of the day').toEqual(fits);
+    await today.locator('.answer-option label').first().click();
+    await page.click('#pytanie_dnia_odpowiedz');
+    await expect(page.locator('#te-pytanie-dnia-comments li.element').first()).toBeVisible();
+    expect(await overflow(page), 'the answered question of the day').toEqual(fits);
+    await page.click('#te-wyszukiwarka');
+    expect(await overflow(page), 'the test search screen').toEqual(fits);
+    await page.click('#te-lek');
+    await page.check('#te-test-lek-page #lek-type-2');
+    expect(await overflow(page), 'the LEK setup screen').toEqual(fits);
+    await page.click('#start-lek-test');
+    const question = page.locator('#te-post-page');
+    await question.locator('input[name="te_post_answer_id"]').first().check();
+    expect(await overflow(page), 'the question screen').toEqual(fits);
+    await page.click('#te-post-page #te_post_odpowiedz');
+    await expect(page.locator('#te-post-odpowiedz-page .option-correct').first()).toBeVisible();
+    expect(await overflow(page), 'the answer screen').toEqual(fits);
+    await page.click('#te-post-odpowiedz-page #te_post_podsumowanie');
+    await expect(page.locator('#te-summary-page #summary-table tbody tr').first()).toBeVisible();
+    expect(await overflow(page), 'the summary screen').toEqual(fits);
+  });
+
+  test('text at twice its size loses nothing on the job screens', async ({ signedIn: page }) => {
+    await doubleText(page);
+    await page.click('#home-page-menu #work-page-button');
+    const rows = page.locator('#work-list [data-id="work-list"] > li');
+    await expect(rows).toHaveCount(20);
+    expect(await overflow(page), 'the job offer list').toEqual(fits);
+    await rows.first().locator('button').click();
+    await expect(page.locator('#work-post [data-id="work-post"] > li').first()).toBeVisible();
+    expect(await overflow(page), 'one post').toEqual(fits);
+    await page.click('#work-filtr-search');
+    await expect(page.locator('#work-search #work-search-button')).toBeVisible();
+    expect(await overflow(page), 'the job search form').toEqual(fits);
   });
 });
