@@ -331,6 +331,10 @@ test.describe('keyboard, screen readers, touch and text size', () => {
       page.locator('#te-pytanie-dnia-page #pytanie_dnia_odpowiedz'),
       page.locator('#te-pytanie-dnia-page .tab'),
     ]);
+    await page.locator('#te-pytanie-dnia-page .answer-option label').first().click();
+    await page.click('#pytanie_dnia_odpowiedz');
+    await expect(page.locator('#te-pytanie-dnia-comments li.element').first()).toBeVisible();
+    await expectTouchTargets([page.locator('#te-pytanie-dnia-odpowiedz-page .comments-add')]);
     await page.click('#te-wyszukiwarka');
     await expectTouchTargets([page.locator('#te-wyszukiwarka-page .radio'), page.locator('#te-wyszukiwarka-next')]);
     await page.click('#te-lek');
