@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API_KEY, testService, type TestService } from './testing/service';
 import { DEFAULT_FILES_DIR } from './app';
-import { teRepository } from './db/te';
+import { DRAW_EXACT_LIMIT, teRepository, type Difficulty } from './db/te';
 import { FIRST_VISIT_NEW_MS, MSG, questionOfTheDay } from './endpoints/te';
 import { DEMO_QUESTIONS } from './seed/te-content';
 import { generateTe } from './seed/te';
@@ -585,5 +585,29 @@ describe('the synthetic generator', () => {
     expect(comments.length).toBe(120);
     expect(comments.some((c) => String(c.u) === '1') && comments.some((c) => c.ekspercki === true || c.ekspercki === 1)).toBe(true);
     expect(existsSync(join(DEFAULT_FILES_DIR, 'te', 'ekg-stemi.svg'))).toBe(true);
+  });
+
+  it('draws distinct matching questions from match sets too large to read whole', async () => {
+    s = await testService({ now: NOW });
+    generateTe(s.db, { questions: 5 * DRAW_EXACT_LIMIT });
+    const repo = teRepository(s.db);
+    const cases: Array<[string, Parameters<typeof repo.draw>[0], Set<Difficulty>, (q: { te_type_id: number; difficulty: number }) => boolean]> = [
+      ['the whole LEK pool', { by: 'pool', pool: 1 }, new Set<Difficulty>([1, 2, 3]), (q) => q.te_type_id === 1],
+      ['all hard questions', { by: 'all' }, new Set<Difficulty>([1]), (q) => q.difficulty === 1],
+      ['easy and medium L-DEK questions', { by: 'pool', pool: 2 }, new Set<Difficulty>([2, 3]), (q) => q.te_type_id === 2 && q.difficulty !== 1],
+    ];
+    for (const [name, draw, levels, belongs] of cases) {
+      const matching = rows<{ te_type_id: number; difficulty: number }>('SELECT te_type_id, difficulty FROM te_questions').filter(
+        (q) => belongs(q) && levels.has(q.difficulty as Difficulty),
+      );
+      expect(matching.length, name).toBeGreaterThan(DRAW_EXACT_LIMIT);
+      const drawn = repo.draw(draw, levels, 20);
+      expect(drawn.length, name).toBe(20);
+      expect(new Set(drawn).size, name).toBe(20);
+      for (const id of drawn) {
+        const q = one<{ te_type_id: number; difficulty: number }>('SELECT te_type_id, difficulty FROM te_questions WHERE id = ?', id);
+        expect(belongs(q) && levels.has(q.difficulty as Difficulty), name).toBe(true);
+      }
+    }
   });
 });

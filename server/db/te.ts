@@ -1,4 +1,8 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './database';
+
+/** Match sets up to this size are read whole when a test is drawn. */
+export const DRAW_EXACT_LIMIT = 2000;
 
 /** Pools of questions: 1 LEK, 2 L-DEK, 3 PES. Test kind 5 draws from all three. */
 export type Pool = 1 | 2 | 3;
@@ -79,6 +83,33 @@ export type Draw =
   | { readonly by: 'spec'; readonly pool: 3 | 'all'; readonly specId: number }
   | { readonly by: 'all' };
 
+function drawArgs(draw: Draw): number[] {
+  switch (draw.by) {
+    case 'session':
+      return [draw.pool, draw.sessionId];
+    case 'topic':
+      return [draw.pool, draw.topicId];
+    case 'pool':
+      return [draw.pool];
+    case 'spec':
+      return draw.pool === 'all' ? [draw.specId, 1, 2, 3] : [draw.specId, 3, -1, -1];
+    case 'all':
+      return [];
+  }
+}
+
+/** Up to `count` of the ids in random order (only the part taken is shuffled). */
+function shuffled(ids: number[], count: number, random: () => number): number[] {
+  const taken = Math.max(0, Math.min(count, ids.length));
+  for (let i = 0; i < taken; i++) {
+    const j = i + Math.floor(random() * (ids.length - i));
+    const swap = ids[i] as number;
+    ids[i] = ids[j] as number;
+    ids[j] = swap;
+  }
+  return ids.slice(0, taken);
+}
+
 /** The questions, their discussions, the question of the day and the users' runs: prepared statements only. */
 export function teRepository(db: Db) {
   const countPool = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM te_questions WHERE te_type_id = ?');
@@ -144,35 +175,29 @@ export function teRepository(db: Db) {
      VALUES (?, ?, ?, ?, ?)`,
   );
 
-  // Only ids are read while drawing, from the covering indexes of the migration.
-  const drawStatements = {
-    session: db
-      .prepare<[number, number, number, number, number], number>(
-        'SELECT id FROM te_questions WHERE te_type_id = ? AND session_id = ? AND difficulty IN (?, ?, ?)',
-      )
-      .pluck(),
-    topic: db
-      .prepare<[number, number, number, number, number], number>(
-        'SELECT id FROM te_questions WHERE te_type_id = ? AND topic_id = ? AND difficulty IN (?, ?, ?)',
-      )
-      .pluck(),
-    pool: db
-      .prepare<[number, number, number, number], number>(
-        'SELECT id FROM te_questions WHERE te_type_id = ? AND difficulty IN (?, ?, ?)',
-      )
-      .pluck(),
-    specInPool: db
-      .prepare<[number, number, number, number, number], number>(
-        'SELECT id FROM te_questions WHERE spec_id = ? AND te_type_id = ? AND difficulty IN (?, ?, ?)',
-      )
-      .pluck(),
-    specAll: db
-      .prepare<[number, number, number, number], number>(
-        'SELECT id FROM te_questions WHERE spec_id = ? AND difficulty IN (?, ?, ?)',
-      )
-      .pluck(),
-    all: db.prepare<[number, number, number], number>('SELECT id FROM te_questions WHERE difficulty IN (?, ?, ?)').pluck(),
+  // Each draw is one filter; only ids are read, from the covering indexes of the migration.
+  const filters: Record<Draw['by'], string> = {
+    session: 'te_type_id = ? AND session_id = ? AND difficulty IN (?, ?, ?)',
+    topic: 'te_type_id = ? AND topic_id = ? AND difficulty IN (?, ?, ?)',
+    pool: 'te_type_id = ? AND difficulty IN (?, ?, ?)',
+    spec: 'spec_id = ? AND te_type_id IN (?, ?, ?) AND difficulty IN (?, ?, ?)',
+    all: 'difficulty IN (?, ?, ?)',
   };
+  const drawStatements = Object.fromEntries(
+    Object.entries(filters).map(([by, filter]) => [
+      by,
+      {
+        ids: db.prepare<unknown[], number>(`SELECT id FROM te_questions WHERE ${filter} LIMIT ?`).pluck(),
+        // Walks the table by id from a random point: a few steps when matches are dense.
+        probe: db
+          .prepare<unknown[], number>(`SELECT id FROM te_questions NOT INDEXED WHERE id >= ? AND ${filter} ORDER BY id LIMIT 1`)
+          .pluck(),
+      },
+    ]),
+  ) as Record<Draw['by'], { ids: Statement<unknown[], number>; probe: Statement<unknown[], number> }>;
+  const idRange = db.prepare<[], { low: number | null; high: number | null }>(
+    'SELECT (SELECT MIN(id) FROM te_questions) AS low, (SELECT MAX(id) FROM te_questions) AS high',
+  );
 
   const insertRun = db.prepare('INSERT INTO te_runs (user_id, te_type_id, created_at) VALUES (?, ?, ?)');
   const insertSlot = db.prepare('INSERT INTO te_run_slots (run_id, position, question_id) VALUES (?, ?, ?)');
@@ -240,23 +265,26 @@ export function teRepository(db: Db) {
       return insertDaily.run(userId, day, questionId, answerId, at).changes === 1;
     },
 
-    /** Ids of the questions matching a draw. */
-    drawIds(draw: Draw, difficulties: ReadonlySet<Difficulty>): number[] {
-      const [a, b, c] = included(difficulties);
-      switch (draw.by) {
-        case 'session':
-          return drawStatements.session.all(draw.pool, draw.sessionId, a, b, c);
-        case 'topic':
-          return drawStatements.topic.all(draw.pool, draw.topicId, a, b, c);
-        case 'pool':
-          return drawStatements.pool.all(draw.pool, a, b, c);
-        case 'spec':
-          return draw.pool === 'all'
-            ? drawStatements.specAll.all(draw.specId, a, b, c)
-            : drawStatements.specInPool.all(draw.specId, draw.pool, a, b, c);
-        case 'all':
-          return drawStatements.all.all(a, b, c);
+    /**
+     * Up to `count` distinct questions matching a draw, in random order. A match set of up to
+     * DRAW_EXACT_LIMIT questions is read whole and shuffled; a larger one (the whole pool of a big
+     * database) is sampled by probing from random ids, which stays fast on any size and is near
+     * enough to uniform while the pools are spread over the ids.
+     */
+    draw(draw: Draw, difficulties: ReadonlySet<Difficulty>, count: number, random: () => number = Math.random): number[] {
+      const args = [...drawArgs(draw), ...included(difficulties)];
+      const statements = drawStatements[draw.by];
+      const ids = statements.ids.all(...args, DRAW_EXACT_LIMIT + 1);
+      if (ids.length <= DRAW_EXACT_LIMIT) return shuffled(ids, count, random);
+      const { low, high } = idRange.get() ?? { low: null, high: null };
+      const found = new Set<number>();
+      for (let attempt = 0; found.size < count && attempt < count * 20 && low !== null && high !== null; attempt++) {
+        const from = low + Math.floor(random() * (high - low + 1));
+        const id = statements.probe.get(from, ...args) ?? statements.probe.get(low, ...args);
+        if (id !== undefined) found.add(id);
       }
+      const rest = shuffled(ids.filter((id) => !found.has(id)), count - found.size, random);
+      return [...found, ...rest];
     },
 
     /** A new run of the user holding these questions in this order. */

@@ -351,18 +351,6 @@ function drawOf(teRepo: TeRepository, params: Params, kind: TestKind): Draw {
   throw new Refusal(MSG.noMode);
 }
 
-/** Up to `count` of the ids in random order (a partial shuffle: only the part taken is shuffled). */
-function sample(ids: number[], count: number): number[] {
-  const taken = Math.min(count, ids.length);
-  for (let i = 0; i < taken; i++) {
-    const j = i + Math.floor(Math.random() * (ids.length - i));
-    const swap = ids[i] as number;
-    ids[i] = ids[j] as number;
-    ids[j] = swap;
-  }
-  return ids.slice(0, taken);
-}
-
 /** The slot's question as the question screen shows it. */
 function slotReply(teRepo: TeRepository, runId: number, slot: { id: number; position: number; question_id: number }) {
   return {
@@ -388,7 +376,7 @@ function teGeneruj({ db, params, user, now }: Call): ReplyFields {
   );
   const draw = drawOf(teRepo, params, kind);
   if (difficulties.size === 0) throw new Refusal(MSG.noDifficulty);
-  const questionIds = sample(teRepo.drawIds(draw, difficulties), RUN_LENGTH);
+  const questionIds = teRepo.draw(draw, difficulties, RUN_LENGTH);
   if (questionIds.length === 0) throw new Refusal(MSG.noMatch);
   const runId = db.transaction(() => teRepo.createRun(user.id, kind, questionIds, now()))();
   const first = teRepo.nextSlot(runId);
