@@ -16,6 +16,13 @@ describe('bracket notation', () => {
     expect(flatten('g', group)).toEqual(expected);
   });
 
+  it('leaves out what is nested deeper than any request of the app, so a hostile reply cannot exhaust the stack', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    expect(flatten('error', { err: 2, d: deep })).toEqual([['error[err]', '2']]);
+    expect(flatten('g', { a: { b: 'c' } })).toEqual([['g[a][b]', 'c']]);
+  });
+
   it('keeps plain fields as they are and groups in bracket notation, in the given order', () => {
     expect(flattenAll([['answer_id', 5], ['te_test', { te_type_id: 3, trudne: 1 }], ['sc', '']])).toEqual([
       ['answer_id', '5'],

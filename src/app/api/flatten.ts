@@ -17,18 +17,22 @@ function plain(value: string | number | boolean | null | undefined): string {
   return String(value);
 }
 
+/** Groups nested deeper than this are not sent: no request of the app nests so deep. */
+export const MAX_DEPTH = 16;
+
 /**
  * Flattens one named value into bracket notation: g[m], g[m][n], g[m][] for a list of plain
  * values, g[m][0][n] for a list of groups; empty lists and groups send nothing.
  */
-export function flatten(name: string, value: unknown, out: Pairs = []): Pairs {
+export function flatten(name: string, value: unknown, out: Pairs = [], depth = 0): Pairs {
+  if (isGroup(value) && depth >= MAX_DEPTH) return out;
   if (Array.isArray(value)) {
     value.forEach((element: unknown, index) => {
-      if (isGroup(element)) flatten(`${name}[${index}]`, element, out);
+      if (isGroup(element)) flatten(`${name}[${index}]`, element, out, depth + 1);
       else out.push([`${name}[]`, plain(element as string | number | boolean | null | undefined)]);
     });
   } else if (isGroup(value)) {
-    for (const [member, inner] of Object.entries(value)) flatten(`${name}[${member}]`, inner, out);
+    for (const [member, inner] of Object.entries(value)) flatten(`${name}[${member}]`, inner, out, depth + 1);
   } else {
     out.push([name, plain(value as string | number | boolean | null | undefined)]);
   }
