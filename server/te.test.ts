@@ -529,7 +529,7 @@ describe('the summary of a run', () => {
     });
     const after = await summary();
     expect(after.summary).toEqual(expected);
-    expect(String(after.header)).toContain(`Udzielone odpowiedzi: 3 z ${slots.length}, poprawne: 2 (66.7%)`);
+    expect(String(after.header)).toContain(`Udzielone odpowiedzi: 3 z ${slots.length}, poprawne: 2 (66,7%)`);
   });
 });
 

@@ -434,7 +434,7 @@ function getTestSummary({ db, params, user }: Call): ReplyFields {
   return {
     header:
       `<b>Test: ${KIND_NAMES[run.te_type_id]}</b><br>` +
-      `Udzielone odpowiedzi: ${answered} z ${total}, poprawne: ${correct} (${percent(correct, answered)}%)`,
+      `Udzielone odpowiedzi: ${answered} z ${total}, poprawne: ${correct} (${String(percent(correct, answered)).replace('.', ',')}%)`,
     summary: rows.map((row) => ({ nazwa: row.name, ile: row.questions, poprawnych: percent(row.correct, row.answered) })),
   };
 }
