@@ -154,8 +154,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'the job search form');
     });
 
-    test.fixme('the ICD-10 search and result screens pass the checks', async ({ signedIn: page }) => {
-      // The ICD-10 screens are still empty frames: their controls and result list are not built yet.
+    test('the ICD-10 search and result screens pass the checks', async ({ signedIn: page }) => {
       await page.click('#home-page #icd-page-button');
       await page.fill('#icd-search #icd-nazwa', 'zapalenie');
       await expectAccessible(page, 'the ICD-10 search screen');
@@ -323,7 +322,7 @@ test.describe('keyboard, screen readers, touch and text size', () => {
     await expect(page.locator('#work-list [aria-current="page"]')).toHaveAccessibleName('Oferty pracy dla lekarzy');
   });
 
-  test('the main controls of the test and job screens are at least 44 px each way', async ({ signedIn: page }) => {
+  test('the main controls of the test, ICD-10 and job screens are at least 44 px each way', async ({ signedIn: page }) => {
     await page.click('#home-page #testy-page-button');
     await expect(page.locator('#te-pytanie-dnia-page .answer-option').first()).toBeVisible();
     await expectTouchTargets([
@@ -353,6 +352,15 @@ test.describe('keyboard, screen readers, touch and text size', () => {
     await page.click('#te-post-page #te_post_odpowiedz');
     await expect(page.locator('#te-post-odpowiedz-page .option-correct').first()).toBeVisible();
     await expectTouchTargets([page.locator('#te-post-odpowiedz-page .footer button')]);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('#menupanel #icd-page-button').click();
+    await expectTouchTargets([
+      page.locator('#icd-search #icd-nazwa'),
+      page.locator('#icd-search #icd-kod'),
+      page.locator('#icd-search .radio'),
+      page.locator('#icd-search #icd-search-button'),
+    ]);
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('#menupanel #work-page-button').click();
@@ -435,6 +443,16 @@ test.describe('keyboard, screen readers, touch and text size', () => {
     await page.click('#te-post-odpowiedz-page #te_post_podsumowanie');
     await expect(page.locator('#te-summary-page #summary-table tbody tr').first()).toBeVisible();
     expect(await overflow(page), 'the summary screen').toEqual(fits);
+  });
+
+  test('text at twice its size loses nothing on the ICD-10 screens', async ({ signedIn: page }) => {
+    await doubleText(page);
+    await page.click('#home-page #icd-page-button');
+    await page.fill('#icd-search #icd-nazwa', 'zapalenie');
+    expect(await overflow(page), 'the ICD-10 search screen').toEqual(fits);
+    await page.click('#icd-search #icd-search-button');
+    await expect(page.locator('#icd-result #icd-list li.element').first()).toBeVisible();
+    expect(await overflow(page), 'the ICD-10 result screen').toEqual(fits);
   });
 
   test('text at twice its size loses nothing on the job screens', async ({ signedIn: page }) => {
