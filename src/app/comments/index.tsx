@@ -189,6 +189,7 @@ export function createCommentList(ctx: Context, id: CommentListId): CommentList 
             id="add-te-pytanie-dnia-comment"
             class="comments-add"
             href="#"
+            role="button"
             onClick={(event) => {
               event.preventDefault();
               feedback.plainAlert(message);

@@ -86,7 +86,7 @@ export function AnswerOptions({
   };
 
   return (
-    <div class="answer-options">
+    <div class="answer-options" role="radiogroup" aria-label={marked ? 'Odpowiedzi z oceną' : 'Odpowiedzi'}>
       {options.map((option) => {
         const controlId = `${name}_${option.id}`;
         const correct = marked && option.correct === true;
