@@ -101,7 +101,6 @@ export function Screen({
       id={def.id}
       ref={section}
       class={`screen ${animation}${def.header === 'title' ? ' screen-title-header' : ''}`}
-      aria-labelledby={def.header === 'none' ? undefined : `${def.id}-title`}
       tabIndex={-1}
       inert={inert ? true : undefined}
       onClickCapture={onClickCapture}
