@@ -107,6 +107,14 @@ const POST = {
   },
 };
 
+const ICDS = {
+  err: 0,
+  icds: [
+    { id: 1, kod: 'I21.0', opis: 'Ostry zawał mięśnia sercowego pełnościenny ściany przedniej' },
+    { id: '2', kod: 'J18', opis: 'Zapalenie płuc, czynnik nieokreślony' },
+  ],
+};
+
 const has = (t: TestApp, selector: string): string[] => (t.$(selector) ? [] : [`nothing at ${selector}`]);
 const on = (t: TestApp, ...screens: string[]): string[] =>
   screens.includes(t.screen()) ? [] : [`screen ${t.screen()} instead of ${screens.join(' or ')}`];
@@ -215,6 +223,17 @@ const scenarios: Scenario[] = [
     },
     send: tap('#work_post_2 button'),
     rendered: (t) => [...on(t, 'work-post'), ...has(t, '[data-id="work-post"]')],
+  },
+  {
+    endpoint: 'get_icds',
+    valid: ICDS,
+    async prepare() {
+      const t = await appOn('icd-search');
+      t.app.icd.state.nazwa.value = 'zawał';
+      return t;
+    },
+    send: tap('#icd-search-button'),
+    rendered: (t) => [...on(t, 'icd-result'), ...has(t, '#icd-list')],
   },
 ];
 
