@@ -1,0 +1,152 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+export const CPU_SLOWDOWN = 4;
+
+export interface Session {
+  readonly token: string;
+  readonly id: string;
+}
+
+declare global {
+  interface Window {
+    __bench: {
+      /** Resolves with the time of the first paint after `done()` holds. */
+      until(done: () => boolean): Promise<number>;
+      /** Taps `selector` and resolves with the milliseconds until `done()` holds and is painted. */
+      tap(selector: string, done: () => boolean): Promise<number>;
+    };
+  }
+}
+
+/**
+ * Helpers installed in every page before its own scripts: a change counts as shown at the paint
+ * that follows it (a frame, then a task after the frame).
+ */
+function installHelpers(): void {
+  const painted = () => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+  window.__bench = {
+    until(done) {
+      return new Promise((resolve) => {
+        const check = (): boolean => {
+          if (!done()) return false;
+          observer.disconnect();
+          void painted().then(resolve);
+          return true;
+        };
+        const observer = new MutationObserver(() => void check());
+        if (!check()) observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      });
+    },
+    async tap(selector, done) {
+      const target = document.querySelector<HTMLElement>(selector);
+      if (!target) throw new Error(`nothing to tap at ${selector}`);
+      const start = performance.now();
+      const shown = window.__bench.until(done);
+      target.click();
+      return (await shown) - start;
+    },
+  };
+}
+
+/** A fresh phone-sized page with a slowed-down CPU, the service worker kept out of the way. */
+export async function phonePage(browser: Browser, options: { session?: Session } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  // Compiled helpers may name their functions through __name; the page has no such helper.
+  await context.addInitScript({ content: 'window.__name = window.__name || ((f) => f);' });
+  await context.addInitScript(installHelpers);
+  if (options.session) {
+    await context.addInitScript((session: Session) => {
+      if (!localStorage.getItem('authtoken')) {
+        localStorage.setItem('authtoken', session.token);
+        localStorage.setItem('id', session.id);
+      }
+    }, options.session);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** The JS heap in use after two full collections, in bytes. */
+export async function heapUsed(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usage.usedSize;
+}
+
+/** Comment-like rows built with plain DOM calls from the reply text, to the next paint: the floor for a comment list. */
+export async function plainCommentRows(text: string): Promise<number> {
+  const start = performance.now();
+  const reply = JSON.parse(text) as { tepost: { comments: Array<{ comment: Record<string, unknown> }> } };
+  const list = document.createElement('ul');
+  for (const { comment } of reply.tepost.comments) {
+    const row = document.createElement('li');
+    row.className = 'element';
+    const author = document.createElement('p');
+    const name = document.createElement('b');
+    name.textContent = String(comment.autor);
+    const date = document.createElement('small');
+    date.textContent = String(comment.dodano);
+    author.append(name, date);
+    const body = document.createElement('div');
+    const support = document.createElement('b');
+    support.textContent = String(comment.poparc);
+    body.append(support, ' ', String(comment.tresc));
+    row.append(author, body);
+    const photos = comment.photos as Array<{ public_filename: string; public_big: string; filename: string }>;
+    if (photos.length > 0) {
+      const line = document.createElement('p');
+      for (const photo of photos) {
+        const link = document.createElement('a');
+        link.href = photo.public_big;
+        const picture = document.createElement('img');
+        picture.src = photo.public_filename;
+        picture.alt = photo.filename;
+        link.append(picture);
+        line.append(link);
+      }
+      row.append(line);
+    }
+    list.append(row);
+  }
+  document.body.append(list);
+  const end = await window.__bench.until(() => true);
+  list.remove();
+  return end - start;
+}
+
+/**
+ * Text rows with plain DOM calls: `before` rows built first (not timed), then `added` rows
+ * appended and painted (timed). The floor for the job list and the ICD results.
+ */
+export async function plainTextRows({ before, added, lines }: { before: number; added: number; lines: number }): Promise<number> {
+  const list = document.createElement('ul');
+  const row = (index: number) => {
+    const item = document.createElement('li');
+    for (let line = 0; line < lines; line++) {
+      const span = document.createElement('span');
+      span.textContent = `Wiersz ${index}, linia ${line}`;
+      item.append(span);
+    }
+    return item;
+  };
+  for (let i = 0; i < before; i++) list.append(row(i));
+  document.body.append(list);
+  await window.__bench.until(() => true);
+  const start = performance.now();
+  for (let i = 0; i < added; i++) list.append(row(before + i));
+  const end = await window.__bench.until(() => true);
+  list.remove();
+  return end - start;
+}

@@ -1,0 +1,548 @@
+/**
+ * The benchmark: builds the app, makes a large synthetic database, serves both on 127.0.0.1 and
+ * drives Chromium with a slowed-down CPU through the app's heavy screens, then loads the service
+ * with concurrent requests. Prints one table and writes it as JSON under bench/results/.
+ *
+ *   npm run bench                 (BENCH_RUNS=10, BENCH_PORT=8310 by default)
+ *
+ * Nothing here fails because a machine is slow: budgets are reported, never enforced.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import autocannon from 'autocannon';
+import { build } from 'vite';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { DEFAULT_API_KEY } from '../src/settings';
+import { CPU_SLOWDOWN, heapUsed, phonePage, plainCommentRows, plainTextRows, type Session } from './browser';
+import { QUESTION, answeredToday, answers, icds, workPage } from './fixtures';
+import { spread, table, type Row, type Spread } from './stats';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(ROOT);
+
+const PORT = Number(process.env.BENCH_PORT ?? 8310);
+const RUNS = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const DIST = join(ROOT, 'dist');
+const DB = join(ROOT, '.data', 'bench.sqlite');
+const BASELINE_PAGE = 'bench-baseline.html';
+const DATASET = { questions: 100_000, comments: 2_000, icds: 12_000, posts: 50_000 };
+const STEP_TIMEOUT = 30_000;
+
+const rows: Row[] = [];
+const notes: string[] = [];
+const log = (line: string) => console.log(`[bench] ${line}`);
+
+// ------------------------------------------------------------------ app size
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+function measureSize(): void {
+  const files = filesUnder(DIST).filter((path) => !path.endsWith(BASELINE_PAGE));
+  const of = (pick: (path: string) => boolean) => {
+    const chosen = files.filter(pick);
+    const raw = chosen.reduce((sum, path) => sum + statSync(path).size, 0);
+    const gzip = chosen.reduce((sum, path) => sum + gzipSync(readFileSync(path), { level: 9 }).length, 0);
+    return { raw: raw / 1024, gzip: gzip / 1024, count: chosen.length };
+  };
+  // The page's own scripts; the service worker and its runtime load only after start.
+  const isWorker = (path: string) => /^(sw|workbox-[\w-]+)\.js$/.test(relative(DIST, path));
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const atStart = new Set(
+    [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/?([^"]+\.js)"/g)].map((match) => join(DIST, match[1]!)),
+  );
+  const js = of((path) => path.endsWith('.js') && !isWorker(path));
+  const start = of((path) => atStart.has(path));
+  const worker = of((path) => path.endsWith('.js') && isWorker(path));
+  const css = of((path) => path.endsWith('.css'));
+  const one = (value: number): Spread => ({ median: value, min: value, max: value, runs: 1 });
+  rows.push(
+    { group: 'size', measure: `app JS raw (${js.count} files, lazy chunks included)`, unit: 'kB', value: one(js.raw) },
+    { group: 'size', measure: 'app JS gzip, every file', unit: 'kB', value: one(js.gzip), budget: 45 },
+    { group: 'size', measure: `JS gzip loaded at start (${start.count} file)`, unit: 'kB', value: one(start.gzip), budget: 45 },
+    { group: 'size', measure: `CSS raw (${css.count} files)`, unit: 'kB', value: one(css.raw) },
+    { group: 'size', measure: 'CSS gzip', unit: 'kB', value: one(css.gzip), budget: 10 },
+  );
+  if (worker.count > 0) {
+    rows.push({ group: 'size', measure: 'service worker JS gzip', unit: 'kB', value: one(worker.gzip), note: 'loaded after start' });
+  }
+}
+
+// ------------------------------------------------------------------ service
+
+function run(command: string, args: string[]): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { stdio: 'inherit' });
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${args.join(' ')} ended with ${code}`))));
+  });
+}
+
+function startService(): Promise<ChildProcess> {
+  return new Promise((done, fail) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'server/main.ts', '--db', DB, '--port', String(PORT), '--host', '127.0.0.1', '--dist', DIST],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let ready = false;
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (!ready && chunk.toString().includes('Brevano: http')) {
+        ready = true;
+        done(child);
+      }
+    });
+    child.on('exit', (code) => {
+      if (!ready) fail(new Error(`the service ended with ${code} before it was ready`));
+    });
+  });
+}
+
+async function api(endpoint: string, query: Record<string, string>, body?: string): Promise<Record<string, unknown>> {
+  const params = new URLSearchParams({ ...query, api_key: DEFAULT_API_KEY });
+  const response = await fetch(`${ORIGIN}/mobileapi/${endpoint}?${params}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    ...(body === undefined ? {} : { body, headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' } }),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function login(): Promise<Session> {
+  const reply = await api('authenticate', { brevano: '1', usr: 'demo', pass: 'demo1234' });
+  if (reply.err !== 0) throw new Error(`demo login refused: ${String(reply.msg)}`);
+  return { token: String(reply.token), id: String(reply.id) };
+}
+
+// ------------------------------------------------------------------ browser helpers
+
+async function timed(page: Page, selector: string, done: { selector: string; count?: number; text?: boolean }): Promise<number> {
+  return page.evaluate(
+    ({ selector, done }) =>
+      window.__bench.tap(selector, () => {
+        const found = document.querySelectorAll(done.selector);
+        if (done.count !== undefined) return found.length === done.count;
+        return found.length > 0 && (!done.text || (found[0]!.textContent ?? '') !== '');
+      }),
+    { selector, done },
+  );
+}
+
+async function home(page: Page): Promise<void> {
+  if (await page.locator('#home-page').isVisible()) return;
+  await page.locator('section.screen [aria-label="Menu"]').click();
+  await page.locator('#menupanel').getByText('Brevano', { exact: true }).click();
+  await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+}
+
+async function closeDialogs(page: Page): Promise<void> {
+  const ok = page.locator('[role="alertdialog"] button');
+  while (await ok.isVisible()) await ok.click();
+}
+
+/** Runs `measure` RUNS times and `baseline` as often, alternating, so that drift hits both alike. */
+async function paired(measure: (i: number) => Promise<number>, baseline: (i: number) => Promise<number>): Promise<[Spread, Spread]> {
+  const own: number[] = [];
+  const base: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    own.push(await measure(i));
+    base.push(await baseline(i));
+  }
+  return [spread(own), spread(base)];
+}
+
+async function attempt(name: string, body: () => Promise<void>): Promise<void> {
+  log(name);
+  try {
+    await body();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    notes.push(`${name}: not measured (${reason})`);
+    log(`${name}: not measured (${reason})`);
+  }
+}
+
+// ------------------------------------------------------------------ browser measures
+
+async function coldStart(browser: Browser): Promise<void> {
+  const paintedAndChecked = async (page: Page, withCheck: boolean) => {
+    await page.waitForFunction(
+      ({ withCheck }) =>
+        performance.getEntriesByName('first-contentful-paint').length > 0 &&
+        (!withCheck || performance.getEntriesByType('resource').some((entry) => entry.name.includes('/mobileapi/check_token'))),
+      { withCheck },
+      { timeout: STEP_TIMEOUT },
+    );
+    return page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+      check: performance.getEntriesByType('resource').find((entry) => entry.name.includes('/mobileapi/check_token'))?.startTime ?? NaN,
+    }));
+  };
+  const app = { paint: [] as number[], check: [] as number[] };
+  const base: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const own = await phonePage(browser);
+    await own.page.goto(`${ORIGIN}/`);
+    const times = await paintedAndChecked(own.page, true);
+    app.paint.push(times.paint);
+    app.check.push(times.check);
+    await own.context.close();
+    const plain = await phonePage(browser);
+    await plain.page.goto(`${ORIGIN}/${BASELINE_PAGE}`);
+    base.push((await paintedAndChecked(plain.page, false)).paint);
+    await plain.context.close();
+  }
+  const baseline = { ...spread(base), name: 'one-paragraph page, first paint' };
+  rows.push(
+    { group: 'start', measure: 'navigation → start screen painted', unit: 'ms', value: spread(app.paint), baseline },
+    { group: 'start', measure: 'navigation → check_token sent', unit: 'ms', value: spread(app.check), baseline },
+  );
+}
+
+async function loginToAlert(browser: Browser): Promise<void> {
+  const [own, base] = await paired(
+    async () => {
+      const { context, page } = await phonePage(browser);
+      await page.goto(`${ORIGIN}/`);
+      await page.locator('#page-login-panel').waitFor({ timeout: STEP_TIMEOUT });
+      await page.fill('#usr', 'demo');
+      await page.fill('#pass', 'demo1234');
+      const ms = await timed(page, '#login-button', { selector: '#home-page #alert-message .alert-title', text: true });
+      await context.close();
+      return ms;
+    },
+    async () => {
+      const { context, page } = await phonePage(browser);
+      await page.goto(`${ORIGIN}/${BASELINE_PAGE}`);
+      const ms = await page.evaluate(async (key) => {
+        const start = performance.now();
+        const ask = (endpoint: string, query: Record<string, string>) =>
+          fetch(`/mobileapi/${endpoint}?${new URLSearchParams({ ...query, api_key: key })}`).then((r) => r.json() as Promise<Record<string, unknown>>);
+        const session = await ask('authenticate', { brevano: '1', usr: 'demo', pass: 'demo1234' });
+        const alert = (await ask('get_alert', { token: String(session.token), id: String(session.id), platform: 'android' })) as { alert?: { title: string } };
+        const box = document.createElement('p');
+        box.textContent = alert.alert?.title ?? '';
+        document.body.append(box);
+        return (await window.__bench.until(() => true)) - start;
+      }, DEFAULT_API_KEY);
+      await context.close();
+      return ms;
+    },
+  );
+  rows.push({ group: 'login', measure: 'login tap → home with the alert', unit: 'ms', value: own, baseline: { ...base, name: 'the two requests by fetch + one paragraph' } });
+}
+
+async function commentLists(browser: Browser, session: Session): Promise<void> {
+  for (const count of [100, 1000, 5000]) {
+    await attempt(`comment list of ${count}`, async () => {
+      const body = JSON.stringify(answeredToday(count));
+      const { context, page } = await phonePage(browser, { session });
+      await page.route('**/mobileapi/get_pytanie_dnia*', (route) => route.fulfill({ contentType: 'application/json', body }));
+      await page.goto(`${ORIGIN}/`);
+      await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+      const [own, base] = await paired(
+        async () => {
+          await home(page);
+          const ms = await timed(page, '#home-page-menu #testy-page-button', { selector: '#te-pytanie-dnia-comments li.element', count });
+          await closeDialogs(page);
+          return ms;
+        },
+        () => page.evaluate(plainCommentRows, body),
+      );
+      await context.close();
+      rows.push({
+        group: 'comments',
+        measure: `${count} comments: tests tile → answered question of the day painted`,
+        unit: 'ms',
+        value: own,
+        baseline: { ...base, name: 'same rows by plain DOM calls' },
+      });
+    });
+  }
+}
+
+async function answerScreen(browser: Browser, session: Session): Promise<void> {
+  const count = 1000;
+  const body = JSON.stringify(answers(count));
+  const { context, page } = await phonePage(browser, { session });
+  await page.route('**/mobileapi/te_generuj*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(QUESTION) }));
+  await page.route('**/mobileapi/get_answers*', (route) => route.fulfill({ contentType: 'application/json', body }));
+  await page.goto(`${ORIGIN}/`);
+  await page.locator('#home-page-menu #testy-page-button').click();
+  await page.locator('#te-lek').first().click({ timeout: STEP_TIMEOUT });
+  await page.locator('#start-lek-test').click({ timeout: STEP_TIMEOUT });
+  await page.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });
+  const [own, base] = await paired(
+    async () => {
+      if (!(await page.locator('#te-post-page').isVisible())) {
+        await page.locator('section.screen [aria-label="Wstecz"]').click();
+        await page.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });
+      }
+      await page.locator('#te_post_answer_id_11').check();
+      return timed(page, '#te_post_odpowiedz', { selector: '#te-post-comments li.element', count });
+    },
+    () => page.evaluate(plainCommentRows, body),
+  );
+  await context.close();
+  rows.push({
+    group: 'answers',
+    measure: `answer tap → answer screen with ${count} comments`,
+    unit: 'ms',
+    value: own,
+    baseline: { ...base, name: 'same rows by plain DOM calls' },
+  });
+}
+
+async function jobList(browser: Browser, session: Session): Promise<void> {
+  const { context, page } = await phonePage(browser, { session });
+  // The first reply brings 49 pages at once, so that each run starts from a list of 980 posts.
+  await page.route('**/mobileapi/get_work_list*', (route) => {
+    const offset = Number(new URL(route.request().url()).searchParams.get('offset') ?? 0);
+    const reply = offset === 0 ? workPage(1, 980) : workPage(offset + 1, 20);
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) });
+  });
+  await page.goto(`${ORIGIN}/`);
+  await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+  const rowsOf = '[data-id="work-list"] li';
+  const [own, base] = await paired(
+    async () => {
+      await home(page);
+      await page.locator('#home-page-menu #work-page-button').click();
+      await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 980, rowsOf, { timeout: STEP_TIMEOUT });
+      return timed(page, '#more-work', { selector: rowsOf, count: 1000 });
+    },
+    () => page.evaluate(plainTextRows, { before: 980, added: 20, lines: 4 }),
+  );
+  await context.close();
+  rows.push({
+    group: 'jobs',
+    measure: '"Następne": 50th page of 20 appended to 980 posts',
+    unit: 'ms',
+    value: own,
+    baseline: { ...base, name: 'plain DOM append of 20 rows to 980' },
+  });
+}
+
+async function icdResults(browser: Browser, session: Session): Promise<void> {
+  for (const count of [200, 2000]) {
+    await attempt(`ICD results of ${count}`, async () => {
+      const body = JSON.stringify(icds(count));
+      const { context, page } = await phonePage(browser, { session });
+      await page.route('**/mobileapi/get_icds*', (route) => route.fulfill({ contentType: 'application/json', body }));
+      await page.goto(`${ORIGIN}/`);
+      await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+      const [own, base] = await paired(
+        async () => {
+          await home(page);
+          await page.locator('#home-page-menu #icd-page-button').click();
+          await page.locator('#icd-nazwa').fill('choroba', { timeout: STEP_TIMEOUT });
+          return timed(page, '#icd-search-button', { selector: '#icd-list li', count });
+        },
+        () => page.evaluate(plainTextRows, { before: 0, added: count, lines: 2 }),
+      );
+      await context.close();
+      rows.push({
+        group: 'icd',
+        measure: `"Szukaj" → ${count} ICD results painted`,
+        unit: 'ms',
+        value: own,
+        baseline: { ...base, name: `plain DOM of ${count} rows` },
+      });
+    });
+  }
+}
+
+/** Heap after login alone, and after the whole road: login, tests, a run, ICD, jobs. */
+async function memory(browser: Browser): Promise<void> {
+  const road: string[] = [];
+  const loggedIn = async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(`${ORIGIN}/`);
+    await page.fill('#usr', 'demo', { timeout: STEP_TIMEOUT });
+    await page.fill('#pass', 'demo1234');
+    await page.click('#login-button');
+    await page.locator('#home-page #alert-message .alert-title').waitFor({ timeout: STEP_TIMEOUT });
+    return { context, page };
+  };
+  const step = async (name: string, body: (page: Page) => Promise<void>, page: Page, first: boolean) => {
+    try {
+      await body(page);
+      if (first) road.push(name);
+    } catch (error) {
+      await closeDialogs(page);
+      if (first) {
+        road.push(`${name} (unavailable)`);
+        log(`memory road, ${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+      }
+    }
+    await home(page);
+  };
+  const [whole, alone] = await paired(
+    async (i) => {
+      const { context, page } = await loggedIn();
+      await step('tests', async (p) => {
+        await p.locator('#home-page-menu #testy-page-button').click();
+        await p.locator('#te-lek').first().click({ timeout: STEP_TIMEOUT });
+        // The whole LEK pool, every difficulty.
+        await p.locator('#lek-type-3').check();
+        await p.locator('#start-lek-test').click();
+        await p.locator('#te-post-page input[type="radio"]').first().check({ timeout: STEP_TIMEOUT });
+        await p.locator('#te_post_odpowiedz').click();
+        await p.locator('#te-post-odpowiedz-page').waitFor({ timeout: STEP_TIMEOUT });
+        await p.locator('#te_post_next').click();
+        await p.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });
+      }, page, i === 0);
+      await step('ICD', async (p) => {
+        await p.locator('#home-page-menu #icd-page-button').click();
+        await p.locator('#icd-nazwa').fill('zapalenie', { timeout: 5000 });
+        await p.locator('#icd-search-button').click();
+        await p.locator('#icd-result').waitFor({ timeout: STEP_TIMEOUT });
+      }, page, i === 0);
+      await step('jobs', async (p) => {
+        await p.locator('#home-page-menu #work-page-button').click();
+        await p.locator('[data-id="work-list"] li button').first().click({ timeout: STEP_TIMEOUT });
+        await p.locator('#work-post').waitFor({ timeout: STEP_TIMEOUT });
+      }, page, i === 0);
+      const bytes = await heapUsed(context, page);
+      await context.close();
+      return bytes / 1024 / 1024;
+    },
+    async () => {
+      const { context, page } = await loggedIn();
+      const bytes = await heapUsed(context, page);
+      await context.close();
+      return bytes / 1024 / 1024;
+    },
+  );
+  rows.push({
+    group: 'memory',
+    measure: `JS heap after the whole road (${road.join(', ')})`,
+    unit: 'MB',
+    value: whole,
+    baseline: { ...alone, name: 'JS heap after login only' },
+  });
+}
+
+// ------------------------------------------------------------------ service load
+
+async function load(name: string, url: string, options: { method?: 'GET' | 'POST'; body?: string } = {}): Promise<Spread & { p99: number; rps: number; errors: number }> {
+  const result = await autocannon({
+    url,
+    connections: 50,
+    duration: 10,
+    method: options.method ?? 'GET',
+    ...(options.body === undefined ? {} : { body: options.body, headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' } }),
+  });
+  const errors = result.errors + result.timeouts + result.non2xx;
+  log(`${name}: ${result.requests.total} requests, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${errors} failed`);
+  return { median: result.latency.p50, min: result.latency.min, max: result.latency.max, runs: result.requests.total, p99: result.latency.p99, rps: result.requests.average, errors };
+}
+
+async function serviceLoad(session: Session): Promise<void> {
+  const keys = { token: session.token, id: session.id, api_key: DEFAULT_API_KEY };
+  const address = (endpoint: string, query: Record<string, string>) => `${ORIGIN}/mobileapi/${endpoint}?${new URLSearchParams({ ...keys, ...query })}`;
+  const targets = [
+    { name: 'get_icds', url: address('get_icds', { type: '2', kod: '', nazwa: 'zapalenie', _: '1' }), note: `${DATASET.icds} codes, words "zapalenie"` },
+    { name: 'get_work_list', url: address('get_work_list', { offset: '0', lsp: '0', ud: String(Date.now()), _: '1' }), note: `${DATASET.posts} posts, first page` },
+    {
+      name: 'te_generuj',
+      url: address('te_generuj', {}),
+      method: 'POST' as const,
+      body: new URLSearchParams({ 'te_test[te_type_id]': '5', 'te_test[filtro]': '2', 'te_test[trudne]': '1', 'te_test[srednie]': '1', 'te_test[latwe]': '1', sc: '35' }).toString(),
+      note: `${DATASET.questions} questions, all pools`,
+    },
+  ];
+  const baseline = await load('check_token', address('check_token', { brevano: '2', _: '1' }));
+  for (const target of targets) {
+    await attempt(`load on ${target.name}`, async () => {
+      const probe = await fetch(target.url, target.body === undefined ? {} : { method: 'POST', body: target.body, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      const reply = (await probe.json()) as { err?: unknown; msg?: unknown };
+      if (reply.err !== 0) throw new Error(`the service refuses it: ${String(reply.msg)}`);
+      const result = await load(target.name, target.url, target);
+      const errors = result.errors > 0 ? `, ${result.errors} failed` : '';
+      rows.push(
+        {
+          group: 'service',
+          measure: `${target.name} latency p50 (50 connections, 10 s)`,
+          unit: 'ms',
+          value: result,
+          baseline: { ...baseline, name: 'check_token p50' },
+          note: `${target.note}; ${result.rps.toFixed(0)} req/s${errors}`,
+        },
+        {
+          group: 'service',
+          measure: `${target.name} latency p99`,
+          unit: 'ms',
+          value: { median: result.p99, min: result.p99, max: result.p99, runs: 1 },
+          baseline: { median: baseline.p99, min: baseline.p99, max: baseline.p99, runs: 1, name: 'check_token p99' },
+        },
+      );
+    });
+  }
+}
+
+// ------------------------------------------------------------------ the run
+
+async function main(): Promise<void> {
+  const started = new Date();
+  log('building the app');
+  await build({ logLevel: 'warn', build: { outDir: DIST, emptyOutDir: true } });
+  measureSize();
+  writeFileSync(join(DIST, BASELINE_PAGE), '<!doctype html><html lang="pl"><meta charset="utf-8"><title>baseline</title><p>Brevano</p></html>');
+
+  log('making the synthetic database');
+  mkdirSync(dirname(DB), { recursive: true });
+  await run(process.execPath, [
+    '--import', 'tsx', 'server/seed/generate.ts', '--db', DB,
+    '--questions', String(DATASET.questions), '--comments', String(DATASET.comments), '--icds', String(DATASET.icds), '--posts', String(DATASET.posts),
+  ]);
+
+  const service = await startService();
+  let browser: Browser | undefined;
+  try {
+    const session = await login();
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+    const b = browser;
+    await attempt('cold start', () => coldStart(b));
+    await attempt('login', () => loginToAlert(b));
+    await commentLists(b, session);
+    await attempt('answer screen', () => answerScreen(b, session));
+    await attempt('job list', () => jobList(b, session));
+    await icdResults(b, session);
+    await attempt('memory', () => memory(b));
+    await serviceLoad(session);
+
+    const result = {
+      started: started.toISOString(),
+      finished: new Date().toISOString(),
+      machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, memoryGB: Math.round(totalmem() / 2 ** 30), node: process.version, chromium: browser.version() },
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: RUNS,
+      dataset: DATASET,
+      rows,
+      notes,
+    };
+    const text = table(rows);
+    console.log(`\nBrevano benchmark, ${result.started}, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs per timing\n`);
+    console.log(text);
+    for (const note of notes) console.log(`note: ${note}`);
+    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
+    const file = join(ROOT, 'bench', 'results', `bench-${result.started.replace(/[:.]/g, '-')}.json`);
+    writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+    console.log(`\nwritten to ${relative(ROOT, file)}`);
+  } finally {
+    await browser?.close();
+    service.kill('SIGTERM');
+    rmSync(join(DIST, BASELINE_PAGE), { force: true });
+  }
+}
+
+await main();
