@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { icdRepository, type IcdRepository } from '../db/icd';
 import { ICD_CHAPTERS, ICD_CODES, chapterOf } from './icd-codes';
-import { randomSource } from './work-content';
+import { randomSource } from './random';
 
 function chapterIdOf(kod: string): number {
   const chapter = chapterOf(kod);

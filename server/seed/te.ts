@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { Pool } from '../db/te';
+import { randomSource } from './random';
 import {
   DEMO_QUESTIONS,
   DOMAINS,
@@ -15,18 +16,6 @@ import {
 
 const MARKERS = ['A', 'B', 'C', 'D', 'E'] as const;
 const MINUTE_MS = 60_000;
-
-/** A small deterministic generator, so that the demo data is the same on every start. */
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * How many earlier answers of other users chose each option: most chose a right option, the

@@ -8,10 +8,10 @@ import {
   offerContact,
   offerContent,
   pick,
-  randomSource,
   seekerContact,
   seekerContent,
 } from './work-content';
+import { randomSource } from './random';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEMO_OFFERS = 75;

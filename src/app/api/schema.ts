@@ -28,3 +28,15 @@ export const envelope = v.looseObject({
   err: numberLike,
   msg: v.optional(v.unknown()),
 });
+
+/** The value of a number sent as a number or as digits, or null for anything else. */
+export function valueOf(raw: unknown): number | null {
+  const parsed = v.safeParse(numberLike, raw);
+  return parsed.success ? parsed.output : null;
+}
+
+/** A flag that is set only when it is 1, sent as the number or the text "1". */
+export const isOne = (raw: unknown): boolean => valueOf(raw) === 1;
+
+/** A reply member read as such a flag; a missing one is unset. */
+export const flagOne = v.pipe(v.optional(v.unknown()), v.transform(isOne));

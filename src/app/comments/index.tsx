@@ -3,7 +3,7 @@ import { signal } from '@preact/signals';
 import type { FunctionComponent, JSX } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { Context } from '../context';
-import { numberLike, optionalText, photoRecord, textLike } from '../api/schema';
+import { isOne, optionalText, photoRecord, textLike, valueOf } from '../api/schema';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import icoEkspert from '../../assets/ico-ekspert.svg';
@@ -47,15 +47,6 @@ export interface CommentList {
   /** The list, as the answer screens show it. */
   readonly List: FunctionComponent;
 }
-
-/** The value of a number sent as a number or as digits, or null for anything else. */
-function valueOf(raw: unknown): number | null {
-  const parsed = v.safeParse(numberLike, raw);
-  return parsed.success ? parsed.output : null;
-}
-
-/** `u` and `nowy`: set when they are 1, sent as the number or the text "1". */
-export const isOne = (raw: unknown): boolean => valueOf(raw) === 1;
 
 /** `ekspercki`: set when true or a non-zero number. */
 export const isExpert = (raw: unknown): boolean => {

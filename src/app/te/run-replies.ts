@@ -1,15 +1,6 @@
 import * as v from 'valibot';
-import { numberLike, optionalText, photoRecord, textLike } from '../api/schema';
+import { flagOne, numberLike, optionalText, photoRecord, textLike } from '../api/schema';
 import { commentEntry } from '../comments';
-
-/** A flag that the service sends as 1 or "1" when set; every other value, or none, is unset. */
-const flagOne = v.pipe(
-  v.optional(v.unknown()),
-  v.transform((value) => {
-    const parsed = v.safeParse(numberLike, value);
-    return parsed.success && parsed.output === 1;
-  }),
-);
 
 /** An answer option as the question screen shows it. */
 const questionOption = v.object({
@@ -19,7 +10,7 @@ const questionOption = v.object({
 });
 
 /** An answer option of a checked question: the marking and the share of users who chose it. */
-const markedOption = v.object({
+export const markedOption = v.object({
   id: textLike,
   i: optionalText,
   tresc: optionalText,

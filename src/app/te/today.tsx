@@ -2,12 +2,13 @@ import * as v from 'valibot';
 import { signal } from '@preact/signals';
 import type { Context } from '../context';
 import type { PhotoRecord } from '../api/schema';
-import { numberLike, optionalText, photoRecord, textLike } from '../api/schema';
+import { flagOne, photoRecord, textLike } from '../api/schema';
 import type { ScreenDef } from '../../ui/screen';
 import { FormattedText } from '../../ui/FormattedText';
 import { commentEntry, createCommentList } from '../comments';
 import { AnswerOptions, PhotoList, type AnswerOption } from './question-parts';
 import type { TestTab } from './tabbar';
+import { markedOption } from './run-replies';
 
 export interface Today {
   readonly screens: readonly ScreenDef[];
@@ -16,23 +17,6 @@ export interface Today {
   pytanieDniaTab(): void;
 }
 
-/** A value that counts as set only when it is 1, as a number or as the text "1". */
-const isOne = (value: unknown): boolean => {
-  const parsed = v.safeParse(numberLike, value);
-  return parsed.success && parsed.output === 1;
-};
-
-const flagOne = v.pipe(v.optional(v.unknown()), v.transform(isOne));
-
-/** An option of the question of the day; the marking is there once the question is answered. */
-const todayOption = v.object({
-  id: textLike,
-  i: optionalText,
-  tresc: optionalText,
-  procent: optionalText,
-  correct: flagOne,
-  checked: flagOne,
-});
 
 /**
  * `get_pytanie_dnia`: the question record and, beside it, its options. An answered question must
@@ -48,7 +32,7 @@ export const todayReply = v.pipe(
       comments: v.optional(v.array(commentEntry)),
       comments_count: v.optional(v.unknown()),
     }),
-    answers: v.array(todayOption),
+    answers: v.array(markedOption),
   }),
   v.check(
     ({ tepost }) => !tepost.odpowiedzial || (tepost.comments !== undefined && tepost.comments_count !== undefined),
