@@ -22,22 +22,54 @@ async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> 
 const policyOf = (page: Page) =>
   page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
 
-/** Visits every feature entry that the home screen and the menu offer, back home after each. */
+/** Closes the error dialog if one is shown (a feature whose service refuses the request). */
+async function closeDialog(page: Page): Promise<void> {
+  const ok = page.getByRole('alertdialog').getByRole('button', { name: 'OK' });
+  if (await ok.isVisible()) await ok.click();
+}
+
+async function goHome(page: Page): Promise<void> {
+  await closeDialog(page);
+  await page.locator('section.screen').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('#menupanel').getByText('Brevano', { exact: true }).click();
+  await expect(page.locator('#home-page')).toBeVisible();
+}
+
+/**
+ * The whole road through every feature against the development service: the question of the
+ * day, a LEK run answered with its comments and summary, an ICD-10 search, the job list and a post.
+ */
 async function walkTheFeatures(page: Page): Promise<void> {
-  const home = page.locator('#home-page');
-  for (const entry of ['#testy-page-button', '#icd-page-button', '#work-page-button']) {
-    await expect(home).toBeVisible();
-    await page.locator(`#home-page-menu ${entry}`).click();
-    await expect(home).toBeHidden();
-    // Let the entry's requests and pictures arrive before going on.
-    await page.waitForLoadState('networkidle');
-    // A feature whose service is not there yet answers with the error dialog; close it.
-    const ok = page.getByRole('alertdialog').getByRole('button', { name: 'OK' });
-    if (await ok.isVisible()) await ok.click();
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('#menupanel').getByText('Brevano').click();
-  }
-  await expect(home).toBeVisible();
+  await page.locator('#home-page-menu #testy-page-button').click();
+  await expect(page.locator('#te-pytanie-dnia-page, #te-pytanie-dnia-odpowiedz-page')).toBeVisible();
+  await page.locator('#te-lek').click();
+  await page.locator('#lek-type-3').check();
+  await page.locator('#start-lek-test').click();
+  await expect(page.locator('#te-post-page')).toBeVisible();
+  await page.locator('#te-post-page input[name="te_post_answer_id"]').first().check();
+  await page.locator('#te_post_odpowiedz').click();
+  await expect(page.locator('#te-post-comments')).toBeVisible();
+  await page.locator('#te_post_next').click();
+  await expect(page.locator('#te-post-page')).toBeVisible();
+  await page.locator('#te_post_podsumowanie').click();
+  await expect(page.locator('#te-summary-page')).toBeVisible();
+  await goHome(page);
+
+  await page.locator('#home-page-menu #icd-page-button').click();
+  await page.locator('#icd-nazwa').fill('zapalenie');
+  await page.locator('#icd-search-button').click();
+  await expect(page.locator('#icd-result')).toBeVisible();
+  await goHome(page);
+
+  await page.locator('#home-page-menu #work-page-button').click();
+  await page.locator('[data-id="work-list"] li button').first().click();
+  await expect(page.locator('#work-post')).toBeVisible();
+  await page.locator('#work-filtr-search').click();
+  await page.locator('#work-search-button').click();
+  await expect(page.locator('#work-list')).toBeVisible();
+  // Let every picture of the road arrive before the violations are read.
+  await page.waitForLoadState('networkidle');
+  await goHome(page);
 }
 
 test.describe('content security policy', () => {
@@ -73,7 +105,7 @@ test.describe('content security policy', () => {
     expect(await page.locator('script:not([src])').count()).toBe(0);
   });
 
-  test('login, the home screen and every feature entry run without a single violation', async ({ page, login }) => {
+  test('login, the whole road through every feature and logout run without a single violation', async ({ page, login }) => {
     const violations = await watchViolations(page);
     await page.goto('/');
     await page.fill('#usr', login);
@@ -86,6 +118,28 @@ test.describe('content security policy', () => {
     await page.click('#logout-app');
     await expect(page.locator('#page-login-panel')).toBeVisible();
     expect(await violations()).toEqual([]);
+  });
+
+  test.describe('with the service worker allowed', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('the service worker registers and the manifest loads under the policy', async ({ signedIn: page }) => {
+      const violations = await watchViolations(page);
+      await page.reload();
+      await expect(page.locator('#home-page')).toBeVisible();
+      const registered = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return registration.active?.scriptURL ?? '';
+      });
+      expect(new URL(registered).pathname).toBe('/sw.js');
+      // The browser's own fetch of the manifest, which the policy's manifest-src governs.
+      const cdp = await page.context().newCDPSession(page);
+      const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data?: string };
+      expect(new URL(manifest.url).pathname).toBe('/manifest.webmanifest');
+      expect(manifest.errors).toEqual([]);
+      expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ name: expect.any(String) });
+      expect(await violations()).toEqual([]);
+    });
   });
 
   test('the policy is enforced: inline script, eval and a foreign connection are refused and reported', async ({ signedIn: page }) => {
