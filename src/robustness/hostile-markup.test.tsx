@@ -63,6 +63,82 @@ const alertPath: MarkupPath = {
 
 const paths: MarkupPath[] = [...formattedTextPaths, alertPath];
 
+/**
+ * A formatted-text path of a feature screen: the screen filled from a reply that carries the
+ * payload in each of its formatted texts. The screen holds the app's own controls too, so a
+ * payload is judged by what it adds to the hazards of the same screen filled with plain words.
+ */
+interface ScreenPath {
+  readonly name: string;
+  readonly reply: (text: string) => Record<string, unknown>;
+  readonly endpoint: string;
+  readonly show: (t: TestApp) => Promise<void>;
+}
+
+const comment = (text: string, id: number) => ({
+  comment: { id, autor: text, dodano: text, tresc: text, poparc: 2, ekspercki: id % 2, u: id % 2, nowy: 1, photos: [], files: [], poparli: '' },
+});
+const options = (text: string) => [
+  { id: 11, i: 'A', tresc: text },
+  { id: 12, i: 'B', tresc: text },
+];
+const marked = (text: string) => options(text).map((option, index) => ({ ...option, procent: 50, correct: index, checked: 1 - index }));
+
+const screenPaths: ScreenPath[] = [
+  {
+    name: 'the question of the day with its options and comments',
+    endpoint: 'get_pytanie_dnia',
+    reply: (text) => ({
+      err: 0,
+      tepost: { id: 1, tresc: text, photos: [], odpowiedzial: 1, comments: [comment(text, 1), comment(text, 2)], comments_count: 2 },
+      answers: marked(text),
+    }),
+    show: (t) => act(() => t.app.te.today.getPytanieDnia('tok-1', '7')),
+  },
+  {
+    name: 'the question of a run and its options',
+    endpoint: 'te_generuj',
+    reply: (text) => ({ err: 0, tetest_id: 1, tetestpost_id: 2, order: '1/2', tepost: { id: 3, tresc: text, photos: [], answers: options(text) } }),
+    show: (t) => act(() => t.app.te.runs.generujTest('tok-1', '7', 1)),
+  },
+  {
+    name: 'the checked question, its options and comments',
+    endpoint: 'get_answers',
+    reply: (text) => ({
+      err: 0,
+      order: '1/2',
+      tepost: { id: 3, tresc: text, photos: [], answers: marked(text), comments: [comment(text, 1), comment(text, 2)], comments_count: 2 },
+    }),
+    show: (t) => act(() => t.app.te.runs.testAnswer('tok-1', '7', '11')),
+  },
+  {
+    name: 'the summary heading and its rows',
+    endpoint: 'get_test_summary',
+    reply: (text) => ({ err: 0, header: text, summary: [{ nazwa: text, ile: 1, poprawnych: 50 }] }),
+    show: (t) => act(() => t.app.te.runs.getSummary('tok-1', '7')),
+  },
+  {
+    name: 'the job post content and contact',
+    endpoint: 'get_work_post',
+    reply: (text) => ({
+      err: 0,
+      workpost: { lsp: 0, title: 'Oferta', city: 'Radom', region: 'mazowieckie', spec: 'Kardiologia', employer: null, content: text, contact: text, date: '07.03.2026', expire: '12 dni' },
+    }),
+    show: (t) => act(() => t.app.work.getWorkPost('tok-1', '7', '1')),
+  },
+];
+
+/** What `after` holds beyond `before`, counting repeats. */
+function added(after: readonly string[], before: readonly string[]): string[] {
+  const left = [...before];
+  return after.filter((item) => {
+    const at = left.indexOf(item);
+    if (at === -1) return true;
+    left.splice(at, 1);
+    return false;
+  });
+}
+
 describe('hostile markup in formatted text', () => {
   it.each(paths.map((path) => [path.name, path] as const))(
     'renders every corpus payload through %s without script, handlers, script addresses, embedded documents or styles',
@@ -79,6 +155,32 @@ describe('hostile markup in formatted text', () => {
       }
       expect(findings).toEqual([]);
     },
+  );
+
+  it.each(screenPaths.map((path) => [path.name, path] as const))(
+    'renders every corpus payload in %s without adding a script, handler, script address, embedded document or style',
+    async (_name, path) => {
+      const app = createTestApp({ signedIn: true });
+      t = app;
+      const fill = async (text: string) => {
+        app.platform.reply(path.endpoint, { json: path.reply(text) });
+        await path.show(app);
+        await app.settle();
+        const screen = app.root.querySelector('section.screen');
+        return screen ? { text: screen.textContent ?? '', hazards: hazardsIn(screen, corpus.invariants) } : null;
+      };
+      const plain = await fill(`${MARK}słowa`);
+      expect(plain?.text).toContain(`${MARK}słowa`);
+      const findings: string[] = [];
+      for (const { title, payload } of corpus.payloads) {
+        const shown = await fill(MARK + payload);
+        if (shown === null || !shown.text.includes(MARK)) findings.push(`${title}: the payload was not rendered`);
+        else findings.push(...added(shown.hazards, plain!.hazards).map((found) => `${title}: ${found}`));
+      }
+      expect(app.dialogs()).toEqual([]);
+      expect(findings).toEqual([]);
+    },
+    60_000,
   );
 
   it('opens every link of a hostile alert outside the app, and follows none inside it', async () => {
