@@ -1,13 +1,21 @@
 import { h, render } from 'preact';
-import { Capacitor } from '@capacitor/core';
 import { createApp } from './app';
 import { buildSettings } from './settings';
 import { webPlatform } from './platform/web';
 import type { Platform } from './platform/platform';
 import './ui/styles.css';
 
+/**
+ * Inside the Android shell the native bridge defines `window.Capacitor` before the page runs, so
+ * the shell's adapter (and the plugin code with it) is loaded only there.
+ */
+function isNative(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 async function platform(): Promise<Platform> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNative()) {
     const { nativePlatform } = await import('./platform/native');
     return nativePlatform();
   }
@@ -20,7 +28,7 @@ async function platform(): Promise<Platform> {
  * rebuilds them on every change.
  */
 function registerServiceWorker(): void {
-  if (Capacitor.isNativePlatform() || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  if (isNative() || !import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   void import('workbox-window')
     .then(({ Workbox }) => new Workbox('/sw.js', { scope: '/' }).register())
     .catch(() => undefined);
