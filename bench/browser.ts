@@ -9,6 +9,8 @@ export interface Session {
 
 declare global {
   interface Window {
+    /** When the first screen (the app's start screen, or the baseline's paragraph) was painted. */
+    __firstShown?: number;
     __bench: {
       /** Resolves with the time of the first paint after `done()` holds. */
       until(done: () => boolean): Promise<number>;
@@ -46,6 +48,11 @@ function installHelpers(): void {
       return (await shown) - start;
     },
   };
+  // The start screen's logo (or the baseline page's paragraph) at the paint that shows it. The
+  // paint timing entries are no help: the app's screens fade in, which they do not count.
+  void window.__bench.until(() => document.querySelector('#one .logo, body > p') !== null).then((at) => {
+    window.__firstShown = at;
+  });
 }
 
 /** A fresh phone-sized page with a slowed-down CPU, the service worker kept out of the way. */

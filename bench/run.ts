@@ -176,13 +176,13 @@ async function coldStart(browser: Browser): Promise<void> {
   const paintedAndChecked = async (page: Page, withCheck: boolean) => {
     await page.waitForFunction(
       ({ withCheck }) =>
-        performance.getEntriesByName('first-contentful-paint').length > 0 &&
+        window.__firstShown !== undefined &&
         (!withCheck || performance.getEntriesByType('resource').some((entry) => entry.name.includes('/mobileapi/check_token'))),
       { withCheck },
       { timeout: STEP_TIMEOUT },
     );
     return page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+      paint: window.__firstShown!,
       check: performance.getEntriesByType('resource').find((entry) => entry.name.includes('/mobileapi/check_token'))?.startTime ?? NaN,
     }));
   };
@@ -200,7 +200,7 @@ async function coldStart(browser: Browser): Promise<void> {
     base.push((await paintedAndChecked(plain.page, false)).paint);
     await plain.context.close();
   }
-  const baseline = { ...spread(base), name: 'one-paragraph page, first paint' };
+  const baseline = { ...spread(base), name: 'one-paragraph page painted' };
   rows.push(
     { group: 'start', measure: 'navigation → start screen painted', unit: 'ms', value: spread(app.paint), baseline },
     { group: 'start', measure: 'navigation → check_token sent', unit: 'ms', value: spread(app.check), baseline },
