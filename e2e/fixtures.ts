@@ -47,4 +47,25 @@ export const test = base.extend<{ login: string; signedIn: Page }>({
   },
 });
 
+/**
+ * Records every address that the page opens outside the app (window.open), instead of opening
+ * it: from now on and after every later navigation.
+ */
+export async function recordOpens(page: Page): Promise<void> {
+  const install = () => {
+    const calls: string[] = [];
+    Object.defineProperty(window, '__opened', { value: calls, configurable: true });
+    window.open = (url?: string | URL) => {
+      calls.push(String(url));
+      return null;
+    };
+  };
+  await page.addInitScript(install);
+  await page.evaluate(install);
+}
+
+/** The addresses recorded by recordOpens, in order. */
+export const opened = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+
 export { expect };

@@ -1,4 +1,4 @@
-import { test, expect, TEST_PASSWORD } from './fixtures';
+import { test, expect, opened, recordOpens, TEST_PASSWORD } from './fixtures';
 
 test.describe('start-up and session', () => {
   test('a first start shows the login screen, and a login reaches the home screen with the alert, kept over a reload', async ({ page, login }) => {
@@ -90,20 +90,13 @@ test.describe('navigation', () => {
   });
 
   test('the drug-index tile and menu row open the website outside the app and show no screen', async ({ signedIn: page }) => {
-    await page.evaluate(() => {
-      const opened: string[] = [];
-      (window as unknown as { opened: string[] }).opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    await recordOpens(page);
     await page.click('#home-page-menu a');
     await page.click('#home-page [aria-label="Menu"]');
     await page.click('#menupanel #leki-page-button');
     await expect(page.locator('#menupanel')).toBeVisible();
     await expect(page.locator('#home-page')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+    expect(await opened(page)).toEqual([
       'https://tabulin.example/',
       'https://tabulin.example/',
     ]);

@@ -1,22 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, opened, recordOpens, signIn } from './fixtures';
 
 const ADD_MESSAGE = 'Dodawanie komentarzy do pytań jest możliwe tylko na stronie brevano.example';
-
-/** Records every window.open call of the page, so that links leaving the app can be checked. */
-async function recordOpens(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const calls: string[] = [];
-    Object.defineProperty(window, '__opened', { value: calls });
-    window.open = (url?: string | URL) => {
-      calls.push(String(url));
-      return null;
-    };
-  });
-}
-
-const opened = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
 
 async function home(page: Page, login: string): Promise<void> {
   await signIn(page, login);

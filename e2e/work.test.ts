@@ -1,19 +1,7 @@
-import { test, expect } from './fixtures';
+import { test, expect, opened, recordOpens } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const rows = (page: Page) => page.locator('#work-list [data-id="work-list"] > li');
-
-/** Replaces window.open, so that links that leave the app are recorded instead of opened. */
-async function recordOpened(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
 
 test.describe('job offers', () => {
   test('the job tile lists offers by 20 and "Następne" pages on to the end of the demo offers', async ({ signedIn: page }) => {
@@ -61,9 +49,9 @@ test.describe('job offers', () => {
       'W przypadku nawiązania kontaktu prosimy o powołanie się na serwis velmora.example',
     );
     await expect(page.locator('#work-post .tab.active')).toHaveCount(0);
-    await recordOpened(page);
+    await recordOpens(page);
     await post.locator('.workpost-contact a[href^="https://"]').click();
-    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+    expect(await opened(page)).toEqual([
       expect.stringMatching(/^https:\/\/praca\.[a-z-]+\.example\/oferty$/),
     ]);
     await expect(page.locator('#work-post')).toBeVisible();
