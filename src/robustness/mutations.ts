@@ -7,12 +7,18 @@ type Path = ReadonlyArray<string | number>;
 type Json = unknown;
 
 /** Every place in a JSON value, the value itself excluded, parents before children. */
-export function pathsOf(value: Json, prefix: Path = []): Path[] {
-  const found: Path[] = [];
+export function pathsOf(value: Json, prefix: Path = [], found: Path[] = []): Path[] {
+  // One shared list: spreading a large subtree's paths into push() would exceed the argument limit.
   if (Array.isArray(value)) {
-    value.forEach((item, index) => found.push([...prefix, index], ...pathsOf(item, [...prefix, index])));
+    value.forEach((item, index) => {
+      found.push([...prefix, index]);
+      pathsOf(item, [...prefix, index], found);
+    });
   } else if (typeof value === 'object' && value !== null) {
-    for (const [key, item] of Object.entries(value)) found.push([...prefix, key], ...pathsOf(item, [...prefix, key]));
+    for (const [key, item] of Object.entries(value)) {
+      found.push([...prefix, key]);
+      pathsOf(item, [...prefix, key], found);
+    }
   }
   return found;
 }
