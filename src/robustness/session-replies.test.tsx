@@ -2,6 +2,7 @@ import { describe, it } from 'vitest';
 import { act } from 'preact/test-utils';
 import { createTestApp, type TestApp } from '../testing/harness';
 import { appOn, checkScenario, refusedCleanly, type Scenario, type Snapshot } from './replies';
+import { sanitize } from '../ui/FormattedText';
 
 const ALERT = { err: 0, alert: { title: 'Uwaga', message: '<b>Nowe</b> pytania' } };
 
@@ -13,6 +14,13 @@ async function started(t: TestApp): Promise<void> {
 
 const stored = (t: TestApp) => [...t.platform.store.map];
 const same = (t: TestApp, before: Snapshot) => JSON.stringify(stored(t)) === JSON.stringify(before.store);
+
+/** The text that formatted markup shows once sanitised: markup such as "<b" shows nothing. */
+function shownText(html: string, webRoot: string): string {
+  const box = document.createElement('div');
+  box.innerHTML = sanitize(html, webRoot);
+  return box.textContent ?? '';
+}
 
 const scenarios: Scenario[] = [
   {
@@ -86,7 +94,9 @@ const scenarios: Scenario[] = [
       const dialogs = t.dialogs();
       if (dialogs.some((d) => d.title !== 'Błąd') || dialogs.length > 1) problems.push(`dialogs ${JSON.stringify(dialogs)}`);
       const box = t.$('#alert-message');
-      if (dialogs.length === 0 && box?.hidden === false && box.textContent === '' && t.app.auth.state.alert.value?.title) {
+      const alert = t.app.auth.state.alert.value;
+      const expected = alert ? shownText(alert.title, t.app.ctx.webRoot) + shownText(alert.message, t.app.ctx.webRoot) : '';
+      if (dialogs.length === 0 && box?.hidden === false && box.textContent === '' && expected !== '') {
         problems.push('alert shown without its text');
       }
       return problems;
