@@ -6,6 +6,7 @@ import type { Context } from '../context';
 import { isOne, optionalText, photoRecord, textLike, valueOf } from '../api/schema';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
+import { PhotoLink } from '../../ui/PhotoLink';
 import icoEkspert from '../../assets/ico-ekspert.svg';
 import icoNowy from '../../assets/ico-comments-red.svg';
 import icoPoparcia from '../../assets/ico-poparcia.svg';
@@ -116,22 +117,9 @@ export function commentHtml(entry: CommentEntry, webRoot: string): CommentRow {
       </div>
       {photos.length > 0 && (
         <p class="comment-photos">
-          {photos.map((photo, index) => {
-            const image = <img src={photo.picture} alt={photo.alt} loading="lazy" />;
-            return photo.big === null ? (
-              <span key={index}>{image}</span>
-            ) : (
-              <a
-                key={index}
-                href={photo.big}
-                target="_blank"
-                rel="noopener noreferrer"
-                aria-label={photo.alt === '' ? 'zdjęcie' : undefined}
-              >
-                {image}
-              </a>
-            );
-          })}
+          {photos.map((photo, index) => (
+            <PhotoLink key={index} picture={photo.picture} big={photo.big} alt={photo.alt} />
+          ))}
         </p>
       )}
       {files.length > 0 && (

@@ -3,6 +3,7 @@ import { useContext, useState } from 'preact/hooks';
 import type { PhotoRecord } from '../api/schema';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
+import { PhotoLink } from '../../ui/PhotoLink';
 import './te-today.css';
 
 /** An answer option as the screens show it; the answer screens add the marking. */
@@ -29,21 +30,9 @@ export function PhotoList({ id, photos }: { id: string; photos: readonly PhotoRe
         const picture = underWebRoot(webRoot, photo.public_filename);
         if (picture === null) return null;
         const big = underWebRoot(webRoot, photo.public_big);
-        const image = <img src={picture} alt={photo.filename} loading="lazy" />;
         return (
           <li key={`${index}:${photo.public_filename}`}>
-            {big === null ? (
-              image
-            ) : (
-              <a
-                href={big}
-                target="_blank"
-                rel="noopener noreferrer"
-                aria-label={photo.filename === '' ? 'zdjęcie' : undefined}
-              >
-                {image}
-              </a>
-            )}
+            <PhotoLink picture={picture} big={big} alt={photo.filename} />
           </li>
         );
       })}

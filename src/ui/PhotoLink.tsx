@@ -1,0 +1,13 @@
+/**
+ * A picture under the web root, linked to its full size outside the app; shown without a link when
+ * the full-size address is missing (it would have left the web root).
+ */
+export function PhotoLink({ picture, big, alt }: { picture: string; big: string | null; alt: string }) {
+  const image = <img src={picture} alt={alt} loading="lazy" />;
+  if (big === null) return image;
+  return (
+    <a href={big} target="_blank" rel="noopener noreferrer" aria-label={alt === '' ? 'zdjęcie' : undefined}>
+      {image}
+    </a>
+  );
+}
