@@ -9,6 +9,7 @@ import { createShell } from './app/shell';
 import { createTe } from './app/te';
 import { createIcd } from './app/icd';
 import { createWork } from './app/work';
+import { createLocalData } from './app/local';
 
 /** The composition root: one context, every feature built on it, the shell around them. */
 export function createApp(platform: Platform, settings: Settings) {
@@ -24,6 +25,7 @@ export function createApp(platform: Platform, settings: Settings) {
     nav,
     feedback,
     webRoot: settings.webRoot || platform.pageOrigin,
+    local: createLocalData(platform.indexedDB),
   };
   const auth = createAuthentication(ctx);
   const te = createTe(ctx);

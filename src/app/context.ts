@@ -4,6 +4,7 @@ import type { Api } from './api/client';
 import type { Feedback } from './api/feedback';
 import type { Navigator } from '../ui/navigator';
 import type { ScreenDef } from '../ui/screen';
+import type { LocalData } from './local';
 
 /** What every feature is built with: one per app, no module-level state. */
 export interface Context {
@@ -15,6 +16,8 @@ export interface Context {
   readonly feedback: Feedback;
   /** The web root that relative photo and file paths are appended to. */
   readonly webRoot: string;
+  /** The app's own data per account, apart from the persisted store. */
+  readonly local: LocalData;
 }
 
 /** A feature: its registered operations and the screens that it fills. */

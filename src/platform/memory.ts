@@ -46,7 +46,9 @@ function pairs(text: string): Array<[string, string]> {
 }
 
 /** An in-memory device for tests: a map store, scripted HTTP, recorded feedback. */
-export function memoryPlatform(options: { pageOrigin?: string; clock?: number } = {}): MemoryPlatform {
+export function memoryPlatform(
+  options: { pageOrigin?: string; clock?: number; indexedDB?: IDBFactory } = {},
+): MemoryPlatform {
   const map = new Map<string, string>();
   const scripts = new Map<string, ScriptedReply[]>();
   const held = new Map<string, Array<() => void>>();
@@ -77,6 +79,7 @@ export function memoryPlatform(options: { pageOrigin?: string; clock?: number } 
     connection: 'wifi',
     clock: options.clock ?? 1_700_000_000_000,
     pageOrigin: options.pageOrigin ?? 'https://app.test',
+    indexedDB: options.indexedDB,
     http(request) {
       const url = new URL(request.url);
       const endpoint = url.pathname.replace(/^.*\/mobileapi\//, '');

@@ -5,7 +5,7 @@ import { Haptics } from '@capacitor/haptics';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import type { ConnectionType, KeyValueStore, Platform } from './platform';
-import { fetchHttp } from './web';
+import { fetchHttp, pageIndexedDB } from './web';
 
 /** The plugin surfaces that the adapter uses, so that tests can hand in fakes. */
 export interface NativePlugins {
@@ -156,5 +156,6 @@ export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, 
       win.setInterval(tick, ms);
     },
     pageOrigin: win.location.origin,
+    indexedDB: pageIndexedDB(win),
   } satisfies Platform;
 }

@@ -54,4 +54,6 @@ export interface Platform {
   every(ms: number, tick: () => void): void;
   /** The origin that an empty service origin or web root stands for. */
   readonly pageOrigin: string;
+  /** Where the app keeps its own data (study records, favourites); absent where the device has none. */
+  readonly indexedDB?: IDBFactory;
 }

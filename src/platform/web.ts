@@ -45,6 +45,15 @@ export async function fetchHttp(request: HttpRequest): Promise<HttpResponse> {
   return { status: response.status, body: await response.text() };
 }
 
+/** The page's IndexedDB; some private modes throw on the mere access. */
+export function pageIndexedDB(win: Window): IDBFactory | undefined {
+  try {
+    return win.indexedDB ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The browser: localStorage, fetch, navigator.vibrate, window.open; dialogs are in-page. */
 export function webPlatform(win: Window = window): Platform {
   return {
@@ -75,5 +84,6 @@ export function webPlatform(win: Window = window): Platform {
       win.setInterval(tick, ms);
     },
     pageOrigin: win.location.origin,
+    indexedDB: pageIndexedDB(win),
   } satisfies Platform;
 }

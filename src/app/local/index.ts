@@ -1,0 +1,162 @@
+/**
+ * The app's own data on the device: study records, favourites, recent searches, saved posts.
+ *
+ * It lives in IndexedDB, one database per account, apart from the persisted store that the three
+ * clearing moments empty; only the user's own "delete" removes it. Every record is read back
+ * through a schema, and a record that does not read (older shape, broken data) is skipped. Where
+ * the device keeps no such data (no IndexedDB, private mode, storage refused), `open` gives null
+ * and every feature that uses it carries on without.
+ */
+import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
+import * as v from 'valibot';
+
+/** The object stores, one per kind of record; keys are given with each record. */
+export const LOCAL_STORES = [
+  /** Answered questions, keyed by question id. */
+  'questions',
+  /** Test summaries, keyed by run id. */
+  'summaries',
+  /** Small records of a feature (counters, series), keyed by name. */
+  'meta',
+  /** Favourite ICD-10 codes, keyed by the code's id. */
+  'icdFavourites',
+  /** Recent ICD-10 searches, keyed by the search as sent. */
+  'icdSearches',
+  /** Saved job posts, keyed by post id. */
+  'savedPosts',
+] as const;
+
+export type LocalStore = (typeof LOCAL_STORES)[number];
+export type LocalKey = string | number;
+
+interface LocalSchema extends DBSchema {
+  questions: { key: LocalKey; value: unknown };
+  summaries: { key: LocalKey; value: unknown };
+  meta: { key: LocalKey; value: unknown };
+  icdFavourites: { key: LocalKey; value: unknown };
+  icdSearches: { key: LocalKey; value: unknown };
+  savedPosts: { key: LocalKey; value: unknown };
+}
+
+const VERSION = 1;
+
+/** The database of one account. Nothing here throws: a failed read gives nothing, a failed write false. */
+export interface LocalDb {
+  readonly userId: string;
+  get<S extends v.GenericSchema>(store: LocalStore, key: LocalKey, schema: S): Promise<v.InferOutput<S> | undefined>;
+  /** Every record of a store that reads through the schema, with its key, in key order. */
+  getAll<S extends v.GenericSchema>(
+    store: LocalStore,
+    schema: S,
+  ): Promise<Array<{ readonly key: LocalKey; readonly value: v.InferOutput<S> }>>;
+  put(store: LocalStore, key: LocalKey, value: unknown): Promise<boolean>;
+  /** Writes several records of one store in one transaction: all of them or none. */
+  putMany(store: LocalStore, records: ReadonlyArray<readonly [LocalKey, unknown]>): Promise<boolean>;
+  delete(store: LocalStore, key: LocalKey): Promise<boolean>;
+  deleteMany(store: LocalStore, keys: readonly LocalKey[]): Promise<boolean>;
+  /** Removes this account's whole database and nothing else. */
+  destroy(): Promise<boolean>;
+}
+
+export interface LocalData {
+  /** The database of the account with this user id, or null where the device keeps no data. */
+  open(userId: string): Promise<LocalDb | null>;
+}
+
+/** The database name of an account; the id is encoded, so no id can name another database. */
+export function localDbName(userId: string): string {
+  return `brevano-local-${encodeURIComponent(userId)}`;
+}
+
+async function attempt<T>(work: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await work();
+  } catch {
+    return fallback;
+  }
+}
+
+function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSchema>, forget: () => void): LocalDb {
+  const name = localDbName(userId);
+  return {
+    userId,
+    get: (store, key, schema) =>
+      attempt(async () => {
+        const parsed = v.safeParse(schema, await db.get(store, key));
+        return parsed.success ? parsed.output : undefined;
+      }, undefined),
+    getAll: (store, schema) =>
+      attempt(async () => {
+        const tx = db.transaction(store, 'readonly');
+        const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+        const records: Array<{ key: LocalKey; value: v.InferOutput<typeof schema> }> = [];
+        keys.forEach((key, i) => {
+          const parsed = v.safeParse(schema, values[i]);
+          if (parsed.success) records.push({ key, value: parsed.output });
+        });
+        return records;
+      }, []),
+    put: (store, key, value) =>
+      attempt(async () => {
+        await db.put(store, value, key);
+        return true;
+      }, false),
+    putMany: (store, records) =>
+      attempt(async () => {
+        const tx = db.transaction(store, 'readwrite');
+        await Promise.all([...records.map(([key, value]) => tx.store.put(value, key)), tx.done]);
+        return true;
+      }, false),
+    delete: (store, key) =>
+      attempt(async () => {
+        await db.delete(store, key);
+        return true;
+      }, false),
+    deleteMany: (store, keys) =>
+      attempt(async () => {
+        const tx = db.transaction(store, 'readwrite');
+        await Promise.all([...keys.map((key) => tx.store.delete(key)), tx.done]);
+        return true;
+      }, false),
+    destroy: () =>
+      attempt(async () => {
+        forget();
+        db.close();
+        await wrap(factory.deleteDatabase(name));
+        return true;
+      }, false),
+  };
+}
+
+/** Opens account databases through `factory`; none at all when the device has no IndexedDB. */
+export function createLocalData(factory: IDBFactory | undefined): LocalData {
+  const open = new Map<string, Promise<LocalDb | null>>();
+  return {
+    open(userId) {
+      if (factory === undefined || userId === '') return Promise.resolve(null);
+      const known = open.get(userId);
+      if (known) return known;
+      const forget = () => open.delete(userId);
+      const opening = attempt(async () => {
+        // Opened on the given factory rather than the global one, so each test device has its own.
+        const request = factory.open(localDbName(userId), VERSION);
+        request.onupgradeneeded = () => {
+          const database = request.result;
+          for (const store of LOCAL_STORES) {
+            if (!database.objectStoreNames.contains(store)) database.createObjectStore(store);
+          }
+        };
+        const db = (await wrap(request)) as unknown as IDBPDatabase<LocalSchema>;
+        // Another tab deleting or upgrading the database: close, and open afresh next time.
+        db.addEventListener('versionchange', () => {
+          forget();
+          db.close();
+        });
+        return accountDb(factory, userId, db, forget);
+      }, null);
+      open.set(userId, opening);
+      void opening.then((db) => db ?? forget());
+      return opening;
+    },
+  };
+}

@@ -1,0 +1,62 @@
+// IndexedDB's classes as globals (the wrapper checks replies against them); each test still opens its own factory.
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import * as v from 'valibot';
+import { createLocalData, localDbName } from '.';
+
+const Note = v.object({ text: v.string() });
+
+describe('the per-account local data', () => {
+  it('keeps each account apart and finds an account again after it was opened anew', async () => {
+    const factory = new IDBFactory();
+    const first = await createLocalData(factory).open('7');
+    const other = await createLocalData(factory).open('8');
+    expect(await first!.put('meta', 'n', { text: 'siódemka' })).toBe(true);
+    expect(await other!.getAll('meta', Note)).toEqual([]);
+    const again = await createLocalData(factory).open('7');
+    expect(await again!.get('meta', 'n', Note)).toEqual({ text: 'siódemka' });
+  });
+
+  it('skips records that do not read through the schema, in key order', async () => {
+    const db = (await createLocalData(new IDBFactory()).open('1'))!;
+    await db.putMany('questions', [
+      [3, { text: 'c' }],
+      [1, { text: 'a' }],
+      [2, { text: 42 }],
+    ]);
+    expect(await db.getAll('questions', Note)).toEqual([
+      { key: 1, value: { text: 'a' } },
+      { key: 3, value: { text: 'c' } },
+    ]);
+    expect(await db.get('questions', 2, Note)).toBeUndefined();
+  });
+
+  it('destroys only its own account', async () => {
+    const factory = new IDBFactory();
+    const local = createLocalData(factory);
+    const mine = (await local.open('1'))!;
+    const yours = (await local.open('2'))!;
+    await mine.put('savedPosts', 5, { text: 'moje' });
+    await yours.put('savedPosts', 5, { text: 'twoje' });
+    expect(await mine.destroy()).toBe(true);
+    expect(await (await local.open('1'))!.getAll('savedPosts', Note)).toEqual([]);
+    expect(await yours.getAll('savedPosts', Note)).toEqual([{ key: 5, value: { text: 'twoje' } }]);
+  });
+
+  it('gives no database where the device has none, or for no user, and never throws on a refusing device', async () => {
+    expect(await createLocalData(undefined).open('1')).toBeNull();
+    expect(await createLocalData(new IDBFactory()).open('')).toBeNull();
+    const refusing = {
+      open: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    } as unknown as IDBFactory;
+    expect(await createLocalData(refusing).open('1')).toBeNull();
+  });
+
+  it('names databases so that no user id can reach another account', () => {
+    expect(localDbName('1')).not.toBe(localDbName('1/../2'));
+    expect(localDbName('a b')).toBe('brevano-local-a%20b');
+  });
+});
