@@ -1,4 +1,4 @@
-import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, Platform } from './platform';
+import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, Platform, ShareContent, ShareOutcome } from './platform';
 
 // MemoryPlatform extends Platform, so the annotation below checks the adapter against the ports.
 
@@ -29,6 +29,14 @@ export interface MemoryPlatform extends Platform {
   readonly vibrations: number[];
   readonly opened: string[];
   readonly plainAlerts: string[];
+  /** Texts put on the clipboard, in order. */
+  readonly copied: string[];
+  /** Whether the clipboard refuses (no permission). */
+  clipboardRefuses: boolean;
+  /** Every text handed to the share sheet, whatever came of it. */
+  readonly shares: ShareContent[];
+  /** How the share sheet answers; by default there is none, as in most desktop browsers. */
+  shareOutcome: ShareOutcome;
   connection: ConnectionType;
   clock: number;
   readonly timers: Array<{ ms: number; tick: () => void }>;
@@ -75,6 +83,10 @@ export function memoryPlatform(
     vibrations: [],
     opened: [],
     plainAlerts: [],
+    copied: [],
+    clipboardRefuses: false,
+    shares: [],
+    shareOutcome: 'unavailable',
     timers: [],
     connection: 'wifi',
     clock: options.clock ?? 1_700_000_000_000,
@@ -130,6 +142,15 @@ export function memoryPlatform(
     vibrate: (ms) => void platform.vibrations.push(ms),
     openExternal: (url) => void platform.opened.push(url),
     plainAlert: (message) => void platform.plainAlerts.push(message),
+    copyText(text) {
+      if (platform.clipboardRefuses) return Promise.resolve(false);
+      platform.copied.push(text);
+      return Promise.resolve(true);
+    },
+    share(content) {
+      platform.shares.push(content);
+      return Promise.resolve(platform.shareOutcome);
+    },
     onBackButton(listener) {
       back = listener;
     },

@@ -20,6 +20,9 @@ function fakePlugins(
     failGet?: string;
     failSet?: string;
     rejectFeedback?: boolean;
+    /** How the share plugin answers: a target, none, or a rejection with this message. */
+    share?: 'shared' | 'no-target' | string;
+    clipboardRefuses?: boolean;
   } = {},
 ) {
   const backing = new Map(Object.entries(options.stored ?? {}));
@@ -63,6 +66,21 @@ function fakePlugins(
         back = listener;
         return { remove: async () => undefined };
       }) as unknown as NativePlugins['app']['addListener'],
+    },
+    clipboard: {
+      async write(written) {
+        calls.push(['write', written]);
+        if (options.clipboardRefuses) throw new Error('clipboard unavailable');
+      },
+    },
+    share: {
+      canShare: async () => ({ value: options.share !== 'no-target' }),
+      async share(shared) {
+        calls.push(['share', shared]);
+        const outcome = options.share ?? 'shared';
+        if (outcome !== 'shared') throw new Error(outcome);
+        return {};
+      },
     },
   };
   return { plugins, backing, calls, pressBack: () => back?.() };
@@ -168,6 +186,33 @@ describe('the device ports over the plugins', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe('the clipboard and the share sheet in the shell', () => {
+  it('copies through the plugin, and through the WebView when the plugin refuses', async () => {
+    const { plugins, calls } = fakePlugins();
+    expect(await (await nativePlatform(plugins)).copyText('J18.0')).toBe(true);
+    expect(calls).toEqual([['write', { string: 'J18.0' }]]);
+
+    const written: string[] = [];
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: async (text: string) => void written.push(text) } });
+    const refusing = fakePlugins({ clipboardRefuses: true });
+    expect(await (await nativePlatform(refusing.plugins)).copyText('K35')).toBe(true);
+    expect(written).toEqual(['K35']);
+  });
+
+  it.each([
+    ['a target took it', 'shared', 'shared'],
+    ['the user closed the sheet', 'Share canceled', 'cancelled'],
+    ['the plugin failed', 'Something went wrong', 'unavailable'],
+    ['there is no share target', 'no-target', 'unavailable'],
+  ] as const)('tells how a share ended when %s', async (_case, answer, outcome) => {
+    const { plugins, calls } = fakePlugins({ share: answer });
+    const platform = await nativePlatform(plugins);
+    expect(await platform.share({ title: 'Kardiolog', text: 'Kardiolog\nKontakt:\n600 100 200' })).toBe(outcome);
+    const expected = answer === 'no-target' ? [] : [['share', { title: 'Kardiolog', text: 'Kardiolog\nKontakt:\n600 100 200', dialogTitle: 'Udostępnij' }]];
+    expect(calls).toEqual(expected);
   });
 });
 

@@ -29,6 +29,18 @@ export interface HttpResponse {
 /** The connection types that the network check distinguishes. */
 export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'none';
 
+/** What a share sheet is handed: plain text and a title for it. */
+export interface ShareContent {
+  readonly title: string;
+  readonly text: string;
+}
+
+/**
+ * How a share ended: the sheet took it, the user closed the sheet, or there is no sheet (none on
+ * this platform, no target, permission refused), so that the app can try the next way.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
+
 export interface Platform {
   readonly store: KeyValueStore;
   /** Sends one request; rejects when no usable response arrived (no connection, broken off). */
@@ -54,6 +66,10 @@ export interface Platform {
   every(ms: number, tick: () => void): void;
   /** The origin that an empty service origin or web root stands for. */
   readonly pageOrigin: string;
+  /** Puts a text on the system clipboard; false when the platform refuses. Never rejects. */
+  copyText(text: string): Promise<boolean>;
+  /** Hands a text to the platform's share sheet. Never rejects. */
+  share(content: ShareContent): Promise<ShareOutcome>;
   /** Where the app keeps its own data (study records, favourites); absent where the device has none. */
   readonly indexedDB?: IDBFactory;
 }

@@ -1,4 +1,4 @@
-import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, Platform } from './platform';
+import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, Platform, ShareContent, ShareOutcome } from './platform';
 
 interface NetworkInformationLike {
   readonly type?: string;
@@ -54,6 +54,60 @@ export function pageIndexedDB(win: Window): IDBFactory | undefined {
   }
 }
 
+/**
+ * The older copy command on a hidden field: the way left where the Clipboard API is missing or
+ * refuses (no permission, an insecure origin, an embedded view). The focus goes back where it was.
+ */
+function copyByCommand(doc: Document, text: string): boolean {
+  const previous = doc.activeElement;
+  const field = doc.createElement('textarea');
+  try {
+    field.value = text;
+    field.setAttribute('readonly', '');
+    field.style.position = 'fixed';
+    field.style.top = '0';
+    field.style.opacity = '0';
+    doc.body.append(field);
+    field.select();
+    return doc.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    field.remove();
+    if (previous !== null && 'focus' in previous && typeof previous.focus === 'function') previous.focus();
+  }
+}
+
+/** The Clipboard API first, then the copy command; false when both refuse. */
+export async function webCopyText(win: Window, text: string): Promise<boolean> {
+  try {
+    const clipboard = win.navigator.clipboard as Clipboard | undefined;
+    if (clipboard !== undefined && typeof clipboard.writeText === 'function') {
+      await clipboard.writeText(text);
+      return true;
+    }
+  } catch {
+    /* refused: the next way */
+  }
+  return copyByCommand(win.document, text);
+}
+
+/**
+ * The Web Share API where the browser has it. The user closing the sheet is an AbortError; any
+ * other refusal (no share target, no permission, data it will not take) leaves it to the next way.
+ */
+export async function webShare(nav: Navigator, content: ShareContent): Promise<ShareOutcome> {
+  if (typeof nav.share !== 'function') return 'unavailable';
+  const data: ShareData = { title: content.title, text: content.text };
+  try {
+    if (typeof nav.canShare === 'function' && !nav.canShare(data)) return 'unavailable';
+    await nav.share(data);
+    return 'shared';
+  } catch (error) {
+    return (error as { name?: unknown } | null)?.name === 'AbortError' ? 'cancelled' : 'unavailable';
+  }
+}
+
 /** The browser: localStorage, fetch, navigator.vibrate, window.open; dialogs are in-page. */
 export function webPlatform(win: Window = window): Platform {
   return {
@@ -76,6 +130,8 @@ export function webPlatform(win: Window = window): Platform {
     plainAlert(message) {
       win.alert(message);
     },
+    copyText: (text) => webCopyText(win, text),
+    share: (content) => webShare(win.navigator, content),
     onBackButton() {
       // A browser has its own back button; the app's history is not tied to it.
     },
