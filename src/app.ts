@@ -10,6 +10,7 @@ import { createTe } from './app/te';
 import { createIcd } from './app/icd';
 import { createWork } from './app/work';
 import { createLocalData } from './app/local';
+import { createNotices } from './ui/notice';
 
 /** The composition root: one context, every feature built on it, the shell around them. */
 export function createApp(platform: Platform, settings: Settings) {
@@ -26,6 +27,7 @@ export function createApp(platform: Platform, settings: Settings) {
     feedback,
     webRoot: settings.webRoot || platform.pageOrigin,
     local: createLocalData(platform.indexedDB),
+    notices: createNotices(),
   };
   const auth = createAuthentication(ctx);
   const te = createTe(ctx);

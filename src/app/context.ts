@@ -5,6 +5,7 @@ import type { Feedback } from './api/feedback';
 import type { Navigator } from '../ui/navigator';
 import type { ScreenDef } from '../ui/screen';
 import type { LocalData } from './local';
+import type { Notices } from '../ui/notice';
 
 /** What every feature is built with: one per app, no module-level state. */
 export interface Context {
@@ -18,6 +19,8 @@ export interface Context {
   readonly webRoot: string;
   /** The app's own data per account, apart from the persisted store. */
   readonly local: LocalData;
+  /** Short notices that need no tap ("Skopiowano J18.0"). */
+  readonly notices: Notices;
 }
 
 /** A feature: its registered operations and the screens that it fills. */

@@ -5,6 +5,7 @@ import type { ScreenDef } from '../../ui/screen';
 import { Screen } from '../../ui/screen';
 import { DialogHost, LoadingIndicator } from '../../ui/controls';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
+import { NoticeHost } from '../../ui/notice';
 import tileTesty from '../../assets/tile-testy.svg';
 import tileLeki from '../../assets/tile-leki.svg';
 import tileIcd from '../../assets/tile-icd.svg';
@@ -219,6 +220,7 @@ export function createShell(ctx: Context, auth: Authentication, entries: Entries
           <OptionsPopup />
         </div>
         <LoadingIndicator feedback={feedback} />
+        <NoticeHost notices={ctx.notices} />
         <DialogHost feedback={feedback} />
       </WebRootContext.Provider>
     );
