@@ -42,9 +42,16 @@ export interface TestApp {
  * session first, as a successful login would have.
  */
 export function createTestApp(
-  options: { settings?: Partial<Settings>; store?: Record<string, string>; signedIn?: boolean; render?: boolean } = {},
+  options: {
+    settings?: Partial<Settings>;
+    store?: Record<string, string>;
+    signedIn?: boolean;
+    render?: boolean;
+    /** The device's IndexedDB (fake-indexeddb's IDBFactory); without it the device keeps no own data. */
+    indexedDB?: IDBFactory;
+  } = {},
 ): TestApp {
-  const platform = memoryPlatform();
+  const platform = memoryPlatform({ indexedDB: options.indexedDB });
   if (options.signedIn) {
     platform.store.setItem('authtoken', 'tok-1');
     platform.store.setItem('id', '7');

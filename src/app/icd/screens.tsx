@@ -1,9 +1,23 @@
 import type { ScreenDef } from '../../ui/screen';
 import { Radio, TextField } from '../../ui/controls';
+import { useEffect } from 'preact/hooks';
 import { COMPLETE_LIST, type IcdState } from './operations';
+import type { Context } from '../context';
+import type { IcdKept, RecentSearch } from './kept';
+import { CodeTools, KeptLists, MatchedRecord } from './tools';
 
-export function icdScreens(state: IcdState, search: () => void): ScreenDef[] {
+/** What the screens need of the kept data: favourites, recent searches and running one again. */
+export interface IcdTools {
+  readonly ctx: Context;
+  readonly kept: IcdKept;
+  readonly again: (search: RecentSearch) => void;
+}
+
+export function icdScreens(state: IcdState, search: () => void, tools: IcdTools): ScreenDef[] {
+  const { ctx, kept, again } = tools;
   function IcdSearch() {
+    // The kept lists of the account signed in now, read each time the screen is shown.
+    useEffect(() => void kept.refresh(), []);
     return (
       <div class="icd-search">
         <label class="label" for="icd-nazwa">
@@ -25,17 +39,23 @@ export function icdScreens(state: IcdState, search: () => void): ScreenDef[] {
             Szukaj
           </button>
         </div>
+        <KeptLists ctx={ctx} kept={kept} again={again} />
       </div>
     );
   }
 
   function IcdResult() {
+    useEffect(() => void kept.refresh(), []);
+    const searched = state.searched.value;
     return (
       <ul id="icd-list" class="list icd-list">
         {state.list.value.map((record, index) => (
           // A reply may carry one id twice, so items are keyed by their place.
           <li key={index} id={`icd_${record.id}`} class="element" {...{ icdId: record.id }}>
-            <b>{record.kod}</b> {record.opis}
+            <span class="icd-item-text">
+              <MatchedRecord record={record} search={searched} />
+            </span>
+            <CodeTools ctx={ctx} kept={kept} record={record} />
           </li>
         ))}
       </ul>
