@@ -33,10 +33,12 @@ const SCREENS: ReadonlyArray<readonly [string, string | null, string | null]> = 
   ['work-list', 'Oferty pracy', 'work-filtr-none'],
   ['work-post', 'Oferta pracy', ''],
   ['work-search', 'Praca', 'work-filtr-search'],
+  // The app's own addition: the posts saved on the device.
+  ['work-saved', 'Zapisane ogłoszenia', ''],
 ];
 
 describe('screen set', () => {
-  it('has the nineteen screens, one shown at a time', () => {
+  it('has the nineteen screens of the set and the saved posts, one shown at a time', () => {
     t = createTestApp({ signedIn: true });
     expect(t.app.shell.screens.map((def) => def.id).sort()).toEqual(SCREENS.map(([id]) => id).sort());
   });

@@ -27,6 +27,9 @@ export function createWorkState() {
     /** The tab that the job list screen highlights. */
     listTab: signal<WorkTab>('work-filtr-none'),
     post: signal<WorkPostRecord | null>(null),
+    /** The id of the post shown, and whether it came from the service or from the saved copies. */
+    postId: signal<string | null>(null),
+    postSource: signal<'service' | 'saved'>('service'),
     postTitle: signal<string>(POST_TITLE.offer),
     form: {
       keywords: signal(''),
@@ -132,6 +135,8 @@ export function createWorkOperations(ctx: Context, state: WorkState): WorkOperat
       onReply: ({ workpost }) => {
         state.postTitle.value = workpost.lsp === 1 ? POST_TITLE.seeker : POST_TITLE.offer;
         state.post.value = workpost;
+        state.postId.value = postId;
+        state.postSource.value = 'service';
         nav.show('work-post', 'slide');
       },
     });

@@ -5,6 +5,7 @@ import { FormattedText } from '../../ui/FormattedText';
 import { truncate } from '../api/truncate';
 import { AGE_OPTIONS, REGION_OPTIONS, SPEC_OPTIONS } from './options';
 import type { WorkState, WorkTab, WorkTaps } from './operations';
+import type { ContactLinks, SavedTools } from './saved-screens';
 import icoSearch from '../../assets/ico-search.svg';
 import icoPraca from '../../assets/ico-praca.svg';
 import icoLsp from '../../assets/ico-lsp.svg';
@@ -18,7 +19,9 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): ScreenDef[] {
+/** `kept`: the saved posts' additions (above the list, under the post, their own screen) and the contact links. */
+export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps, kept: { saved: SavedTools; links: ContactLinks }): ScreenDef[] {
+  const { SavedButton, PostActions } = kept.saved;
   const tabs: readonly Tab[] = [
     { id: 'work-filtr-search', label: 'Szukaj', icon: icoSearch, alt: 'szykaj', onTap: taps.searchTab },
     { id: 'work-filtr-none', label: 'Oferty pracy dla lekarzy', icon: icoPraca, alt: 'praca', onTap: taps.offersTab },
@@ -71,7 +74,7 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): Scr
             <div class="workpost-block">
               <span class="workpost-label">Kontakt:</span>
               <br />
-              <FormattedText as="div" class="workpost-contact" html={post.contact} />
+              <FormattedText as="div" class="workpost-contact" html={post.contact} enrich={kept.links.enrich.value ?? undefined} />
             </div>
             <div class="workpost-block workpost-notice">
               W przypadku nawiązania kontaktu prosimy o powołanie się na serwis {ctx.settings.velmoraDomain}
@@ -117,10 +120,27 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): Scr
       id: 'work-list',
       header: 'common',
       title: state.listTitle,
-      body: WorkList,
+      body: () => (
+        <>
+          <SavedButton />
+          <WorkList />
+        </>
+      ),
       footer: footer(() => state.listTab.value),
     },
-    { id: 'work-post', header: 'common', title: state.postTitle, body: WorkPost, footer: footer(() => null) },
+    {
+      id: 'work-post',
+      header: 'common',
+      title: state.postTitle,
+      body: () => (
+        <>
+          <WorkPost />
+          <PostActions />
+        </>
+      ),
+      footer: footer(() => null),
+    },
+    kept.saved.screen(footer(() => null)),
     {
       id: 'work-search',
       header: 'common',
