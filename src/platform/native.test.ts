@@ -189,6 +189,20 @@ describe('the device ports over the plugins', () => {
   });
 });
 
+describe('links that leave the app, in the shell', () => {
+  it('opens web addresses in the browser and hands phone and mail addresses to the system through the WebView', async () => {
+    const { plugins, calls } = fakePlugins();
+    const assigned: string[] = [];
+    const win = { ...window, document, navigator, location: { origin: 'https://localhost', assign: (url: string) => void assigned.push(url) } };
+    const platform = await nativePlatform(plugins, win as unknown as Window);
+    platform.openExternal('https://tabulin.example/');
+    platform.openExternal('tel:+48600100200');
+    platform.openExternal('mailto:kadry@szpital-radom.pl');
+    expect(calls).toEqual([['open', { url: 'https://tabulin.example/' }]]);
+    expect(assigned).toEqual(['tel:+48600100200', 'mailto:kadry@szpital-radom.pl']);
+  });
+});
+
 describe('the clipboard and the share sheet in the shell', () => {
   it('copies through the plugin, and through the WebView when the plugin refuses', async () => {
     const { plugins, calls } = fakePlugins();

@@ -125,6 +125,8 @@ function fireAndForget(run: () => Promise<unknown>): void {
   }
 }
 
+const WEB_ADDRESS = /^https?:/i;
+
 /** The plugin rejects with "Share canceled" when the user closes the sheet. */
 const CANCELLED = /cancel/i;
 
@@ -160,7 +162,11 @@ export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, 
       fireAndForget(() => plugins.haptics.vibrate({ duration: ms }));
     },
     openExternal(url) {
-      fireAndForget(() => plugins.browser.open({ url }));
+      // The browser plugin opens web addresses only; given a phone or mail address it brings the
+      // app down on Android. Those go to the WebView, whose shell hands every address outside the
+      // app to the system (the dialler, the mail app) and leaves the page where it is.
+      if (WEB_ADDRESS.test(url)) fireAndForget(() => plugins.browser.open({ url }));
+      else win.location.assign(url);
     },
     plainAlert(message) {
       // No title: the plain message box carries the message alone.
