@@ -24,7 +24,7 @@ test.describe('ICD-10 tools', () => {
     const row = resultRow(page, 'J18.0');
     await expect(row).toHaveText('J18.0 Odoskrzelowe zapalenie płuc, nieokreślone');
     await row.getByRole('button', { name: 'Kopiuj kod J18.0' }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'Skopiowano J18.0' })).toBeVisible();
+    await expect(page.locator('.notice-host[aria-live="polite"]', { hasText: 'Skopiowano J18.0' })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('J18.0');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     // The notice goes by itself.

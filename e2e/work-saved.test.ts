@@ -61,7 +61,7 @@ test.describe('saved and shared job posts', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const title = await openOffer(page, 1);
     await page.locator('#work-post #work-share').click();
-    await expect(page.getByRole('status').filter({ hasText: 'Skopiowano ogłoszenie' })).toBeVisible();
+    await expect(page.locator('.notice-host[aria-live="polite"]', { hasText: 'Skopiowano ogłoszenie' })).toBeVisible();
     const text = await page.evaluate(() => navigator.clipboard.readText());
     const lines = text.split('\n');
     expect(lines[0]).toBe(title);

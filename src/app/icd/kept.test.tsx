@@ -68,7 +68,7 @@ describe('copying a code', () => {
     await click('#icd_copy_12');
     expect(t.platform.copied).toEqual(['J18.0']);
     expect(notice()).toBe('Skopiowano J18.0');
-    expect(t.root.querySelector('.notice-host')?.getAttribute('role')).toBe('status');
+    expect(t.root.querySelector('.notice-host')?.getAttribute('aria-live')).toBe('polite');
     // The row itself still does nothing on a tap.
     const sent = t.platform.requests.length;
     await click('#icd_12');
