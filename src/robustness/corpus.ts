@@ -3,11 +3,11 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
- * The sanitizer corpus: hostile markup collected by the sanitizer's own authors. It lives beside
- * the project (in `../shared/data/` from the project root), not in it.
+ * The sanitizer corpus: hostile markup collected by the sanitizer's own authors, kept with its
+ * licence notice in `test/fixtures/sanitizer/`.
  */
 const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const DATA = resolve(PROJECT_ROOT, '..', 'shared', 'data');
+const DATA = resolve(PROJECT_ROOT, 'test', 'fixtures', 'sanitizer');
 
 export interface Invariant {
   readonly name: string;
@@ -25,8 +25,7 @@ function readJson(name: string): unknown {
   const path = join(DATA, name);
   if (!existsSync(path)) {
     throw new Error(
-      `The sanitizer corpus is missing: expected ${name} in the shared data folder next to the project ` +
-        `(${path}). The hostile-markup tests cannot run without it.`,
+      `The sanitizer corpus is missing: expected ${name} at ${path}. The hostile-markup tests cannot run without it.`,
     );
   }
   return JSON.parse(readFileSync(path, 'utf8'));
