@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
 import { act } from 'preact/test-utils';
 import type { TestApp } from '../testing/harness';
-import { CATALOGUE_KEYS } from '../app/te/catalogue';
+import { CATALOGUE_KEYS } from '../app/te';
 import { appOn, checkScenario, type Scenario } from './replies';
 
 const photo = (name: string) => ({ public_filename: `/files/${name}.jpg`, public_big: `/files/${name}-big.jpg`, filename: `${name}.jpg` });
@@ -137,14 +137,14 @@ const scenarios: Scenario[] = [
     endpoint: 'get_te_count',
     valid: CATALOGUE,
     prepare: () => appOn('home-page'),
-    send: async (t) => act(() => void t.app.te.catalogue.getTeCount('tok-1', '7')),
+    send: async (t) => act(() => void t.app.te.getTeCount()),
     rendered: (t) => storedAll(t, CATALOGUE_KEYS),
   },
   {
     endpoint: 'get_pytanie_dnia',
     valid: TODAY_ANSWERED,
     prepare: () => appOn('home-page'),
-    send: async (t) => act(() => void t.app.te.today.getPytanieDnia('tok-1', '7')),
+    send: async (t) => act(() => void t.app.te.getPytanieDnia()),
     rendered(t) {
       const answered = t.platform.store.getItem('pytanie_dnia_odpowiedzial');
       if (answered === 'true') {
@@ -157,7 +157,7 @@ const scenarios: Scenario[] = [
     endpoint: 'get_pytanie_dnia',
     valid: TODAY_OPEN,
     prepare: () => appOn('home-page'),
-    send: async (t) => act(() => void t.app.te.today.getPytanieDnia('tok-1', '7')),
+    send: async (t) => act(() => void t.app.te.getPytanieDnia()),
     rendered: (t) =>
       t.platform.store.getItem('pytanie_dnia_odpowiedzial') === 'true'
         ? on(t, 'te-pytanie-dnia-odpowiedz-page')

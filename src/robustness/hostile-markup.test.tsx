@@ -52,7 +52,7 @@ const alertPath: MarkupPath = {
     await app.settle();
     return async (payload: string) => {
       app.platform.reply('get_alert', { json: { err: 0, alert: { title: payload, message: payload } } });
-      await act(() => app.app.auth.getAlert('tok-1', '7'));
+      await act(async () => void (await app.app.auth.getAlert('tok-1', '7')));
       await app.settle();
       return [app.$('#alert-message .alert-title'), app.$('#alert-message .alert-message')].filter(
         (element): element is HTMLElement => element !== null,
@@ -93,13 +93,13 @@ const screenPaths: ScreenPath[] = [
       tepost: { id: 1, tresc: text, photos: [], odpowiedzial: 1, comments: [comment(text, 1), comment(text, 2)], comments_count: 2 },
       answers: marked(text),
     }),
-    show: (t) => act(() => t.app.te.today.getPytanieDnia('tok-1', '7')),
+    show: (t) => act(async () => void (await t.app.te.getPytanieDnia())),
   },
   {
     name: 'the question of a run and its options',
     endpoint: 'te_generuj',
     reply: (text) => ({ err: 0, tetest_id: 1, tetestpost_id: 2, order: '1/2', tepost: { id: 3, tresc: text, photos: [], answers: options(text) } }),
-    show: (t) => act(() => t.app.te.runs.generujTest('tok-1', '7', 1)),
+    show: (t) => act(async () => void (await t.app.te.generujTest(1))),
   },
   {
     name: 'the checked question, its options and comments',
@@ -109,13 +109,13 @@ const screenPaths: ScreenPath[] = [
       order: '1/2',
       tepost: { id: 3, tresc: text, photos: [], answers: marked(text), comments: [comment(text, 1), comment(text, 2)], comments_count: 2 },
     }),
-    show: (t) => act(() => t.app.te.runs.testAnswer('tok-1', '7', '11')),
+    show: (t) => act(async () => void (await t.app.te.testAnswer('11'))),
   },
   {
     name: 'the summary heading and its rows',
     endpoint: 'get_test_summary',
     reply: (text) => ({ err: 0, header: text, summary: [{ nazwa: text, ile: 1, poprawnych: 50 }] }),
-    show: (t) => act(() => t.app.te.runs.getSummary('tok-1', '7')),
+    show: (t) => act(async () => void (await t.app.te.getSummary())),
   },
   {
     name: 'the job post content and contact',
@@ -124,7 +124,7 @@ const screenPaths: ScreenPath[] = [
       err: 0,
       workpost: { lsp: 0, title: 'Oferta', city: 'Radom', region: 'mazowieckie', spec: 'Kardiologia', employer: null, content: text, contact: text, date: '07.03.2026', expire: '12 dni' },
     }),
-    show: (t) => act(() => t.app.work.getWorkPost('tok-1', '7', '1')),
+    show: (t) => act(async () => void (await t.app.work.getWorkPost('1'))),
   },
 ];
 

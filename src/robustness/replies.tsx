@@ -1,3 +1,4 @@
+import type { ScreenId } from '../ui/navigator';
 import { act } from 'preact/test-utils';
 import fc from 'fast-check';
 import { expect } from 'vitest';
@@ -127,7 +128,7 @@ export async function checkScenario(scenario: Scenario): Promise<void> {
 
 /** A signed-in app started on the given screen, with the given endpoints answered. */
 export async function appOn(
-  screen: string,
+  screen: ScreenId,
   replies: Record<string, unknown> = {},
   options: Parameters<typeof createTestApp>[0] = { signedIn: true },
 ): Promise<TestApp> {

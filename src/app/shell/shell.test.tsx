@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/harness';
+import type { ScreenId } from '../../ui/navigator';
 
 let t: TestApp;
 afterEach(() => t?.unmount());
@@ -13,7 +14,7 @@ async function signedInHome(): Promise<void> {
   await t.settle();
 }
 
-const SCREENS: ReadonlyArray<readonly [string, string | null, string | null]> = [
+const SCREENS: ReadonlyArray<readonly [ScreenId, string | null, string | null]> = [
   ['one', null, null],
   ['page-login-panel', null, null],
   ['logout', 'Wyloguj', null],

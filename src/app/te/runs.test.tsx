@@ -1,3 +1,4 @@
+import type { ScreenId } from '../../ui/navigator';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { createTestApp, pairsOf, type TestApp } from '../../testing/harness';
@@ -66,7 +67,7 @@ const SUMMARY = {
 const RUN_KEYS = ['lastTeTestId', 'lastTeTestPostId', 'lastPostId'] as const;
 const runState = () => RUN_KEYS.map((key) => t.platform.store.getItem(key));
 
-async function open(id: string): Promise<void> {
+async function open(id: ScreenId): Promise<void> {
   act(() => t.app.ctx.nav.show(id, 'slide'));
   await t.settle();
 }
@@ -335,7 +336,7 @@ describe('the next question and the end of a run', () => {
 });
 
 describe('continuing the last run', () => {
-  it.each([
+  it.each<[ScreenId, string, string]>([
     ['te-test-lek-page', 'lek', '1'],
     ['te-test-ldek-page', 'ldek', '2'],
     ['te-test-pes-page', 'pes', '3'],
@@ -442,7 +443,7 @@ describe('summary', () => {
   it('sends an empty test_id when no run is stored', async () => {
     t = createTestApp({ signedIn: true });
     t.platform.reply('get_test_summary', { json: SUMMARY });
-    await t.app.te.runs.getSummary('tok-1', '7');
+    await t.app.te.getSummary();
     expect(t.platform.requestsTo('get_test_summary')[0]!.form).toEqual([['test_id', '']]);
   });
 });

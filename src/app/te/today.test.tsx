@@ -247,7 +247,7 @@ describe('question of the day', () => {
     expect(t.platform.requestsTo('report_error')).toHaveLength(1);
     expect([...t.platform.store.map.entries()]).toEqual(before);
     expect(t.app.ctx.feedback.loading.value).toBeNull();
-    for (const id of ['te-pytanie-dnia-page', 'te-pytanie-dnia-odpowiedz-page']) {
+    for (const id of ['te-pytanie-dnia-page', 'te-pytanie-dnia-odpowiedz-page'] as const) {
       act(() => t.app.ctx.nav.show(id));
       expect(t.$('.content')?.textContent).toBe('');
     }

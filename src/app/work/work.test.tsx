@@ -283,7 +283,7 @@ describe('list requests', () => {
     t.platform.clock = START;
     t.platform.hold('get_work_list');
     t.platform.reply('get_work_list', { fail: true });
-    t.app.work.getWorkPosts('tok-1', '7', 1, 0);
+    t.app.work.getWorkPosts(1, 0);
     expect(store()).toMatchObject({ workPostsUpdateDate: String(START), workPostsListLsp: '1', workPostsListParams: '{}' });
     await t.platform.release('get_work_list');
     await t.settle();
@@ -450,7 +450,7 @@ describe('the offer screen', () => {
     t.platform.reply('get_work_post', {
       json: { err: 0, workpost: { ...POST, content: `${POST.content}<img src="x" onerror="alert(1)"><script>alert(2)</script>` } },
     });
-    await t.app.work.getWorkPost('tok-1', '7', '5');
+    await t.app.work.getWorkPost('5');
     await t.settle();
     const [request] = t.platform.requestsTo('get_work_post');
     expect(keysOf(request!.query)).toEqual(['token', 'id', 'api_key', 'work_post', '_']);
@@ -498,7 +498,7 @@ describe('the offer screen', () => {
   ])('titles and rows a post with %s', async (_name, change, title, labels) => {
     t = createTestApp({ signedIn: true });
     t.platform.reply('get_work_post', { json: { err: 0, workpost: { ...POST, ...change } } });
-    await t.app.work.getWorkPost('tok-1', '7', '5');
+    await t.app.work.getWorkPost('5');
     await t.settle();
     expect(t.$('.header-title')?.textContent).toBe(title);
     expect(t.$$('.workpost-title + .workpost-block .workpost-label').map((el) => el.textContent)).toEqual(labels);

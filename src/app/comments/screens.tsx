@@ -1,66 +1,16 @@
-import * as v from 'valibot';
-import { signal } from '@preact/signals';
 import type { FunctionComponent, JSX } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { Context } from '../context';
-import { isOne, optionalText, photoRecord, textLike, valueOf } from '../api/schema';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
+import { isOne } from '../api/schema';
+import { isExpert, supportShown, type CommentEntry } from './replies';
+import type { CommentListId, CommentListState } from './state';
 import icoEkspert from '../../assets/ico-ekspert.svg';
 import icoNowy from '../../assets/ico-comments-red.svg';
 import icoPoparcia from '../../assets/ico-poparcia.svg';
 import icoClip from '../../assets/clip.svg';
 import './comments.css';
-
-/** A file attached to a comment: its path under the web root and the name shown as the link. */
-export const fileRecord = v.object({
-  public_filename: v.string(),
-  filename: optionalText,
-});
-
-/**
- * A comment record. The flags and the support count stay as sent (a number or digits in text);
- * `commentHtml` reads them by value. The photo and file lists must be there, possibly empty.
- */
-export const commentRecord = v.looseObject({
-  id: textLike,
-  autor: optionalText,
-  dodano: optionalText,
-  tresc: optionalText,
-  poparc: v.optional(v.unknown()),
-  ekspercki: v.optional(v.unknown()),
-  u: v.optional(v.unknown()),
-  nowy: v.optional(v.unknown()),
-  photos: v.array(photoRecord),
-  files: v.array(fileRecord),
-});
-
-/** One entry of a reply's `comments`: the record wrapped in `comment`. */
-export const commentEntry = v.looseObject({ comment: commentRecord });
-export type CommentEntry = v.InferOutput<typeof commentEntry>;
-
-export type CommentListId = 'te-post-comments' | 'te-pytanie-dnia-comments';
-
-export interface CommentList {
-  /** The comment list fill: header row with the count, then one row per entry. */
-  fill(comments: readonly CommentEntry[], commentsCount: unknown): void;
-  /** The list, as the answer screens show it. */
-  readonly List: FunctionComponent;
-}
-
-/** `ekspercki`: set when true or a non-zero number. */
-export const isExpert = (raw: unknown): boolean => {
-  if (typeof raw === 'boolean') return raw;
-  const value = valueOf(raw);
-  return value !== null && value !== 0;
-};
-
-/** `poparc` as it is shown: the text as sent when its whole-number value is above 0, else null. */
-export const supportShown = (raw: unknown): string | null => {
-  const value = valueOf(raw);
-  return value !== null && Number.isInteger(value) && value > 0 ? String(raw).trim() : null;
-};
 
 /** A text of a reply shown formatted; plain text skips the sanitiser, with the same result. */
 function Shown({ text }: { text: string }) {
@@ -74,8 +24,9 @@ export interface CommentRow {
 }
 
 /**
- * The content of one comment row: author line, text paragraph, photo paragraph and file
- * paragraph. Pictures and files are links that leave the app; nothing else in the row reacts.
+ * The elements of one comment row: author line, text paragraph, photo paragraph and file
+ * paragraph, built from the record; nothing of it is markup put together as text. Pictures and
+ * files are links that leave the app; nothing else in the row reacts.
  */
 export function commentHtml(entry: CommentEntry, webRoot: string): CommentRow {
   const record = entry.comment;
@@ -137,28 +88,11 @@ export function commentHtml(entry: CommentEntry, webRoot: string): CommentRow {
   return { content, supplement: isOne(record.u) };
 }
 
-/** The count of the header row: the service's count as sent, or the entries' number without one. */
-function headerCount(comments: readonly CommentEntry[], commentsCount: unknown): string {
-  if (comments.length === 0) return '0';
-  if (typeof commentsCount === 'string' && commentsCount.trim() !== '') return commentsCount;
-  if (typeof commentsCount === 'number' && Number.isFinite(commentsCount)) return String(commentsCount);
-  return String(comments.length);
-}
-
-interface Filled {
-  readonly comments: readonly CommentEntry[];
-  readonly count: string;
-}
-
-/** The discussion under a question: one list, filled by the comment list fill. */
-export function createCommentList(ctx: Context, id: CommentListId): CommentList {
-  const { feedback, settings } = ctx;
-  const filled = signal<Filled | null>(null);
-  const message = `Dodawanie komentarzy do pytań jest możliwe tylko na stronie ${settings.brevanoDomain}`;
-
+/** The discussion under a question, as the answer screens show it; "dodaj komentarz" calls `onAdd`. */
+export function commentListView(id: CommentListId, state: CommentListState, onAdd: () => void): FunctionComponent {
   function List() {
     const webRoot = useContext(WebRootContext) || window.location.origin;
-    const shown = filled.value;
+    const shown = state.filled.value;
     if (shown === null) return null;
     return (
       <ul id={id} class="list comment-list">
@@ -171,7 +105,7 @@ export function createCommentList(ctx: Context, id: CommentListId): CommentList 
             role="button"
             onClick={(event) => {
               event.preventDefault();
-              feedback.plainAlert(message);
+              onAdd();
             }}
           >
             dodaj komentarz
@@ -193,10 +127,5 @@ export function createCommentList(ctx: Context, id: CommentListId): CommentList 
     );
   }
 
-  return {
-    fill(comments, commentsCount) {
-      filled.value = { comments, count: headerCount(comments, commentsCount) };
-    },
-    List,
-  };
+  return List;
 }

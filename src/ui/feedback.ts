@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import type { Platform } from '../../platform/platform';
+import type { Platform } from '../platform/platform';
 
 export interface NoticeDialog {
   readonly key: number;
@@ -16,9 +16,8 @@ export interface Feedback {
   /** In-page notification dialogs, the first one shown; empty on a platform with native dialogs. */
   readonly dialogs: ReadonlySignal<readonly NoticeDialog[]>;
   showLoading(text: string): void;
+  /** Hides the loading indicator: once a reply is handled, and in the error handler. */
   hideLoading(): void;
-  /** The step after a handled reply: hides the loading indicator. */
-  onDone(): void;
   /** Shows the notification dialog; returns at once, the button only closes it. */
   notify(message: string, title: string): void;
   closeDialog(): void;
@@ -37,7 +36,6 @@ export function createFeedback(platform: Platform): Feedback {
     dialogs,
     showLoading: (text) => void (loading.value = text),
     hideLoading: () => void (loading.value = null),
-    onDone: () => void (loading.value = null),
     notify(message, title) {
       if (platform.nativeNotify) platform.nativeNotify(message, title);
       else dialogs.value = [...dialogs.value, { key: ++keys, title, message }];

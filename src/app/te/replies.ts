@@ -1,6 +1,21 @@
 import * as v from 'valibot';
 import { flagOne, numberLike, optionalText, photoRecord, textLike } from '../api/schema';
 import { commentEntry } from '../comments';
+import { catalogueList } from '../persisted';
+
+/** `get_te_count`: the pool sizes and the lists of the catalogue. */
+export const catalogueReply = v.object({
+  lek: textLike,
+  ldek: textLike,
+  pes: textLike,
+  lek_sesja: catalogueList,
+  ldek_sesja: catalogueList,
+  lek_dziedzina: catalogueList,
+  ldek_dziedzina: catalogueList,
+  pes_spec: catalogueList,
+  my_spec_id: textLike,
+});
+export type CatalogueReply = v.InferOutput<typeof catalogueReply>;
 
 /** An answer option as the question screen shows it. */
 const questionOption = v.object({
@@ -92,3 +107,26 @@ export const summaryReply = v.object({
   summary: v.array(summaryRow),
 });
 export type SummaryReply = v.InferOutput<typeof summaryReply>;
+
+/**
+ * `get_pytanie_dnia`: the question record and, beside it, its options. An answered question must
+ * bring its discussion as well.
+ */
+export const todayReply = v.pipe(
+  v.object({
+    tepost: v.looseObject({
+      id: textLike,
+      tresc: textLike,
+      photos: v.array(photoRecord),
+      odpowiedzial: flagOne,
+      comments: v.optional(v.array(commentEntry)),
+      comments_count: v.optional(v.unknown()),
+    }),
+    answers: v.array(markedOption),
+  }),
+  v.check(
+    ({ tepost }) => !tepost.odpowiedzial || (tepost.comments !== undefined && tepost.comments_count !== undefined),
+    'an answered question of the day comes with its comments',
+  ),
+);
+export type TodayReply = v.InferOutput<typeof todayReply>;

@@ -1,31 +1,16 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import type { Context } from '../context';
-import type { Authentication } from '../authentication';
-import type { ScreenDef } from '../../ui/screen';
+import type { Context, Entry } from '../context';
+import type { AuthState } from '../authentication';
+import type { ScreenDef, ScreenTable } from '../../ui/screen';
 import { Screen } from '../../ui/screen';
 import { DialogHost, LoadingIndicator } from '../../ui/controls';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
-import tileTesty from '../../assets/tile-testy.svg';
-import tileLeki from '../../assets/tile-leki.svg';
-import tileIcd from '../../assets/tile-icd.svg';
-import tilePraca from '../../assets/tile-praca.svg';
-import icoTesty from '../../assets/ico-menu-testy.svg';
-import icoLeki from '../../assets/ico-menu-leki.svg';
-import icoPraca from '../../assets/ico-praca.svg';
-import icoIcd from '../../assets/ico-menu-icd.svg';
 
-/** What the menu panel and the home tiles start in the features. */
-export interface Entries {
-  /** `testy-page-button`: the tests entry. */
-  readonly tests: () => void;
-  /** `work-page-button`: the first page of job offers, without search. */
-  readonly work: () => void;
-}
+export type ShellScreenId = 'home-page';
 
-export interface Shell {
-  readonly screens: readonly ScreenDef[];
-  /** The whole page: the shown screen, the menu panel, the options popup, indicator, dialogs. */
-  readonly Root: () => preact.JSX.Element;
+declare module '../../ui/navigator' {
+  interface ScreenIds extends Record<ShellScreenId, true> {}
 }
 
 /**
@@ -45,43 +30,62 @@ function useOpener(open: boolean): { restore(): void } {
   };
 }
 
-export function createShell(ctx: Context, auth: Authentication, entries: Entries, screens: readonly ScreenDef[]): Shell {
-  const { nav, settings, platform, feedback } = ctx;
-  const showIcd = () => nav.show('icd-search', 'slide');
+/** One entry's control: a button for an operation, a link for an address that leaves the app. */
+function EntryControl({ entry, id, class: className, children }: { entry: Entry; id: string | undefined; class: string; children: ComponentChildren }) {
+  const { action } = entry;
+  if ('href' in action) {
+    return (
+      <a id={id} class={className} href={action.href} target="_blank" rel="noopener noreferrer">
+        {children}
+      </a>
+    );
+  }
+  return (
+    <button type="button" id={id} class={className} onClick={action.tap}>
+      {children}
+    </button>
+  );
+}
 
-  const home: ScreenDef = {
-    id: 'home-page',
-    header: 'common',
-    title: 'Brevano',
-    onAnyTap: () => auth.hideAlert(),
-    body: () => {
-      const alert = auth.state.alert.value;
-      return (
-        <div class="home">
-          <div id="alert-message" class="alert-box" hidden={!auth.state.alertShown.value} role="note">
-            {alert && alert.title !== '' && <FormattedText as="p" class="alert-title" html={alert.title} />}
-            {alert && alert.message !== '' && <FormattedText as="p" class="alert-message" html={alert.message} />}
+const byPlace = (place: (entry: Entry) => number | undefined) => (a: Entry, b: Entry) => (place(a) ?? 0) - (place(b) ?? 0);
+
+/** The home screen: the alert box of the session, then the tiles of the entries. */
+export function homeScreen(ctx: Context, alert: AuthState, hideAlert: () => void, entries: readonly Entry[]): ScreenTable<ShellScreenId> {
+  const tiles = entries.filter((entry) => entry.tile !== undefined).sort(byPlace((entry) => entry.tile?.place));
+  return {
+    'home-page': {
+      header: 'common',
+      title: 'Brevano',
+      onAnyTap: hideAlert,
+      body: () => {
+        const shown = alert.alert.value;
+        // While the menu panel is open over this screen, the tiles are out of reach and the menu
+        // rows carry the control ids, so that no id stands twice in the page.
+        const named = !ctx.nav.menuOpen.value;
+        return (
+          <div class="home">
+            <div id="alert-message" class="alert-box" hidden={!alert.alertShown.value} role="note">
+              {shown && shown.title !== '' && <FormattedText as="p" class="alert-title" html={shown.title} />}
+              {shown && shown.message !== '' && <FormattedText as="p" class="alert-message" html={shown.message} />}
+            </div>
+            <div id="home-page-menu" class="tiles">
+              {tiles.map((entry) => (
+                <EntryControl key={entry.control} entry={entry} id={named && !entry.tile?.unnamed ? entry.control : undefined} class="tile">
+                  <img src={entry.tile?.picture} alt={entry.tile?.alt} width={160} height={160} />
+                </EntryControl>
+              ))}
+            </div>
           </div>
-          <div id="home-page-menu" class="tiles">
-            <button type="button" id="testy-page-button" class="tile" onClick={entries.tests}>
-              <img src={tileTesty} alt="Testy Edukacyjne" width={160} height={160} />
-            </button>
-            <a class="tile" href={settings.tabulinUrl} target="_blank" rel="noopener noreferrer">
-              <img src={tileLeki} alt={settings.tabulinDomain} width={160} height={160} />
-            </a>
-            <button type="button" id="icd-page-button" class="tile" onClick={showIcd}>
-              <img src={tileIcd} alt="ICD" width={160} height={160} />
-            </button>
-            <button type="button" id="work-page-button" class="tile" onClick={entries.work}>
-              <img src={tilePraca} alt="Praca" width={160} height={160} />
-            </button>
-          </div>
-        </div>
-      );
+        );
+      },
     },
   };
+}
 
-  const all = [home, ...screens];
+/** The whole page: the shown screen, the menu panel, the options popup, indicator, dialogs. */
+export function shellRoot(ctx: Context, all: readonly ScreenDef[], entries: readonly Entry[]): () => preact.JSX.Element {
+  const { nav, platform, feedback } = ctx;
+  const rows = entries.filter((entry) => entry.menu !== undefined).sort(byPlace((entry) => entry.menu?.place));
   const byId = new Map(all.map((def) => [def.id, def]));
 
   function MenuPanel() {
@@ -123,30 +127,14 @@ export function createShell(ctx: Context, auth: Authentication, entries: Entries
                 Brevano
               </a>
             </li>
-            <li>
-              <button type="button" id="testy-page-button" class="menu-row" onClick={entries.tests}>
-                <img src={icoTesty} alt="" width={24} height={24} />
-                Testy edukacyjne
-              </button>
-            </li>
-            <li>
-              <a id="leki-page-button" class="menu-row" href={settings.tabulinUrl} target="_blank" rel="noopener noreferrer">
-                <img src={icoLeki} alt="" width={24} height={24} />
-                {settings.tabulinDomain}
-              </a>
-            </li>
-            <li>
-              <button type="button" id="work-page-button" class="menu-row" onClick={entries.work}>
-                <img src={icoPraca} alt="" width={24} height={24} />
-                Oferty pracy
-              </button>
-            </li>
-            <li>
-              <button type="button" id="icd-page-button" class="menu-row" onClick={showIcd}>
-                <img src={icoIcd} alt="" width={24} height={24} />
-                ICD-10
-              </button>
-            </li>
+            {rows.map((entry) => (
+              <li key={entry.control}>
+                <EntryControl entry={entry} id={entry.control} class="menu-row">
+                  <img src={entry.menu?.icon} alt="" width={24} height={24} />
+                  {entry.menu?.label}
+                </EntryControl>
+              </li>
+            ))}
           </ul>
         </nav>
       </div>
@@ -224,5 +212,5 @@ export function createShell(ctx: Context, auth: Authentication, entries: Entries
     );
   }
 
-  return { screens: all, Root };
+  return Root;
 }
