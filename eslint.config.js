@@ -21,6 +21,22 @@ export default tseslint.config(
     },
   },
   {
+    // What ships: no test code and nothing of Node.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['node:*'], message: 'The app runs in a browser: no Node modules in src/.' },
+            { group: ['**/test/*', '**/test/**'], message: 'src/ holds only what ships: no test code.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/ui/FormattedText.tsx'],
     rules: { 'no-restricted-syntax': 'off' },
   },

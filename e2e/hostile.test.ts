@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { loadCorpus } from '../src/robustness/corpus';
+import { loadCorpus } from '../test/robustness/corpus';
 
 const corpus = loadCorpus();
 const payloads = corpus.payloads.map((entry) => entry.payload);

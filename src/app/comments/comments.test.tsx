@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import * as v from 'valibot';
-import { createTestApp, type TestApp } from '../../testing/harness';
+import { createTestApp, type TestApp } from '../../../test/harness';
 import { commentEntry, commentHtml, createCommentList } from '.';
 import { WebRootContext } from '../../ui/FormattedText';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
-import { createTestApp, keysOf, pairsOf, type TestApp } from '../../testing/harness';
+import { createTestApp, keysOf, pairsOf, type TestApp } from '../../../test/harness';
 import type { ScriptedReply } from '../../platform/memory';
 
 let t: TestApp;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../../testing/harness';
+import { createTestApp, type TestApp } from '../../../test/harness';
 import type { ScreenId } from '../../ui/navigator';
 
 let t: TestApp;

@@ -1,7 +1,7 @@
 import type { ScreenId } from '../../ui/navigator';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
-import { createTestApp, pairsOf, type TestApp } from '../../testing/harness';
+import { createTestApp, pairsOf, type TestApp } from '../../../test/harness';
 import type { ScriptedReply } from '../../platform/memory';
 
 let t: TestApp;

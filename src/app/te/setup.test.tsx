@@ -1,7 +1,7 @@
 import type { ScreenId } from '../../ui/navigator';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
-import { createTestApp, keysOf, type TestApp } from '../../testing/harness';
+import { createTestApp, keysOf, type TestApp } from '../../../test/harness';
 import type { SelectorId } from '.';
 
 let t: TestApp;

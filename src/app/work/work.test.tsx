@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
-import { createTestApp, keysOf, pairsOf, type TestApp } from '../../testing/harness';
+import { createTestApp, keysOf, pairsOf, type TestApp } from '../../../test/harness';
 import type { ScriptedReply } from '../../platform/memory';
 import { AGE_OPTIONS, REGION_OPTIONS, SPEC_OPTIONS } from './options';
 

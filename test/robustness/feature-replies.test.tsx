@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
 import { act } from 'preact/test-utils';
-import type { TestApp } from '../testing/harness';
-import { CATALOGUE_KEYS } from '../app/te';
+import type { TestApp } from '../harness';
+import { CATALOGUE_KEYS } from '../../src/app/te';
 import { appOn, checkScenario, type Scenario } from './replies';
 
 const photo = (name: string) => ({ public_filename: `/files/${name}.jpg`, public_big: `/files/${name}-big.jpg`, filename: `${name}.jpg` });

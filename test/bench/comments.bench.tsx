@@ -1,8 +1,8 @@
 import { bench, describe } from 'vitest';
 import { render } from 'preact';
 import * as v from 'valibot';
-import { commentEntry, createCommentList, type CommentEntry } from '.';
-import { createTestApp } from '../../testing/harness';
+import { commentEntry, createCommentList, type CommentEntry } from '../../src/app/comments';
+import { createTestApp } from '../harness';
 
 /** A long discussion: every fourth comment a supplement, some with markup, photos and files. */
 function discussion(size: number): CommentEntry[] {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { act } from 'preact/test-utils';
-import { createTestApp, type TestApp } from '../testing/harness';
+import { createTestApp, type TestApp } from '../harness';
 
 let t: TestApp | undefined;
 afterEach(() => t?.unmount());

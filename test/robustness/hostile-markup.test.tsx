@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import fc from 'fast-check';
-import { FormattedText, WebRootContext } from '../ui/FormattedText';
-import { createTestApp, type TestApp } from '../testing/harness';
+import { FormattedText, WebRootContext } from '../../src/ui/FormattedText';
+import { createTestApp, type TestApp } from '../harness';
 import { loadCorpus } from './corpus';
 import { hazardsIn } from './inspect';
 

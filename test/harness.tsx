@@ -1,8 +1,8 @@
 import { h, render } from 'preact';
 import { act } from 'preact/test-utils';
-import { createApp, type BrevanoApp } from '../app';
-import { memoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { readSettings, type Settings } from '../settings';
+import { createApp, type BrevanoApp } from '../src/app';
+import { memoryPlatform, type MemoryPlatform } from '../src/platform/memory';
+import { readSettings, type Settings } from '../src/settings';
 
 export const TEST_API_KEY = '0123456789abcdef0123456789abcdef';
 

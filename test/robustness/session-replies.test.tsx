@@ -1,8 +1,8 @@
 import { describe, it } from 'vitest';
 import { act } from 'preact/test-utils';
-import { createTestApp, type TestApp } from '../testing/harness';
+import { createTestApp, type TestApp } from '../harness';
 import { appOn, checkScenario, refusedCleanly, type Scenario, type Snapshot } from './replies';
-import { sanitize } from '../ui/FormattedText';
+import { sanitize } from '../../src/ui/FormattedText';
 
 const ALERT = { err: 0, alert: { title: 'Uwaga', message: '<b>Nowe</b> pytania' } };
 

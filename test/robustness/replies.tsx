@@ -1,8 +1,8 @@
-import type { ScreenId } from '../ui/navigator';
+import type { ScreenId } from '../../src/ui/navigator';
 import { act } from 'preact/test-utils';
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { createTestApp, type TestApp } from '../testing/harness';
+import { createTestApp, type TestApp } from '../harness';
 import type { HostileReply } from './mutations';
 import { hostileReplies } from './mutations';
 
