@@ -32,6 +32,12 @@ export interface TestApp {
   $(selector: string): HTMLElement | null;
   $$(selector: string): HTMLElement[];
   click(selector: string): Promise<void>;
+  /** Types into a text field, as the keyboard does: the value, then an input event. */
+  type(selector: string, value: string): void;
+  /** Picks the option at `index` of a selector, as a tap in its open list does. */
+  pick(selector: string, index: number): void;
+  /** Start-up: the app's events bound, the device ready, every reply handled. */
+  start(): Promise<void>;
   /** The in-page notification dialogs, oldest first. */
   dialogs(): ReadonlyArray<{ title: string; message: string }>;
   unmount(): void;
@@ -75,12 +81,42 @@ export function createTestApp(
       await act(() => element.click());
       await flush();
     },
+    type(selector, value) {
+      const input = root.querySelector<HTMLInputElement>(selector);
+      if (!input) throw new Error(`no field at ${selector}`);
+      act(() => {
+        input.value = value;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+    },
+    pick(selector, index) {
+      const select = root.querySelector<HTMLSelectElement>(selector);
+      if (!select) throw new Error(`no selector at ${selector}`);
+      act(() => {
+        select.selectedIndex = index;
+        select.dispatchEvent(new Event('change', { bubbles: true }));
+      });
+    },
+    async start() {
+      app.auth.initialize();
+      platform.fireDeviceReady();
+      await flush();
+    },
     dialogs: () => app.ctx.feedback.dialogs.value.map(({ title, message }) => ({ title, message })),
     unmount() {
       render(null, root);
       root.remove();
     },
   };
+}
+
+/** An app that started with a stored session which the service accepted: the home screen. */
+export async function signedInHome(options: Parameters<typeof createTestApp>[0] = {}): Promise<TestApp> {
+  const t = createTestApp({ signedIn: true, ...options });
+  t.platform.reply('check_token', { json: { err: 0 } });
+  t.platform.reply('get_alert', { json: { err: 0 } });
+  await t.start();
+  return t;
 }
 
 /** The decoded pairs of a recorded request, as an object for readable assertions (last value wins). */

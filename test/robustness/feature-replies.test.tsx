@@ -1,16 +1,13 @@
 import { describe, it } from 'vitest';
 import { act } from 'preact/test-utils';
 import type { TestApp } from '../harness';
+import { comment as plainComment, photo, question, tepost, workPage, workPost } from '../replies';
 import { CATALOGUE_KEYS } from '../../src/app/te';
 import { appOn, checkScenario, type Scenario } from './replies';
 
-const photo = (name: string) => ({ public_filename: `/files/${name}.jpg`, public_big: `/files/${name}-big.jpg`, filename: `${name}.jpg` });
-
-const comment = (id: number, extra: Record<string, unknown> = {}) => ({
-  comment: {
-    id,
-    autor: 'Anna',
-    dodano: 'wczoraj',
+/** A comment with every part: formatting, support, the flags, a photo and a file. */
+const comment = (id: number) =>
+  plainComment(id, {
     tresc: '<b>Dobre</b> pytanie',
     poparc: '3',
     ekspercki: id % 2 === 0,
@@ -19,21 +16,9 @@ const comment = (id: number, extra: Record<string, unknown> = {}) => ({
     photos: [photo('skan')],
     files: [{ public_filename: '/files/opis.pdf', filename: 'opis.pdf' }],
     poparli: 'Jan',
-    ...extra,
-  },
-});
+  });
 
-const tepost = (id: number) => ({
-  id,
-  tresc: `<b>Pytanie</b> ${id}`,
-  photos: [photo('rtg')],
-  answers: [
-    { id: 11, i: 'A', tresc: 'Tak' },
-    { id: '12', i: 'B', tresc: '<i>Nie</i>' },
-  ],
-});
-
-const QUESTION = { err: 0, tetest_id: 5, tetestpost_id: '50', order: '1 / 3', tepost: tepost(700) };
+const QUESTION = question(5, '50', 700);
 
 const MARKED = [
   { id: 11, i: 'A', tresc: 'Tak', procent: 64, correct: 1, checked: 0 },
@@ -80,31 +65,12 @@ const TODAY_OPEN = {
   answers: tepost(0).answers,
 };
 
-const page = (from: number, count: number) => ({
-  err: 0,
-  workposts: Array.from({ length: count }, (_, i) => ({
-    id: from + i,
-    title: `Lekarz specjalista ${from + i} – Kardiologia w szpitalu powiatowym z dodatkiem`,
-    data: '07.03.2026',
-    spec: 'Kardiologia',
-    region: 'mazowieckie',
-  })),
-});
+const page = (from: number, count: number) =>
+  workPage(count, from, (id) => `Lekarz specjalista ${id} – Kardiologia w szpitalu powiatowym z dodatkiem`);
 
 const POST = {
   err: 0,
-  workpost: {
-    lsp: 0,
-    title: 'Lekarz specjalista – Kardiologia',
-    city: 'Radom',
-    region: 'mazowieckie',
-    spec: 'Kardiologia',
-    employer: null,
-    content: '<b>Oferujemy:</b><ul><li>umowę o pracę</li></ul>',
-    contact: '<a href="mailto:kadry@szpital.example">kadry@szpital.example</a>',
-    date: '07.03.2026',
-    expire: '12 dni',
-  },
+  workpost: workPost({ employer: null, contact: '<a href="mailto:kadry@szpital.example">kadry@szpital.example</a>' }),
 };
 
 const ICDS = {

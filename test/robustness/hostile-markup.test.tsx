@@ -4,6 +4,7 @@ import { act } from 'preact/test-utils';
 import fc from 'fast-check';
 import { FormattedText, WebRootContext } from '../../src/ui/FormattedText';
 import { createTestApp, type TestApp } from '../harness';
+import { comment as plainComment, marked as markedOptions, options as twoOptions } from '../replies';
 import { loadCorpus } from './corpus';
 import { hazardsIn } from './inspect';
 
@@ -75,14 +76,14 @@ interface ScreenPath {
   readonly show: (t: TestApp) => Promise<void>;
 }
 
-const comment = (text: string, id: number) => ({
-  comment: { id, autor: text, dodano: text, tresc: text, poparc: 2, ekspercki: id % 2, u: id % 2, nowy: 1, photos: [], files: [], poparli: '' },
-});
-const options = (text: string) => [
-  { id: 11, i: 'A', tresc: text },
-  { id: 12, i: 'B', tresc: text },
-];
-const marked = (text: string) => options(text).map((option, index) => ({ ...option, procent: 50, correct: index, checked: 1 - index }));
+const comment = (text: string, id: number) =>
+  plainComment(id, { autor: text, dodano: text, tresc: text, poparc: 2, ekspercki: id % 2, u: id % 2, nowy: 1 });
+const options = (text: string) => twoOptions(text, text);
+const marked = (text: string) =>
+  markedOptions(options(text), [
+    { procent: 50, correct: 0, checked: 1 },
+    { procent: 50, correct: 1, checked: 0 },
+  ]);
 
 const screenPaths: ScreenPath[] = [
   {

@@ -6,12 +6,6 @@ import { sanitize } from '../../src/ui/FormattedText';
 
 const ALERT = { err: 0, alert: { title: 'Uwaga', message: '<b>Nowe</b> pytania' } };
 
-async function started(t: TestApp): Promise<void> {
-  t.app.auth.initialize();
-  t.platform.fireDeviceReady();
-  await t.settle();
-}
-
 const stored = (t: TestApp) => [...t.platform.store.map];
 const same = (t: TestApp, before: Snapshot) => JSON.stringify(stored(t)) === JSON.stringify(before.store);
 
@@ -31,7 +25,7 @@ const scenarios: Scenario[] = [
       t.platform.reply('get_alert', { json: ALERT });
       return t;
     },
-    send: started,
+    send: (t) => t.start(),
     judge(t, before) {
       // Its own handling: home on success, a cleared store and the login screen on refusal,
       // the retry button on failure; never a dialog.

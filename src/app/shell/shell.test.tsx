@@ -1,18 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../../../test/harness';
+import { createTestApp, signedInHome, type TestApp } from '../../../test/harness';
 import type { ScreenId } from '../../ui/navigator';
 
 let t: TestApp;
 afterEach(() => t?.unmount());
-
-async function signedInHome(): Promise<void> {
-  t = createTestApp({ signedIn: true });
-  t.platform.reply('check_token', { json: { err: 0 } });
-  t.platform.reply('get_alert', { json: { err: 0 } });
-  t.app.auth.initialize();
-  t.platform.fireDeviceReady();
-  await t.settle();
-}
 
 const SCREENS: ReadonlyArray<readonly [ScreenId, string | null, string | null]> = [
   ['one', null, null],
@@ -65,7 +56,7 @@ describe('screen set', () => {
 
 describe('navigation', () => {
   it('returns with "Wstecz" to the screen on which the menu panel was opened', async () => {
-    await signedInHome();
+    t = await signedInHome();
     t.app.ctx.nav.show('work-search');
     await t.settle();
     await t.click('#work-search [aria-label="Menu"]');
@@ -80,7 +71,7 @@ describe('navigation', () => {
   });
 
   it('shows the home screen with the default transition from the divider row "Brevano"', async () => {
-    await signedInHome();
+    t = await signedInHome();
     t.app.ctx.nav.show('icd-search');
     await t.settle();
     await t.click('#icd-search [aria-label="Menu"]');
@@ -99,7 +90,7 @@ describe('navigation', () => {
   });
 
   it('takes one step back with the hardware back button', async () => {
-    await signedInHome();
+    t = await signedInHome();
     t.app.ctx.nav.show('icd-search');
     t.platform.pressBack();
     await t.settle();
@@ -110,7 +101,7 @@ describe('navigation', () => {
   });
 
   it('opens the drug-index website outside the app from the menu row and the tile, keeping screen and panel', async () => {
-    await signedInHome();
+    t = await signedInHome();
     await t.click('#home-page [aria-label="Menu"]');
     await t.click('#menupanel #leki-page-button');
     expect(t.platform.opened).toEqual(['https://tabulin.example/']);
@@ -124,7 +115,7 @@ describe('navigation', () => {
   });
 
   it('opens every link with a new-window target outside the app, also in content added later', async () => {
-    await signedInHome();
+    t = await signedInHome();
     const link = document.createElement('a');
     link.href = 'https://www.velmora.test/files/x.pdf';
     link.target = '_blank';
@@ -139,7 +130,7 @@ describe('navigation', () => {
   });
 
   it('leads from the options popup to the logout screen with the default transition', async () => {
-    await signedInHome();
+    t = await signedInHome();
     await t.click('#home-page [aria-label="Options"]');
     expect(t.root.querySelector('#popupMenu .popup-divider')?.textContent).toBe('Opcje: ');
     await t.click('#popupMenu button');
@@ -148,7 +139,7 @@ describe('navigation', () => {
   });
 
   it('closes the menu panel with a tap outside it', async () => {
-    await signedInHome();
+    t = await signedInHome();
     await t.click('#home-page [aria-label="Menu"]');
     await t.click('.overlay');
     expect(t.root.querySelector('#menupanel')).toBeNull();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
 import { createTestApp, keysOf, pairsOf, type TestApp } from '../../../test/harness';
+import { catalogue, storedCatalogue } from '../../../test/replies';
 import { CATALOGUE_KEYS } from '.';
 
 let t: TestApp;
@@ -20,18 +21,7 @@ const TEN_KEYS = [
   'te_count_pes',
 ];
 
-const CATALOGUE = {
-  err: 0,
-  lek: 1250,
-  ldek: '830',
-  pes: 4100,
-  lek_sesja: [[{ te_sesja: 'Jesień', te_rok: 2023 }, { te_sesja: 'Wiosna', te_rok: '2024' }]],
-  ldek_sesja: { '2024': [{ te_sesja: 'Wiosna', te_rok: 2024 }] },
-  lek_dziedzina: [[{ id: 4, nazwa: 'Pediatria' }], [{ id: '9', nazwa: 'Chirurgia' }]],
-  ldek_dziedzina: [[{ id: 21, nazwa: 'Ortodoncja' }]],
-  pes_spec: [[{ id: 12, name: 'Kardiologia' }, { id: 35, name: 'Pediatria' }, { id: 40, name: 'Radiologia' }]],
-  my_spec_id: 35,
-};
+const CATALOGUE = catalogue();
 
 const UNANSWERED = {
   err: 0,
@@ -46,17 +36,7 @@ function app(store: Record<string, string> = {}): TestApp {
   return t;
 }
 
-const fullCatalogue = (): Record<string, string> => ({
-  te_count_lek: '10',
-  te_count_ldek: '20',
-  te_count_pes: '30',
-  te_lek_sesja: '[]',
-  te_lek_dziedzina: '[]',
-  te_ldek_sesja: '[]',
-  te_ldek_dziedzina: '[]',
-  pes_spec: '[]',
-  my_spec_id: '1000',
-});
+const fullCatalogue = (): Record<string, string> => storedCatalogue();
 
 async function enter(): Promise<void> {
   act(() => t.app.te.testsEntry());

@@ -2,42 +2,12 @@ import type { ScreenId } from '../../ui/navigator';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { createTestApp, pairsOf, type TestApp } from '../../../test/harness';
+import { comment, question, summary, tepost } from '../../../test/replies';
 import type { ScriptedReply } from '../../platform/memory';
 
 let t: TestApp;
 afterEach(() => t?.unmount());
 
-const photo = (name: string) => ({
-  public_filename: `/files/${name}.jpg`,
-  public_big: `/files/${name}-big.jpg`,
-  filename: `${name}.jpg`,
-});
-
-/** A question record as the service sends it: ids as numbers or digit texts, formatted texts. */
-function tepost(id: number | string, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    tresc: `<b>Pytanie</b> ${id}`,
-    photos: [photo('rtg')],
-    answers: [
-      { id: 11, i: 'A', tresc: 'Tak' },
-      { id: '12', i: 'B', tresc: '<i>Nie</i>' },
-    ],
-    ...extra,
-  };
-}
-
-const question = (run: number | string, slot: number | string, post: number | string, order = '1 / 3') => ({
-  err: 0,
-  tetest_id: run,
-  tetestpost_id: slot,
-  order,
-  tepost: tepost(post),
-});
-
-const comment = (id: number) => ({
-  comment: { id, autor: 'Anna', dodano: 'wczoraj', tresc: 'Dobre pytanie', poparc: 0, ekspercki: false, u: 0, nowy: 0, photos: [], files: [], poparli: '' },
-});
 
 /** The checked question: option 12 was chosen and is wrong, option 11 is right. */
 const ANSWERS = {
@@ -54,15 +24,11 @@ const ANSWERS = {
   }),
 };
 
-const SUMMARY = {
-  err: 0,
-  header: 'Test <b>LEK</b> ukończony',
-  summary: [
-    { nazwa: 'Pediatria', ile: 4, poprawnych: 50 },
-    { nazwa: 'Chirurgia', ile: '2', poprawnych: '33.33' },
-    { nazwa: 'Interna', ile: 1, poprawnych: 150 },
-  ],
-};
+const SUMMARY = summary([
+  ['Pediatria', 4, 50],
+  ['Chirurgia', '2', '33.33'],
+  ['Interna', 1, 150],
+]);
 
 const RUN_KEYS = ['lastTeTestId', 'lastTeTestPostId', 'lastPostId'] as const;
 const runState = () => RUN_KEYS.map((key) => t.platform.store.getItem(key));

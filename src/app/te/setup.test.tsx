@@ -26,14 +26,7 @@ async function open(id: ScreenId): Promise<void> {
   await t.settle();
 }
 
-/** Picks the option at `index` of a selector, as a tap in its open list does. */
-function pick(id: string, index: number): void {
-  const select = t.root.querySelector<HTMLSelectElement>(`#${id}`)!;
-  act(() => {
-    select.selectedIndex = index;
-    select.dispatchEvent(new Event('change', { bubbles: true }));
-  });
-}
+const pick = (id: string, index: number): void => t.pick(`#${id}`, index);
 
 /** Options that an earlier fill left in a selector. */
 function filled(id: SelectorId, values: readonly string[]): void {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { act } from 'preact/test-utils';
 import { createTestApp, keysOf, pairsOf, type TestApp } from '../../../test/harness';
+import { workPage, workPost } from '../../../test/replies';
 import type { ScriptedReply } from '../../platform/memory';
 import { AGE_OPTIONS, REGION_OPTIONS, SPEC_OPTIONS } from './options';
 
@@ -12,57 +12,22 @@ afterEach(() => t?.unmount());
 const START = 1_700_000_000_000;
 
 /** A page of list records with ids from `first` on. */
-function page(count: number, first = 1): ScriptedReply {
-  return {
-    json: {
-      err: 0,
-      workposts: Array.from({ length: count }, (_, i) => ({
-        id: first + i,
-        title: `Oferta ${first + i}`,
-        data: '07.03.2026',
-        spec: 'Kardiologia',
-        region: 'mazowieckie',
-      })),
-    },
-  };
-}
+const page = (count: number, first = 1): ScriptedReply => ({ json: workPage(count, first) });
 
-const POST = {
-  lsp: 0,
-  title: 'Lekarz specjalista – Kardiologia',
-  city: 'Radom',
-  region: 'mazowieckie',
-  spec: 'Kardiologia',
-  employer: 'Szpital Miejski – Radom',
-  content: '<b>Oferujemy:</b><ul><li>umowę o pracę</li></ul>',
-  contact: 'Kadry: <a href="mailto:kadry@szpital.example">kadry@szpital.example</a><br><a href="https://praca.szpital.example/">praca</a>',
-  date: '07.03.2026',
-  expire: '12 dni',
-};
-
-function fill(selector: string, value: string): void {
-  const input = t.root.querySelector<HTMLInputElement>(selector)!;
-  act(() => {
-    input.value = value;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
+const POST = workPost();
 
 function choose(selector: string, label: string): void {
   const select = t.root.querySelector<HTMLSelectElement>(selector)!;
   const index = [...select.options].findIndex((option) => option.text === label);
   expect(index).toBeGreaterThan(-1);
-  act(() => {
-    select.selectedIndex = index;
-    select.dispatchEvent(new Event('change', { bubbles: true }));
-  });
+  t.pick(selector, index);
 }
 
 /** Opens the search form, fills it and goes back to where it was opened from. */
 async function fillForm(values: { keywords?: string; spec?: string; region?: string; age?: string }): Promise<void> {
   t.app.ctx.nav.show('work-search');
   await t.settle();
-  if (values.keywords !== undefined) fill('#work-nazwa', values.keywords);
+  if (values.keywords !== undefined) t.type('#work-nazwa', values.keywords);
   if (values.spec !== undefined) choose('#work-select-spec', values.spec);
   if (values.region !== undefined) choose('#work-select-region', values.region);
   if (values.age !== undefined) choose('#work-select-date', values.age);
