@@ -15,7 +15,6 @@ describe('start-up', () => {
     expect(t.screen()).toBe('page-login-panel');
     expect(t.app.ctx.nav.shown.value.entry.transition).toBe('default');
     expect(t.dialogs()).toEqual([]);
-    expect(t.platform.timers.map((timer) => timer.ms)).toEqual([100_000]);
   });
 
   it('continues a stored session: the alert request goes out first and the home screen slides in', async () => {

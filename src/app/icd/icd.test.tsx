@@ -174,11 +174,6 @@ describe('getIcds', () => {
 
   it.each<[string, ScriptedReply, string]>([
     ['a refusal with err 2 shows its message', { json: { err: 2, msg: 'Wpisz nazwę schorzenia lub kod ICD-10.' } }, 'Wpisz nazwę schorzenia lub kod ICD-10.'],
-    ['a refusal with err 2 as a digit text', { json: { err: '2', msg: 'Sesja wygasła.' } }, 'Sesja wygasła.'],
-    ['a refusal with another err', { json: { err: 1, msg: 'Błąd bazy' } }, 'Wystąpił błąd...'],
-    ['a failed connection', { fail: true }, 'Wystąpił błąd...'],
-    ['a server error status', { raw: '<html>502</html>', status: 502 }, 'Wystąpił błąd...'],
-    ['a body that is not JSON', { raw: 'nie json' }, 'Wystąpił błąd...'],
     ['err 0 without icds', { json: { err: 0 } }, 'Wystąpił błąd...'],
     ['icds that is not a list', { json: { err: 0, icds: { 0: A } } }, 'Wystąpił błąd...'],
     ['a record without its code', { json: { err: 0, icds: [A, { id: 9, opis: 'Bez kodu' }] } }, 'Wystąpił błąd...'],

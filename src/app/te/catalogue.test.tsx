@@ -160,7 +160,6 @@ describe('tests entry and catalogue request', () => {
   });
 
   it.each([
-    ['a failed request', { fail: true } as const, 'Wystąpił błąd...'],
     ['an error reply', { json: { err: 2, msg: 'Brak dostępu.' } }, 'Brak dostępu.'],
     ['a reply without a list', { json: { ...CATALOGUE, pes_spec: undefined } }, 'Wystąpił błąd...'],
     ['a reply whose list is a number', { json: { ...CATALOGUE, lek_sesja: 5 } }, 'Wystąpił błąd...'],

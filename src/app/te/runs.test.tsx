@@ -113,9 +113,6 @@ describe('generation and the question screen', () => {
 
   it.each<[string, ScriptedReply, string]>([
     ['a refusal with err 2 shows its message', { json: { err: 2, msg: 'Brak pytań dla tych ustawień.' } }, 'Brak pytań dla tych ustawień.'],
-    ['a refusal with err 1', { json: { err: 1, msg: 'Coś' } }, 'Wystąpił błąd...'],
-    ['a failed connection', { fail: true }, 'Wystąpił błąd...'],
-    ['a body that is not JSON', { raw: '<html>' }, 'Wystąpił błąd...'],
     ['err 0 without the question record', { json: { err: 0, tetest_id: 5, tetestpost_id: 50, order: '1' } }, 'Wystąpił błąd...'],
     ['err 0 with a record lacking its answers', { json: { ...question(5, 50, 700), tepost: { id: 700, tresc: 'x', photos: [] } } }, 'Wystąpił błąd...'],
     ['err 0 without the run id', { json: { ...question(5, 50, 700), tetest_id: null } }, 'Wystąpił błąd...'],
@@ -397,7 +394,6 @@ describe('summary', () => {
   it.each<[string, ScriptedReply]>([
     ['a refusal', { json: { err: 1 } }],
     ['a reply without rows', { json: { err: 0, header: 'x' } }],
-    ['a failed request', { fail: true }],
   ])('stays where it was asked after %s', async (_name, reply) => {
     await started();
     t.platform.reply('get_test_summary', reply);

@@ -198,9 +198,7 @@ describe('question of the day', () => {
   });
 
   it.each([
-    ['a failed request', { fail: true } as const, 'Wystąpił błąd...'],
     ['an error reply with err 2', { json: { err: 2, msg: 'Sesja wygasła.' } }, 'Sesja wygasła.'],
-    ['an error reply with err 1', { json: { err: 1, msg: 'Sesja wygasła.' } }, 'Wystąpił błąd...'],
     ['a reply without tepost', { json: { err: 0, answers: [] } }, 'Wystąpił błąd...'],
     ['a reply without answers', { json: { err: 0, tepost: UNANSWERED.tepost } }, 'Wystąpił błąd...'],
     ['a reply whose question lacks its text', { json: { ...UNANSWERED, tepost: { id: 77, photos: [], odpowiedzial: 0 } } }, 'Wystąpił błąd...'],

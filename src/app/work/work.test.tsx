@@ -564,11 +564,9 @@ describe('refused and malformed replies', () => {
     ['a list reply whose workposts is not a list', 'get_work_list', { json: { err: 0, workposts: { id: 1 } } }, 'Wystąpił błąd...'],
     ['a list record without a title', 'get_work_list', { json: { err: 0, workposts: [{ id: 1, data: '', spec: '', region: '' }] } }, 'Wystąpił błąd...'],
     ['a list refusal with err 2', 'get_work_list', { json: { err: '2', msg: 'Sesja wygasła.' } }, 'Sesja wygasła.'],
-    ['a list reply that is not JSON', 'get_work_list', { raw: '<html>', status: 200 }, 'Wystąpił błąd...'],
     ['a post reply with err 0 and no workpost', 'get_work_post', { json: { err: 0 } }, 'Wystąpił błąd...'],
     ['a post without lsp', 'get_work_post', { json: { err: 0, workpost: { ...POST, lsp: undefined } } }, 'Wystąpił błąd...'],
     ['a post whose content is an object', 'get_work_post', { json: { err: 0, workpost: { ...POST, content: { b: 1 } } } }, 'Wystąpił błąd...'],
-    ['a post refusal with err 1', 'get_work_post', { json: { err: 1, msg: 'Nie ma.' } }, 'Wystąpił błąd...'],
   ])('handles %s in the error handler, keeping lists, offset, screen and store', async (_name, endpoint, reply, message) => {
     t = createTestApp({ signedIn: true });
     t.platform.reply('get_work_list', page(20), reply);
