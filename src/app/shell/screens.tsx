@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Context, Entry } from '../context';
 import type { AuthState } from '../authentication';
 import type { ScreenDef, ScreenTable } from '../../ui/screen';
@@ -93,7 +93,8 @@ export function shellRoot(ctx: Context, all: readonly ScreenDef[], entries: read
     const panel = useRef<HTMLElement>(null);
     const start = useRef<number | null>(null);
     const opener = useOpener(open);
-    useEffect(() => {
+    // The focus moves in as the panel is drawn, so that a key pressed at once (Escape) reaches it.
+    useLayoutEffect(() => {
       if (!open) return;
       panel.current?.querySelector<HTMLElement>('a, button')?.focus();
       return () => opener.restore();
@@ -145,7 +146,7 @@ export function shellRoot(ctx: Context, all: readonly ScreenDef[], entries: read
     const open = nav.popupOpen.value;
     const entry = useRef<HTMLButtonElement>(null);
     const opener = useOpener(open);
-    useEffect(() => {
+    useLayoutEffect(() => {
       if (!open) return;
       entry.current?.focus();
       return () => opener.restore();

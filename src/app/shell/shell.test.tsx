@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { act } from 'preact/test-utils';
 import { createTestApp, signedInHome, type TestApp } from '../../../test/harness';
 import type { ScreenId } from '../../ui/navigator';
 
@@ -144,5 +145,66 @@ describe('navigation', () => {
     await t.click('.overlay');
     expect(t.root.querySelector('#menupanel')).toBeNull();
     expect(t.screen()).toBe('home-page');
+  });
+});
+
+describe('the page as a whole', () => {
+  it('keeps every id once while the menu panel is open over the home screen, and the tiles name their controls again once it closes', async () => {
+    t = await signedInHome();
+    const ids = () => [...document.querySelectorAll('[id]')].map((element) => element.id).filter((id) => id !== '');
+    await t.click('#home-page [aria-label="Menu"]');
+    const open = ids();
+    expect(open.filter((id, index) => open.indexOf(id) !== index)).toEqual([]);
+    expect(open).toEqual(expect.arrayContaining(['testy-page-button', 'leki-page-button', 'work-page-button', 'icd-page-button']));
+    expect(t.root.querySelectorAll('#menupanel .menu-row').length).toBe(4);
+    expect([...t.root.querySelectorAll('#menupanel .menu-row')].map((row) => row.textContent)).toEqual([
+      'Testy edukacyjne',
+      'tabulin.example',
+      'Oferty pracy',
+      'ICD-10',
+    ]);
+    await t.click('.overlay');
+    expect(t.$$('#home-page-menu .tile').map((tile) => tile.id)).toEqual(['testy-page-button', '', 'icd-page-button', 'work-page-button']);
+  });
+
+  it('shows the notification dialogs one at a time, in the order they came, each "OK" leading to the next', async () => {
+    t = await signedInHome();
+    act(() => {
+      t.app.ctx.feedback.notify('Pierwszy', 'Info');
+      t.app.ctx.feedback.notify('Drugi', 'Błąd');
+    });
+    const shown = () => [...t.root.querySelectorAll('[role="alertdialog"]')].map((dialog) => dialog.textContent);
+    expect(shown()).toEqual(['InfoPierwszyOK']);
+    await t.click('[role="alertdialog"] button');
+    expect(shown()).toEqual(['BłądDrugiOK']);
+    await t.click('[role="alertdialog"] button');
+    expect(shown()).toEqual([]);
+  });
+
+  it('changes nothing when asked for a screen that is not in the set, so the page never goes blank', async () => {
+    t = await signedInHome();
+    const before = t.app.ctx.nav.history.value;
+    act(() => t.app.ctx.nav.show('icd-serach' as ScreenId));
+    await t.settle();
+    expect(t.app.ctx.nav.history.value).toBe(before);
+    expect(t.root.querySelector('section.screen')?.id).toBe('home-page');
+  });
+
+  it('restores the scroll position of each history entry on the way back, and starts a new entry at the top', async () => {
+    t = await signedInHome();
+    const scroller = () => t.root.querySelector<HTMLElement>('section.screen .screen-scroll')!;
+    act(() => t.app.ctx.nav.show('work-search'));
+    act(() => void (scroller().scrollTop = 120));
+    act(() => t.app.ctx.nav.show('icd-search'));
+    act(() => void (scroller().scrollTop = 40));
+    act(() => t.app.ctx.nav.show('work-list'));
+    expect(scroller().scrollTop).toBe(0);
+    act(() => t.app.ctx.nav.back());
+    expect([t.screen(), scroller().scrollTop]).toEqual(['icd-search', 40]);
+    act(() => t.app.ctx.nav.back());
+    expect([t.screen(), scroller().scrollTop]).toEqual(['work-search', 120]);
+    // The entry left by the back step is gone: showing that screen again starts at the top.
+    act(() => t.app.ctx.nav.show('icd-search'));
+    expect(scroller().scrollTop).toBe(0);
   });
 });
