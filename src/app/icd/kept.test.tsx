@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
 import { IDBFactory } from 'fake-indexeddb';
-import { createTestApp, pairsOf, type TestApp } from '../../testing/harness';
+import { createTestApp, pairsOf, type TestApp } from '../../../test/harness';
 import type { ScriptedReply } from '../../platform/memory';
 import * as v from 'valibot';
 
@@ -29,22 +29,14 @@ async function settleAll(): Promise<void> {
   }
 }
 
-function type(selector: string, value: string): void {
-  const input = t.root.querySelector<HTMLInputElement>(selector)!;
-  act(() => {
-    input.value = value;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
-
 async function search(fields: { nazwa?: string; kod?: string }, reply: ScriptedReply): Promise<void> {
   if (t.screen() !== 'icd-search') {
     t.app.ctx.nav.show('icd-search', 'slide');
     await settleAll();
   }
   t.platform.reply('get_icds', reply);
-  type('#icd-nazwa', fields.nazwa ?? '');
-  type('#icd-kod', fields.kod ?? '');
+  t.type('#icd-nazwa', fields.nazwa ?? '');
+  t.type('#icd-kod', fields.kod ?? '');
   await t.click('#icd-search-button');
   await settleAll();
 }

@@ -53,7 +53,7 @@ export function createIcdKept(ctx: Context) {
 
   /** The database of the account signed in now; none without a user id. */
   const database = async (): Promise<LocalDb | null> => {
-    const userId = ctx.store.getItem('id');
+    const userId = ctx.store.get('id');
     return userId === null || userId === '' ? null : ctx.local.open(userId);
   };
 

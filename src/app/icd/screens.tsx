@@ -1,10 +1,12 @@
-import type { ScreenDef } from '../../ui/screen';
+import type { ScreenTable } from '../../ui/screen';
 import { Radio, TextField } from '../../ui/controls';
+import { COMPLETE_LIST, type IcdState } from './state';
+import type { IcdOperations } from './operations';
 import { useEffect } from 'preact/hooks';
-import { COMPLETE_LIST, type IcdState } from './operations';
 import type { Context } from '../context';
 import type { IcdKept, RecentSearch } from './kept';
 import { CodeTools, KeptLists, MatchedRecord } from './tools';
+import './icd.css';
 
 /** What the screens need of the kept data: favourites, recent searches and running one again. */
 export interface IcdTools {
@@ -13,8 +15,16 @@ export interface IcdTools {
   readonly again: (search: RecentSearch) => void;
 }
 
-export function icdScreens(state: IcdState, search: () => void, tools: IcdTools): ScreenDef[] {
+export type IcdScreenId = 'icd-search' | 'icd-result';
+
+declare module '../../ui/navigator' {
+  interface ScreenIds extends Record<IcdScreenId, true> {}
+}
+
+export function icdScreens(state: IcdState, ops: IcdOperations, tools: IcdTools): ScreenTable<IcdScreenId> {
+  const search = (): void => void ops.getIcds();
   const { ctx, kept, again } = tools;
+
   function IcdSearch() {
     // The kept lists of the account signed in now, read each time the screen is shown.
     useEffect(() => void kept.refresh(), []);
@@ -62,8 +72,8 @@ export function icdScreens(state: IcdState, search: () => void, tools: IcdTools)
     );
   }
 
-  return [
-    { id: 'icd-search', header: 'common', title: 'ICD-10', body: IcdSearch },
-    { id: 'icd-result', header: 'common', title: 'ICD-10 wyniki', body: IcdResult },
-  ];
+  return {
+    'icd-search': { header: 'common', title: 'ICD-10', body: IcdSearch },
+    'icd-result': { header: 'common', title: 'ICD-10 wyniki', body: IcdResult },
+  };
 }

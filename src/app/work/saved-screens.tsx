@@ -1,12 +1,12 @@
 import { signal } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
 import type { Context } from '../context';
-import type { ScreenDef } from '../../ui/screen';
+import type { ScreenSpec } from '../../ui/screen';
 import type { Enrich } from '../../ui/FormattedText';
 import { ToggleButton } from '../../ui/toggle';
 import { BookmarkIcon, ShareIcon } from '../../ui/tool-icons';
-import { truncate } from '../api/truncate';
-import { POST_TITLE, type WorkState } from './operations';
+import { truncate } from '../../ui/truncate';
+import { POST_TITLE, type WorkState } from './state';
 import { savedDay, type SavedPost, type SavedPosts } from './saved';
 import { sharePost } from './share';
 import '../../ui/tools.css';
@@ -110,8 +110,7 @@ export function createSavedTools(ctx: Context, state: WorkState, saved: SavedPos
     );
   }
 
-  const screen = (footer: ScreenDef['footer']): ScreenDef => ({
-    id: 'work-saved',
+  const screen = (footer: ScreenSpec['footer']): ScreenSpec => ({
     header: 'common',
     title: 'Zapisane ogłoszenia',
     body: WorkSaved,

@@ -3,8 +3,9 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { IDBFactory } from 'fake-indexeddb';
-import { createTestApp, type TestApp } from '../../testing/harness';
+import { createTestApp, type TestApp } from '../../../test/harness';
 import type { ScriptedReply } from '../../platform/memory';
+import { workPage, workPost } from '../../../test/replies';
 import { savedDay } from './saved';
 import { shareText } from './share';
 
@@ -13,29 +14,10 @@ afterEach(() => t?.unmount());
 
 const DAY = 86_400_000;
 
-const POST = {
-  lsp: 0,
-  title: 'Lekarz specjalista – Kardiologia',
-  city: 'Radom',
-  region: 'mazowieckie',
-  spec: 'Kardiologia',
-  employer: 'Szpital Miejski – Radom',
-  content: '<b>Oferujemy:</b><ul><li>umowę o pracę</li></ul>',
-  contact: 'Kadry: tel. +48 48 361 20 00<br>e-mail: kadry@szpital.example',
-  date: '07.03.2026',
-  expire: '12 dni',
-};
+const POST = workPost({ contact: 'Kadry: tel. +48 48 361 20 00<br>e-mail: kadry@szpital.example' });
 const SEEKER = { ...POST, lsp: 1, title: 'Pediatra szuka pracy', city: null, employer: null, region: 'śląskie' };
 
-const list: ScriptedReply = {
-  json: {
-    err: 0,
-    workposts: [
-      { id: 1, title: POST.title, data: '07.03.2026', spec: 'Kardiologia', region: 'mazowieckie' },
-      { id: 2, title: SEEKER.title, data: '08.03.2026', spec: 'Pediatria', region: 'śląskie' },
-    ],
-  },
-};
+const list: ScriptedReply = { json: workPage(2, 1, (id) => (id === 1 ? POST.title : SEEKER.title)) };
 
 /** Replies, IndexedDB's own turns, the lazily loaded links and the redraw after them. */
 async function settleAll(): Promise<void> {
@@ -231,7 +213,7 @@ describe('contact links', () => {
   async function postWithContact(contact: string): Promise<void> {
     t = createTestApp({ signedIn: true });
     t.platform.reply('get_work_post', { json: { err: 0, workpost: { ...POST, contact } } });
-    await t.app.work.getWorkPost('tok-1', '7', '5');
+    await t.app.work.getWorkPost('5');
     await settleAll();
     await vi.waitFor(() => expect(t.$('.workpost-contact a')).not.toBeNull());
   }

@@ -31,7 +31,7 @@ export function createSavedPosts(ctx: Context) {
   const posts = signal<readonly SavedPost[]>([]);
 
   const database = async (): Promise<LocalDb | null> => {
-    const userId = ctx.store.getItem('id');
+    const userId = ctx.store.get('id');
     return userId === null || userId === '' ? null : ctx.local.open(userId);
   };
 

@@ -1,14 +1,22 @@
 import type { Context } from '../context';
-import type { ScreenDef } from '../../ui/screen';
+import type { ScreenTable } from '../../ui/screen';
 import { Select, TabBar, TextField, type Tab } from '../../ui/controls';
 import { FormattedText } from '../../ui/FormattedText';
-import { truncate } from '../api/truncate';
+import { truncate } from '../../ui/truncate';
 import { AGE_OPTIONS, REGION_OPTIONS, SPEC_OPTIONS } from './options';
-import type { WorkState, WorkTab, WorkTaps } from './operations';
+import type { WorkTaps } from './operations';
+import type { WorkState, WorkTab } from './state';
 import type { ContactLinks, SavedTools } from './saved-screens';
 import icoSearch from '../../assets/ico-search.svg';
 import icoPraca from '../../assets/ico-praca.svg';
 import icoLsp from '../../assets/ico-lsp.svg';
+import './work.css';
+
+export type WorkScreenId = 'work-list' | 'work-post' | 'work-search' | 'work-saved';
+
+declare module '../../ui/navigator' {
+  interface ScreenIds extends Record<WorkScreenId, true> {}
+}
 
 /** A label in bold accent type, a space, then its value in normal type. */
 function Row({ label, value }: { label: string; value: string }) {
@@ -20,7 +28,12 @@ function Row({ label, value }: { label: string; value: string }) {
 }
 
 /** `kept`: the saved posts' additions (above the list, under the post, their own screen) and the contact links. */
-export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps, kept: { saved: SavedTools; links: ContactLinks }): ScreenDef[] {
+export function workScreens(
+  ctx: Context,
+  state: WorkState,
+  taps: WorkTaps,
+  kept: { saved: SavedTools; links: ContactLinks },
+): ScreenTable<WorkScreenId> {
   const { SavedButton, PostActions } = kept.saved;
   const tabs: readonly Tab[] = [
     { id: 'work-filtr-search', label: 'Szukaj', icon: icoSearch, alt: 'szykaj', onTap: taps.searchTab },
@@ -115,9 +128,8 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps, kept
     );
   }
 
-  return [
-    {
-      id: 'work-list',
+  return {
+    'work-list': {
       header: 'common',
       title: state.listTitle,
       body: () => (
@@ -128,8 +140,7 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps, kept
       ),
       footer: footer(() => state.listTab.value),
     },
-    {
-      id: 'work-post',
+    'work-post': {
       header: 'common',
       title: state.postTitle,
       body: () => (
@@ -140,9 +151,8 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps, kept
       ),
       footer: footer(() => null),
     },
-    kept.saved.screen(footer(() => null)),
-    {
-      id: 'work-search',
+    'work-saved': kept.saved.screen(footer(() => null)),
+    'work-search': {
       header: 'common',
       title: 'Praca',
       body: WorkSearch,
@@ -153,5 +163,5 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps, kept
         </button>
       ),
     },
-  ];
+  };
 }

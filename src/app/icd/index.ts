@@ -1,0 +1,38 @@
+import type { Context, Entry, Feature } from '../context';
+import { screensOf } from '../../ui/screen';
+import { createIcdState, type IcdState } from './state';
+import { createIcdOperations, type IcdOperations } from './operations';
+import { icdScreens } from './screens';
+import { createIcdKept, type IcdKept } from './kept';
+import tileIcd from '../../assets/tile-icd.svg';
+import icoIcd from '../../assets/ico-menu-icd.svg';
+
+export type { IcdScreenId } from './screens';
+
+export interface Icd extends Feature, IcdOperations {
+  readonly state: IcdState;
+  /** Favourite codes and recent searches, kept on the device. */
+  readonly kept: IcdKept;
+}
+
+/** The ICD-10 lookup: the search form, the search and the result list. */
+export function createIcd(ctx: Context): Icd {
+  const state = createIcdState();
+  const kept = createIcdKept(ctx);
+  const ops = createIcdOperations(ctx, state, (sent) => void kept.remember(sent));
+  // A kept search runs again through the same request as "Szukaj", with its fields filled in.
+  const again = (sent: { kod: string; nazwa: string }): void => {
+    state.kod.value = sent.kod;
+    state.nazwa.value = sent.nazwa;
+    void ops.getIcds();
+  };
+  const entries: Entry[] = [
+    {
+      control: 'icd-page-button',
+      action: { tap: () => ctx.nav.show('icd-search', 'slide') },
+      tile: { picture: tileIcd, alt: 'ICD', place: 3 },
+      menu: { icon: icoIcd, label: 'ICD-10', place: 4 },
+    },
+  ];
+  return { state, kept, screens: screensOf(icdScreens(state, ops, { ctx, kept, again })), entries, ...ops };
+}
