@@ -3,7 +3,8 @@ import { screensOf } from '../../ui/screen';
 import { createIcdState, type IcdState } from './state';
 import { createIcdOperations, type IcdOperations } from './operations';
 import { icdScreens } from './screens';
-import { createIcdKept, type IcdKept } from './kept';
+import { later, type Later } from '../../ui/later';
+import type { IcdTools } from './tools';
 import tileIcd from '../../assets/tile-icd.svg';
 import icoIcd from '../../assets/ico-menu-icd.svg';
 
@@ -11,21 +12,21 @@ export type { IcdScreenId } from './screens';
 
 export interface Icd extends Feature, IcdOperations {
   readonly state: IcdState;
-  /** Favourite codes and recent searches, kept on the device. */
-  readonly kept: IcdKept;
+  /** Copying, favourite codes, recent searches and the matches; their code loads after start. */
+  readonly tools: Later<IcdTools>;
 }
 
 /** The ICD-10 lookup: the search form, the search and the result list. */
 export function createIcd(ctx: Context): Icd {
   const state = createIcdState();
-  const kept = createIcdKept(ctx);
-  const ops = createIcdOperations(ctx, state, (sent) => void kept.remember(sent));
   // A kept search runs again through the same request as "Szukaj", with its fields filled in.
   const again = (sent: { kod: string; nazwa: string }): void => {
     state.kod.value = sent.kod;
     state.nazwa.value = sent.nazwa;
     void ops.getIcds();
   };
+  const tools = later(() => import('./tools').then(({ createIcdTools }) => createIcdTools(ctx, again)));
+  const ops = createIcdOperations(ctx, state, (sent) => void tools.ready.then((loaded) => loaded?.kept.remember(sent)));
   const entries: Entry[] = [
     {
       control: 'icd-page-button',
@@ -34,5 +35,5 @@ export function createIcd(ctx: Context): Icd {
       menu: { icon: icoIcd, label: 'ICD-10', place: 4 },
     },
   ];
-  return { state, kept, screens: screensOf(icdScreens(state, ops, { ctx, kept, again })), entries, ...ops };
+  return { state, tools, screens: screensOf(icdScreens(state, ops, tools)), entries, ...ops };
 }

@@ -17,6 +17,8 @@ const found = (...icds: unknown[]): ScriptedReply => ({ json: { err: 0, icds } }
 
 async function openSearch(options: { indexedDB?: IDBFactory } = { indexedDB: new IDBFactory() }): Promise<void> {
   t = createTestApp({ signedIn: true, ...options });
+  // The tools' code loads after start.
+  await t.app.icd.tools.ready;
   t.app.ctx.nav.show('icd-search', 'slide');
   await settleAll();
 }
@@ -84,7 +86,7 @@ describe('copying a code', () => {
     expect(t.$('#icd_fav_11')).toBeNull();
     await click('#icd-result [aria-label="Wstecz"]');
     expect(t.$('#icd-favourites, #icd-recent')).toBeNull();
-    expect(t.app.icd.kept.available.value).toBe(false);
+    expect(t.app.icd.tools.current.value?.kept.available.value).toBe(false);
   });
 });
 

@@ -3,17 +3,9 @@ import { Radio, TextField } from '../../ui/controls';
 import { COMPLETE_LIST, type IcdState } from './state';
 import type { IcdOperations } from './operations';
 import { useEffect } from 'preact/hooks';
-import type { Context } from '../context';
-import type { IcdKept, RecentSearch } from './kept';
-import { CodeTools, KeptLists, MatchedRecord } from './tools';
+import type { Later } from '../../ui/later';
+import type { IcdTools } from './tools';
 import './icd.css';
-
-/** What the screens need of the kept data: favourites, recent searches and running one again. */
-export interface IcdTools {
-  readonly ctx: Context;
-  readonly kept: IcdKept;
-  readonly again: (search: RecentSearch) => void;
-}
 
 export type IcdScreenId = 'icd-search' | 'icd-result';
 
@@ -21,13 +13,14 @@ declare module '../../ui/navigator' {
   interface ScreenIds extends Record<IcdScreenId, true> {}
 }
 
-export function icdScreens(state: IcdState, ops: IcdOperations, tools: IcdTools): ScreenTable<IcdScreenId> {
+/** `tools`: copying, favourites, recent searches and the matches, once their code has loaded. */
+export function icdScreens(state: IcdState, ops: IcdOperations, tools: Later<IcdTools>): ScreenTable<IcdScreenId> {
   const search = (): void => void ops.getIcds();
-  const { ctx, kept, again } = tools;
 
   function IcdSearch() {
+    const kept = tools.current.value;
     // The kept lists of the account signed in now, read each time the screen is shown.
-    useEffect(() => void kept.refresh(), []);
+    useEffect(() => void kept?.kept.refresh(), [kept]);
     return (
       <div class="icd-search">
         <label class="label" for="icd-nazwa">
@@ -49,13 +42,14 @@ export function icdScreens(state: IcdState, ops: IcdOperations, tools: IcdTools)
             Szukaj
           </button>
         </div>
-        <KeptLists ctx={ctx} kept={kept} again={again} />
+        {kept && <kept.KeptLists />}
       </div>
     );
   }
 
   function IcdResult() {
-    useEffect(() => void kept.refresh(), []);
+    const kept = tools.current.value;
+    useEffect(() => void kept?.kept.refresh(), [kept]);
     const searched = state.searched.value;
     return (
       <ul id="icd-list" class="list icd-list">
@@ -63,9 +57,15 @@ export function icdScreens(state: IcdState, ops: IcdOperations, tools: IcdTools)
           // A reply may carry one id twice, so items are keyed by their place.
           <li key={index} id={`icd_${record.id}`} class="element" {...{ icdId: record.id }}>
             <span class="icd-item-text">
-              <MatchedRecord record={record} search={searched} />
+              {kept ? (
+                <kept.MatchedRecord record={record} search={searched} />
+              ) : (
+                <>
+                  <b>{record.kod}</b> {record.opis}
+                </>
+              )}
             </span>
-            <CodeTools ctx={ctx} kept={kept} record={record} />
+            {kept && <kept.CodeTools record={record} />}
           </li>
         ))}
       </ul>

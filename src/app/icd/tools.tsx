@@ -4,7 +4,7 @@ import { CopyIcon, StarIcon } from '../../ui/tool-icons';
 import { copyAndTell } from '../../ui/clipboard';
 import '../../ui/tools.css';
 import { highlightCode, highlightWords, type Segment } from './highlight';
-import type { IcdKept, RecentSearch, SentSearch } from './kept';
+import { createIcdKept, type IcdKept, type RecentSearch, type SentSearch } from './kept';
 import type { IcdRecord } from './replies';
 
 type CodeRecord = Pick<IcdRecord, 'id' | 'kod' | 'opis'>;
@@ -112,3 +112,19 @@ export function KeptLists({ ctx, kept, again }: { ctx: Context; kept: IcdKept; a
     </>
   );
 }
+
+/**
+ * The ICD-10 tools as the screens use them: the kept data and the parts of the screens bound to
+ * it. This module loads after start (see `later`), with the kept data, the matching and the icons.
+ */
+export function createIcdTools(ctx: Context, again: (search: RecentSearch) => void) {
+  const kept = createIcdKept(ctx);
+  return {
+    kept,
+    MatchedRecord,
+    CodeTools: ({ record }: { record: CodeRecord }) => <CodeTools ctx={ctx} kept={kept} record={record} />,
+    KeptLists: () => <KeptLists ctx={ctx} kept={kept} again={again} />,
+  };
+}
+
+export type IcdTools = ReturnType<typeof createIcdTools>;

@@ -3,8 +3,9 @@ import { screensOf } from '../../ui/screen';
 import { createWorkState, type WorkState } from './state';
 import { createWorkOperations, createWorkTaps, type WorkOperations } from './operations';
 import { workScreens } from './screens';
-import { createSavedPosts, type SavedPosts } from './saved';
-import { createContactLinks, createSavedTools } from './saved-screens';
+import { createContactLinks } from './contact';
+import { later, type Later } from '../../ui/later';
+import type { SavedTools } from './saved-screens';
 import tilePraca from '../../assets/tile-praca.svg';
 import icoPraca from '../../assets/ico-praca.svg';
 
@@ -12,8 +13,8 @@ export type { WorkScreenId } from './screens';
 
 export interface Work extends Feature, WorkOperations {
   readonly state: WorkState;
-  /** The posts saved on the device. */
-  readonly saved: SavedPosts;
+  /** Saved posts and sharing; their code loads after start. */
+  readonly savedTools: Later<SavedTools>;
   /** The first page of job offers without search (menu entry and tile). */
   firstPage(): void;
 }
@@ -23,9 +24,8 @@ export function createWork(ctx: Context): Work {
   const state = createWorkState();
   const ops = createWorkOperations(ctx, state);
   const taps = createWorkTaps(ctx, state, ops);
-  const saved = createSavedPosts(ctx);
   const links = createContactLinks();
-  const savedTools = createSavedTools(ctx, state, saved, links);
+  const savedTools = later(() => import('./saved-screens').then(({ createSavedTools }) => createSavedTools(ctx, state, links)));
   const entries: Entry[] = [
     {
       control: 'work-page-button',
@@ -36,7 +36,7 @@ export function createWork(ctx: Context): Work {
   ];
   return {
     state,
-    saved,
+    savedTools,
     screens: screensOf(workScreens(ctx, state, taps, { saved: savedTools, links })),
     entries,
     getWorkPosts: ops.getWorkPosts,

@@ -1,39 +1,21 @@
-import { signal } from '@preact/signals';
 import { useEffect } from 'preact/hooks';
 import type { Context } from '../context';
-import type { ScreenSpec } from '../../ui/screen';
-import type { Enrich } from '../../ui/FormattedText';
 import { ToggleButton } from '../../ui/toggle';
 import { BookmarkIcon, ShareIcon } from '../../ui/tool-icons';
 import { truncate } from '../../ui/truncate';
 import { POST_TITLE, type WorkState } from './state';
-import { savedDay, type SavedPost, type SavedPosts } from './saved';
+import { createSavedPosts, savedDay, type SavedPost } from './saved';
+import type { ContactLinks } from './contact';
 import { sharePost } from './share';
 import '../../ui/tools.css';
 
 /**
- * The links to phone numbers and addresses in a post's contact. Their code is loaded when a post
- * is first opened, not with the app; until it is there the contact shows as text.
+ * What the saved posts and sharing add to the job screens. This module loads after start (see
+ * `later`), with the saved posts' store and the share text.
  */
-export function createContactLinks() {
-  const enrich = signal<Enrich | null>(null);
-  let loading: Promise<void> | null = null;
-  return {
-    enrich,
-    load(): void {
-      loading ??= import('../../ui/contact-links').then(
-        ({ linkContacts }) => void (enrich.value = linkContacts),
-        () => void (loading = null),
-      );
-    },
-  };
-}
-
-export type ContactLinks = ReturnType<typeof createContactLinks>;
-
-/** What the saved posts add to the job screens. */
-export function createSavedTools(ctx: Context, state: WorkState, saved: SavedPosts, links: ContactLinks) {
+export function createSavedTools(ctx: Context, state: WorkState, links: ContactLinks) {
   const { nav } = ctx;
+  const saved = createSavedPosts(ctx);
 
   /** Opens the kept copy of a post in the post view: no request, so it opens offline too. */
   function openSaved(entry: SavedPost): void {
@@ -110,14 +92,7 @@ export function createSavedTools(ctx: Context, state: WorkState, saved: SavedPos
     );
   }
 
-  const screen = (footer: ScreenSpec['footer']): ScreenSpec => ({
-    header: 'common',
-    title: 'Zapisane ogłoszenia',
-    body: WorkSaved,
-    footer,
-  });
-
-  return { SavedButton, PostActions, screen, openSaved };
+  return { saved, SavedButton, PostActions, WorkSaved, openSaved };
 }
 
 export type SavedTools = ReturnType<typeof createSavedTools>;

@@ -6,7 +6,9 @@ import { truncate } from '../../ui/truncate';
 import { AGE_OPTIONS, REGION_OPTIONS, SPEC_OPTIONS } from './options';
 import type { WorkTaps } from './operations';
 import type { WorkState, WorkTab } from './state';
-import type { ContactLinks, SavedTools } from './saved-screens';
+import type { SavedTools } from './saved-screens';
+import type { ContactLinks } from './contact';
+import type { Later } from '../../ui/later';
 import icoSearch from '../../assets/ico-search.svg';
 import icoPraca from '../../assets/ico-praca.svg';
 import icoLsp from '../../assets/ico-lsp.svg';
@@ -27,14 +29,28 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** `kept`: the saved posts' additions (above the list, under the post, their own screen) and the contact links. */
+/**
+ * `kept`: the saved posts and sharing (above the list, under the post, their own screen; their
+ * code loads after start) and the contact links.
+ */
 export function workScreens(
   ctx: Context,
   state: WorkState,
   taps: WorkTaps,
-  kept: { saved: SavedTools; links: ContactLinks },
+  kept: { saved: Later<SavedTools>; links: ContactLinks },
 ): ScreenTable<WorkScreenId> {
-  const { SavedButton, PostActions } = kept.saved;
+  const SavedButton = () => {
+    const tools = kept.saved.current.value;
+    return tools && <tools.SavedButton />;
+  };
+  const PostActions = () => {
+    const tools = kept.saved.current.value;
+    return tools && <tools.PostActions />;
+  };
+  const WorkSaved = () => {
+    const tools = kept.saved.current.value;
+    return tools && <tools.WorkSaved />;
+  };
   const tabs: readonly Tab[] = [
     { id: 'work-filtr-search', label: 'Szukaj', icon: icoSearch, alt: 'szykaj', onTap: taps.searchTab },
     { id: 'work-filtr-none', label: 'Oferty pracy dla lekarzy', icon: icoPraca, alt: 'praca', onTap: taps.offersTab },
@@ -151,7 +167,7 @@ export function workScreens(
       ),
       footer: footer(() => null),
     },
-    'work-saved': kept.saved.screen(footer(() => null)),
+    'work-saved': { header: 'common', title: 'Zapisane ogłoszenia', body: WorkSaved, footer: footer(() => null) },
     'work-search': {
       header: 'common',
       title: 'Praca',
