@@ -1,25 +1,5 @@
-/** Icons of the small tool buttons (copy, favourite, share), drawn inline in the text colour. */
+/** Icons of the post's save and share buttons, drawn inline in the text colour. */
 const svg = { width: 22, height: 22, viewBox: '0 0 24 24', 'aria-hidden': true, focusable: 'false' } as const;
-
-export const CopyIcon = () => (
-  <svg {...svg}>
-    <rect x="8" y="8" width="12" height="13" rx="2" stroke="currentColor" stroke-width="2" fill="none" />
-    <path d="M16 8V5a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h2" stroke="currentColor" stroke-width="2" fill="none" />
-  </svg>
-);
-
-/** A star, filled while the code is a favourite. */
-export const StarIcon = ({ filled }: { filled: boolean }) => (
-  <svg {...svg}>
-    <path
-      d="M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z"
-      stroke="currentColor"
-      stroke-width="1.8"
-      stroke-linejoin="round"
-      fill={filled ? 'currentColor' : 'none'}
-    />
-  </svg>
-);
 
 export const ShareIcon = () => (
   <svg {...svg}>

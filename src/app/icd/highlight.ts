@@ -16,9 +16,30 @@ export interface Segment {
   readonly mark: boolean;
 }
 
-/** One character (or a run of them) as the search compares it. */
+/** One character as the search compares it: without its marks, in lower case, "ł" as "l". */
+function foldCharacter(character: string): string {
+  return character.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/ł/g, 'l');
+}
+
+const ASCII = /^[ -~]*$/;
+const folded = new Map<string, string>();
+
+/**
+ * A text as the search compares it, character by character (which is what folding the whole
+ * text would give); plain ASCII takes the short way and other characters are folded once.
+ */
 function fold(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/ł/g, 'l');
+  if (ASCII.test(text)) return text.toLowerCase();
+  let result = '';
+  for (const character of text) {
+    let known = folded.get(character);
+    if (known === undefined) {
+      known = foldCharacter(character);
+      folded.set(character, known);
+    }
+    result += known;
+  }
+  return result;
 }
 
 /** The words of a name search as the service takes them: runs of letters and digits, folded, each once. */
@@ -66,21 +87,32 @@ function segmentsOf(text: string, ranges: ReadonlyArray<readonly [number, number
   return segments;
 }
 
-/** Marks the beginning of every word of `text` that a word of the name search matched. */
-export function highlightWords(text: string, nazwa: string): Segment[] {
+/**
+ * A marker of the words of one name search, for every description of its result: the search's
+ * words are taken once, and a word of a description is looked at closely only when it matches.
+ */
+export function wordMarker(nazwa: string): (text: string) => Segment[] {
   const words = searchWords(nazwa);
-  const ranges: Array<[number, number]> = [];
-  if (words.length > 0) {
+  if (words.length === 0) return (text) => segmentsOf(text, []);
+  return (text) => {
+    const ranges: Array<[number, number]> = [];
     for (const match of text.matchAll(TEXT_WORD)) {
+      const folded = fold(match[0]);
       let longest = 0;
       for (const word of words) {
+        if (!folded.startsWith(word)) continue;
         const length = matchedLength(match[0], word);
         if (length !== null && length > longest) longest = length;
       }
       if (longest > 0) ranges.push([match.index, match.index + longest]);
     }
-  }
-  return segmentsOf(text, ranges);
+    return segmentsOf(text, ranges);
+  };
+}
+
+/** Marks the beginning of every word of `text` that a word of the name search matched. */
+export function highlightWords(text: string, nazwa: string): Segment[] {
+  return wordMarker(nazwa)(text);
 }
 
 /** A code as the service compares it: upper case, without dots and spaces; null when it can begin no code. */
@@ -89,18 +121,25 @@ export function codeKey(kod: string): string | null {
   return /^[A-Z0-9]+$/.test(key) ? key : null;
 }
 
+/** A marker of the prefix that one code search matched, for every code of its result. */
+export function codeMarker(searched: string): (kod: string) => Segment[] {
+  const key = codeKey(searched);
+  if (key === null) return (kod) => segmentsOf(kod, []);
+  return (kod) => {
+    let matched = 0;
+    let end = 0;
+    for (let index = 0; index < kod.length && matched < key.length; index++) {
+      const character = kod[index]!;
+      if (character === '.' || /\s/.test(character)) continue;
+      if (character.toUpperCase() !== key[matched]) return segmentsOf(kod, []);
+      matched += 1;
+      end = index + 1;
+    }
+    return segmentsOf(kod, matched === key.length ? [[0, end]] : []);
+  };
+}
+
 /** Marks the prefix of `kod` that the searched code matched; the dot inside it is marked with it. */
 export function highlightCode(kod: string, searched: string): Segment[] {
-  const key = codeKey(searched);
-  if (key === null) return segmentsOf(kod, []);
-  let matched = 0;
-  let end = 0;
-  for (let index = 0; index < kod.length && matched < key.length; index++) {
-    const character = kod[index]!;
-    if (character === '.' || /\s/.test(character)) continue;
-    if (character.toUpperCase() !== key[matched]) return segmentsOf(kod, []);
-    matched += 1;
-    end = index + 1;
-  }
-  return segmentsOf(kod, matched === key.length ? [[0, end]] : []);
+  return codeMarker(searched)(kod);
 }

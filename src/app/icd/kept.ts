@@ -5,7 +5,7 @@
  * are read back through schemas (a record that does not read is skipped) and work offline.
  * Where the device keeps no data, `available` stays false and the screens leave them out.
  */
-import { signal } from '@preact/signals';
+import { computed, signal } from '@preact/signals';
 import * as v from 'valibot';
 import type { Context } from '../context';
 import type { LocalDb } from '../local';
@@ -78,7 +78,9 @@ export function createIcdKept(ctx: Context) {
     await readAll(db);
   }
 
-  const isFavourite = (id: string): boolean => favourites.value.some((favourite) => favourite.id === id);
+  /** The ids of the favourites, for the stars of long result lists. */
+  const favouriteIds = computed(() => new Set(favourites.value.map((favourite) => favourite.id)));
+  const isFavourite = (id: string): boolean => favouriteIds.value.has(id);
 
   /** Adds a code to the favourites or takes it off; the list changes once the device has it. */
   async function toggleFavourite(record: Pick<IcdRecord, 'id' | 'kod' | 'opis'>): Promise<void> {
@@ -117,7 +119,7 @@ export function createIcdKept(ctx: Context) {
     recent.value = kept.slice(0, RECENT_LIMIT).map((known) => known.value);
   }
 
-  return { available, favourites, recent, refresh, isFavourite, toggleFavourite, remember };
+  return { available, favourites, favouriteIds, recent, refresh, isFavourite, toggleFavourite, remember };
 }
 
 export type IcdKept = ReturnType<typeof createIcdKept>;

@@ -50,22 +50,22 @@ export function icdScreens(state: IcdState, ops: IcdOperations, tools: Later<Icd
   function IcdResult() {
     const kept = tools.current.value;
     useEffect(() => void kept?.kept.refresh(), [kept]);
-    const searched = state.searched.value;
+    const rows = kept?.rows(state.searched.value);
     return (
-      <ul id="icd-list" class="list icd-list">
+      <ul id="icd-list" class="list icd-list" onClick={rows && ((event) => rows.tap(event, state.list.value))}>
         {state.list.value.map((record, index) => (
           // A reply may carry one id twice, so items are keyed by their place.
           <li key={index} id={`icd_${record.id}`} class="element" {...{ icdId: record.id }}>
             <span class="icd-item-text">
-              {kept ? (
-                <kept.MatchedRecord record={record} search={searched} />
+              {rows ? (
+                rows.text(record)
               ) : (
                 <>
                   <b>{record.kod}</b> {record.opis}
                 </>
               )}
             </span>
-            {kept && <kept.CodeTools record={record} />}
+            {rows?.tools(record)}
           </li>
         ))}
       </ul>

@@ -1,58 +1,79 @@
 import type { Context } from '../context';
-import { ToggleButton } from '../../ui/toggle';
-import { CopyIcon, StarIcon } from '../../ui/tool-icons';
 import { copyAndTell } from '../../ui/clipboard';
 import '../../ui/tools.css';
-import { highlightCode, highlightWords, type Segment } from './highlight';
+import { codeMarker, wordMarker, type Segment } from './highlight';
 import { createIcdKept, type IcdKept, type RecentSearch, type SentSearch } from './kept';
 import type { IcdRecord } from './replies';
 
 type CodeRecord = Pick<IcdRecord, 'id' | 'kod' | 'opis'>;
 
+/*
+ * A result list may hold thousands of rows, so a row is drawn by plain functions, not by
+ * components of its own, its icons come from the style sheet, its buttons' taps are taken by the
+ * list (one listener, not two a row), and the search's matchers are made once per list.
+ */
+
 /** Text segments with the matched parts in `<mark>`; the text itself stays text. */
-export function Marked({ segments }: { segments: readonly Segment[] }) {
-  return <>{segments.map((segment, index) => (segment.mark ? <mark key={index}>{segment.text}</mark> : segment.text))}</>;
+function marked(segments: readonly Segment[]) {
+  return segments.map((segment, index) => (segment.mark ? <mark key={index}>{segment.text}</mark> : segment.text));
 }
 
-/** A result row's code and description, with what the search that found it matched marked. */
-export function MatchedRecord({ record, search }: { record: CodeRecord; search: SentSearch | null }) {
-  return (
+/** A code's row text: the code in bold, a space, the description, with what `search` matched marked. */
+function matcher(search: SentSearch | null) {
+  const code = codeMarker(search?.kod ?? '');
+  const words = wordMarker(search?.nazwa ?? '');
+  return (record: CodeRecord) => (
     <>
-      <b>
-        <Marked segments={highlightCode(record.kod, search?.kod ?? '')} />
-      </b>{' '}
-      <Marked segments={highlightWords(record.opis, search?.nazwa ?? '')} />
+      <b>{marked(code(record.kod))}</b> {marked(words(record.opis))}
     </>
   );
 }
 
-/** The copy and star buttons after a code's text; the star only where the device keeps data. */
-export function CodeTools({ ctx, kept, record }: { ctx: Context; kept: IcdKept; record: CodeRecord }) {
-  const copy = () =>
-    void copyAndTell(ctx.platform, ctx.notices, record.kod, {
-      copied: `Skopiowano ${record.kod}`,
-      refused: `Nie udało się skopiować ${record.kod}`,
-    });
-  const favourite = kept.isFavourite(record.id);
+/**
+ * The copy and star buttons after a code's text; the star (pressed while the code is a
+ * favourite, told by `aria-pressed`) only where the device keeps data.
+ */
+function codeTools(record: CodeRecord, star: { pressed: boolean } | null) {
   return (
     <span class="icd-tools">
-      <button type="button" id={`icd_copy_${record.id}`} class="icon-tool" aria-label={`Kopiuj kod ${record.kod}`} onClick={copy}>
-        <CopyIcon />
-      </button>
-      {kept.available.value && (
-        <ToggleButton
+      <button
+        type="button"
+        id={`icd_copy_${record.id}`}
+        class="icon-tool icon-copy"
+        aria-label={`Kopiuj kod ${record.kod}`}
+        data-tool="copy"
+        data-code={record.id}
+      />
+      {star && (
+        <button
+          type="button"
           id={`icd_fav_${record.id}`}
-          class="icon-tool"
-          pressed={favourite}
-          label=""
-          pressedLabel=""
-          ariaLabel={`Ulubiony kod ${record.kod}`}
-          icon={<StarIcon filled={favourite} />}
-          onToggle={() => void kept.toggleFavourite(record)}
+          class={`icon-tool icon-star toggle${star.pressed ? ' toggle-pressed' : ''}`}
+          aria-pressed={star.pressed ? 'true' : 'false'}
+          aria-label={`Ulubiony kod ${record.kod}`}
+          data-tool="star"
+          data-code={record.id}
         />
       )}
     </span>
   );
+}
+
+/** What the copy and star buttons of a list do, taken by the list for all of its rows. */
+function toolTaps(ctx: Context, kept: IcdKept) {
+  return (event: MouseEvent, records: readonly CodeRecord[]): void => {
+    const button = event.target instanceof Element ? event.target.closest<HTMLElement>('button[data-tool]') : null;
+    const record = button && records.find((known) => known.id === button.dataset.code);
+    if (!button || !record) return;
+    if (button.dataset.tool === 'copy') {
+      void copyAndTell(ctx.platform, ctx.notices, record.kod, {
+        copied: `Skopiowano ${record.kod}`,
+        refused: `Nie udało się skopiować ${record.kod}`,
+      });
+    } else {
+      void kept.toggleFavourite(record);
+    }
+  };
 }
 
 /** How a kept search reads in its row: the name words, then the code. */
@@ -72,6 +93,7 @@ function SearchLabel({ search }: { search: RecentSearch }) {
  */
 export function KeptLists({ ctx, kept, again }: { ctx: Context; kept: IcdKept; again: (search: RecentSearch) => void }) {
   if (!kept.available.value) return null;
+  const tap = toolTaps(ctx, kept);
   const favourites = kept.favourites.value;
   const recent = kept.recent.value;
   return (
@@ -81,13 +103,13 @@ export function KeptLists({ ctx, kept, again }: { ctx: Context; kept: IcdKept; a
           <h2 id="icd-favourites-title" class="icd-kept-title">
             Ulubione kody
           </h2>
-          <ul id="icd-favourites" class="list icd-list">
+          <ul id="icd-favourites" class="list icd-list" onClick={(event) => tap(event, favourites)}>
             {favourites.map((favourite) => (
               <li key={favourite.id} id={`icd_favourite_${favourite.id}`} class="element">
                 <span class="icd-item-text">
                   <b>{favourite.kod}</b> {favourite.opis}
                 </span>
-                <CodeTools ctx={ctx} kept={kept} record={favourite} />
+                {codeTools(favourite, { pressed: true })}
               </li>
             ))}
           </ul>
@@ -119,10 +141,19 @@ export function KeptLists({ ctx, kept, again }: { ctx: Context; kept: IcdKept; a
  */
 export function createIcdTools(ctx: Context, again: (search: RecentSearch) => void) {
   const kept = createIcdKept(ctx);
+  const tap = toolTaps(ctx, kept);
   return {
     kept,
-    MatchedRecord,
-    CodeTools: ({ record }: { record: CodeRecord }) => <CodeTools ctx={ctx} kept={kept} record={record} />,
+    /** What a result list draws in its rows, for the search that filled it; read once per drawing. */
+    rows(search: SentSearch | null) {
+      const available = kept.available.value;
+      const favourites = kept.favouriteIds.value;
+      return {
+        text: matcher(search),
+        tools: (record: CodeRecord) => codeTools(record, available ? { pressed: favourites.has(record.id) } : null),
+        tap,
+      };
+    },
     KeptLists: () => <KeptLists ctx={ctx} kept={kept} again={again} />,
   };
 }
