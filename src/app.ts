@@ -3,6 +3,7 @@ import type { Settings } from './settings';
 import { createApi } from './app/api/client';
 import { createFeedback } from './app/api/feedback';
 import { createNavigator } from './ui/navigator';
+import { linkPageHistory } from './ui/page-history';
 import type { Context } from './app/context';
 import { createAuthentication } from './app/authentication';
 import { createShell } from './app/shell';
@@ -16,7 +17,8 @@ export function createApp(platform: Platform, settings: Settings) {
   const feedback = createFeedback(platform);
   const store = platform.store;
   const api = createApi({ platform, settings, store, feedback });
-  const nav = createNavigator('one');
+  // Once start-up has left the start screen, nothing leads back to it.
+  const nav = createNavigator('one', { leftForGood: ['one'] });
   const ctx: Context = {
     platform,
     settings,
@@ -37,8 +39,13 @@ export function createApp(platform: Platform, settings: Settings) {
     { tests: () => te.testsEntry(), work: () => work.firstPage() },
     [...auth.screens, ...te.screens, ...icd.screens, ...work.screens],
   );
-  // The hardware back button takes one step back, like "Wstecz".
-  platform.onBackButton(() => nav.back());
+  // The hardware back button takes one step back, like "Wstecz"; where there is no step back,
+  // the app goes behind the others, as Android apps do.
+  platform.onBackButton(() => {
+    if (!nav.back()) platform.moveToBackground?.();
+  });
+  // In a browser, its back button and gesture are the app's back.
+  if (platform.pageHistory) linkPageHistory(nav, platform.pageHistory);
   return { ctx, auth, te, icd, work, shell };
 }
 

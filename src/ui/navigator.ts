@@ -23,8 +23,13 @@ export interface Navigator {
   readonly popupOpen: ReadonlySignal<boolean>;
   /** Shows a screen; the screen already shown stays as it is. */
   show(id: string, transition?: Transition): void;
-  /** One step back; on the first screen of the history nothing happens. */
-  back(): void;
+  /**
+   * One step back. Nothing happens, and it says false, on the first screen of the history and
+   * where the step would lead into a screen that is left for good (the start screen).
+   */
+  back(): boolean;
+  /** Whether a back step leads anywhere from the screen shown. */
+  canGoBack(): boolean;
   /** Runs `hook` each time the screen is about to be shown. */
   beforeShow(id: string, hook: () => void): void;
   openMenu(): void;
@@ -34,7 +39,16 @@ export interface Navigator {
   readonly scroll: Map<number, number>;
 }
 
-export function createNavigator(first: string): Navigator {
+export interface NavigatorOptions {
+  /**
+   * Screens that a back step never shows again once they have been left: the start screen,
+   * which has nothing on it that leads out once start-up is over.
+   */
+  readonly leftForGood?: readonly string[];
+}
+
+export function createNavigator(first: string, options: NavigatorOptions = {}): Navigator {
+  const leftForGood = new Set(options.leftForGood ?? []);
   let keys = 0;
   const history = signal<readonly HistoryEntry[]>([{ key: keys++, id: first, transition: 'default' }]);
   const direction = signal<'forward' | 'back'>('forward');
@@ -44,6 +58,10 @@ export function createNavigator(first: string): Navigator {
   const scroll = new Map<number, number>();
 
   const top = (): HistoryEntry => history.value[history.value.length - 1]!;
+  const canGoBack = (): boolean => {
+    const below = history.value[history.value.length - 2];
+    return below !== undefined && !leftForGood.has(below.id);
+  };
   const announce = (id: string): void => hooks.get(id)?.forEach((hook) => hook());
   const closeOverlays = (): void => {
     menuOpen.value = false;
@@ -67,14 +85,16 @@ export function createNavigator(first: string): Navigator {
       history.value = [...history.value, { key: keys++, id, transition }];
     },
     back() {
-      if (history.value.length <= 1) return;
+      if (!canGoBack()) return false;
       const next = history.value[history.value.length - 2]!;
       announce(next.id);
       closeOverlays();
       scroll.delete(top().key);
       direction.value = 'back';
       history.value = history.value.slice(0, -1);
+      return true;
     },
+    canGoBack,
     beforeShow(id, hook) {
       hooks.set(id, [...(hooks.get(id) ?? []), hook]);
     },

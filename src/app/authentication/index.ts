@@ -139,6 +139,8 @@ export function createAuthentication(ctx: Context): Authentication {
         store.clear();
         store.setItem('authtoken', reply.token);
         store.setItem('id', reply.id);
+        // The next person at a shared phone must not find the password waiting in the form.
+        state.pass.value = '';
         void getAlert(reply.token, reply.id);
         nav.show('home-page', 'default');
       },
@@ -174,6 +176,7 @@ export function createAuthentication(ctx: Context): Authentication {
     hideAlert: () => void (state.alertShown.value = false),
     logout() {
       store.clear();
+      state.pass.value = '';
       nav.show('page-login-panel', 'slide');
     },
   };

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { Context } from '../context';
 import type { Authentication } from '../authentication';
 import type { ScreenDef } from '../../ui/screen';
 import { Screen } from '../../ui/screen';
+import { createSwipeTracker } from '../../ui/swipe';
 import { DialogHost, LoadingIndicator } from '../../ui/controls';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import tileTesty from '../../assets/tile-testy.svg';
@@ -87,16 +88,37 @@ export function createShell(ctx: Context, auth: Authentication, entries: Entries
   function MenuPanel() {
     const open = nav.menuOpen.value;
     const panel = useRef<HTMLElement>(null);
-    const start = useRef<number | null>(null);
+    const swipe = useMemo(createSwipeTracker, []);
     const opener = useOpener(open);
     useEffect(() => {
       if (!open) return;
+      swipe.reset();
       panel.current?.querySelector<HTMLElement>('a, button')?.focus();
       return () => opener.restore();
     }, [open]);
     if (!open) return null;
     return (
-      <div class="overlay" onClick={() => nav.closeOverlays()}>
+      // A swipe towards the left edge closes the panel, on the panel or on the dimmed screen
+      // beside it; the drag's click is then no tap on a row.
+      <div
+        class="overlay overlay-menu"
+        onPointerDown={(event) => swipe.down(event.pointerId, event.clientX, event.clientY)}
+        onPointerMove={(event) => {
+          if (swipe.move(event.pointerId, event.clientX, event.clientY) === 'drag') {
+            event.currentTarget.setPointerCapture(event.pointerId);
+          }
+        }}
+        onPointerUp={(event) => {
+          if (swipe.up(event.pointerId, event.clientX, event.clientY) === 'swipe') nav.closeOverlays();
+        }}
+        onPointerCancel={(event) => swipe.cancel(event.pointerId)}
+        onClickCapture={(event) => {
+          if (!swipe.takeDragged()) return;
+          event.preventDefault();
+          event.stopImmediatePropagation();
+        }}
+        onClick={() => nav.closeOverlays()}
+      >
         <nav
           id="menupanel"
           ref={panel}
@@ -104,12 +126,6 @@ export function createShell(ctx: Context, auth: Authentication, entries: Entries
           aria-label="Menu"
           onClick={(event) => event.stopPropagation()}
           onKeyDown={(event) => event.key === 'Escape' && nav.closeOverlays()}
-          onTouchStart={(event) => (start.current = event.touches[0]?.clientX ?? null)}
-          onTouchEnd={(event) => {
-            const from = start.current;
-            const to = event.changedTouches[0]?.clientX;
-            if (from !== null && to !== undefined && from - to > 60) nav.closeOverlays();
-          }}
         >
           <ul>
             <li class="menu-divider">

@@ -10,22 +10,22 @@ export type TestTab = 'te-pytanie-dnia' | 'te-wyszukiwarka' | 'te-lek' | 'te-pes
 /** The test tab bar; each screen that carries it highlights a fixed tab (or none). */
 export function testTabBar(ctx: Context, onPytanieDnia: () => void) {
   const { nav } = ctx;
-  // Each tab is named by its label; the icons beside the labels are decorative.
+  // The bar names each tab by its visible label alone, so an icon's text is not read a second time.
   const tabs: readonly Tab[] = [
-    { id: 'te-pytanie-dnia', label: 'Pytanie dnia', icon: icoPytanie, alt: '', onTap: onPytanieDnia },
+    { id: 'te-pytanie-dnia', label: 'Pytanie dnia', icon: icoPytanie, alt: 'pytanie dnia', onTap: onPytanieDnia },
     {
       id: 'te-wyszukiwarka',
       label: 'Wyszukiwarka',
       icon: icoSearch,
-      alt: '',
+      alt: 'wyszukiwarka',
       onTap: () => nav.show('te-wyszukiwarka-page', 'slide'),
     },
-    { id: 'te-lek', label: 'LEK', icon: icoLek, alt: '', onTap: () => nav.show('te-test-lek-page', 'slide') },
+    { id: 'te-lek', label: 'LEK', icon: icoLek, alt: 'LEK', onTap: () => nav.show('te-test-lek-page', 'slide') },
     {
       id: 'te-pes',
       label: 'Pytania specjalistyczne',
       icon: icoPes,
-      alt: '',
+      alt: 'pytania specjalistyczne',
       onTap: () => nav.show('te-test-pes-page', 'slide'),
     },
   ];
