@@ -1,3 +1,4 @@
+import { Fragment } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { Context } from '../context';
 import type { Authentication } from '../authentication';
@@ -46,6 +47,33 @@ function useOpener(open: boolean): { restore(): void } {
   };
 }
 
+/** A domain name that may break after its dots, where a line is too short for it whole. */
+function BreakableName({ text }: { text: string }) {
+  const parts = text.split(/(?<=\.)/);
+  return (
+    <>
+      {parts.map((part, index) => (
+        <Fragment key={index}>
+          {index > 0 && <wbr />}
+          {part}
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+/**
+ * The tile's name as text that grows with the text size. The picture's alternative text names
+ * the tile for screen readers, so the label is not read a second time.
+ */
+function TileLabel({ text }: { text: string }) {
+  return (
+    <span class="tile-label" aria-hidden="true">
+      <BreakableName text={text} />
+    </span>
+  );
+}
+
 export function createShell(ctx: Context, auth: Authentication, entries: Entries, screens: readonly ScreenDef[]): Shell {
   const { nav, settings, platform, feedback } = ctx;
   const showIcd = () => nav.show('icd-search', 'slide');
@@ -66,15 +94,19 @@ export function createShell(ctx: Context, auth: Authentication, entries: Entries
           <div id="home-page-menu" class="tiles">
             <button type="button" id="testy-page-button" class="tile" onClick={entries.tests}>
               <img src={tileTesty} alt="Testy Edukacyjne" width={160} height={160} />
+              <TileLabel text="Testy Edukacyjne" />
             </button>
             <a class="tile" href={settings.tabulinUrl} target="_blank" rel="noopener noreferrer">
               <img src={tileLeki} alt={settings.tabulinDomain} width={160} height={160} />
+              <TileLabel text={settings.tabulinDomain} />
             </a>
             <button type="button" id="icd-page-button" class="tile" onClick={showIcd}>
               <img src={tileIcd} alt="ICD" width={160} height={160} />
+              <TileLabel text="ICD" />
             </button>
             <button type="button" id="work-page-button" class="tile" onClick={entries.work}>
               <img src={tilePraca} alt="Praca" width={160} height={160} />
+              <TileLabel text="Praca" />
             </button>
           </div>
         </div>
@@ -146,9 +178,17 @@ export function createShell(ctx: Context, auth: Authentication, entries: Entries
               </button>
             </li>
             <li>
-              <a id="leki-page-button" class="menu-row" href={settings.tabulinUrl} target="_blank" rel="noopener noreferrer">
+              {/* Named as it reads: the break opportunities in the name are no part of it. */}
+              <a
+                id="leki-page-button"
+                class="menu-row"
+                href={settings.tabulinUrl}
+                target="_blank"
+                rel="noopener noreferrer"
+                aria-label={settings.tabulinDomain}
+              >
                 <img src={icoLeki} alt="" width={24} height={24} />
-                {settings.tabulinDomain}
+                <BreakableName text={settings.tabulinDomain} />
               </a>
             </li>
             <li>

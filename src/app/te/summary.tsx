@@ -41,27 +41,31 @@ export function createSummary(ctx: Context): Summary {
             <FormattedText html={header} />
           </h2>
           <p class="summary-intro">Poniżej znajduje się szczegółowe podsumowanie</p>
-          <table id="summary-table" class="summary-table" hidden={summary.length === 0}>
-            <thead>
-              <tr>
-                <th scope="colgroup" colSpan={2}>
-                  Dziedziny - liczba pytań
-                </th>
-                <th scope="col">poprawne odpowiedzi</th>
-              </tr>
-            </thead>
-            <tbody>
-              {summary.map((row, index) => (
-                <tr key={index}>
-                  <th scope="row">
-                    <FormattedText html={row.nazwa} />
+          {/* Under a large text size the three columns may be wider than the screen: the table
+              then scrolls sideways by itself (reached by the keyboard too), and no count breaks. */}
+          <div class="table-scroll" tabIndex={summary.length === 0 ? undefined : 0}>
+            <table id="summary-table" class="summary-table" hidden={summary.length === 0}>
+              <thead>
+                <tr>
+                  <th scope="colgroup" colSpan={2}>
+                    Dziedziny - liczba pytań
                   </th>
-                  <td>{row.ile}</td>
-                  <td>{`${row.poprawnych}%`}</td>
+                  <th scope="col">poprawne odpowiedzi</th>
                 </tr>
-              ))}
-            </tbody>
-          </table>
+              </thead>
+              <tbody>
+                {summary.map((row, index) => (
+                  <tr key={index}>
+                    <th scope="row">
+                      <FormattedText html={row.nazwa} />
+                    </th>
+                    <td>{row.ile}</td>
+                    <td>{`${row.poprawnych}%`}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
         </div>
       );
     },
