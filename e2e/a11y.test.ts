@@ -306,8 +306,16 @@ test.describe('keyboard, screen readers, touch and text size', () => {
     const testTabs = page.locator('#te-pytanie-dnia-page .tabbar').getByRole('button');
     await expect(testTabs).toHaveCount(4);
     for (const [index, name] of ['Pytanie dnia', 'Wyszukiwarka', 'LEK', 'Pytania specjalistyczne'].entries()) {
+      // Named once, by the label; the icon keeps its own text.
       await expect(testTabs.nth(index)).toHaveAccessibleName(name);
     }
+    await expect(testTabs.locator('img')).toHaveCount(4);
+    expect(await testTabs.locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('alt')))).toEqual([
+      'pytanie dnia',
+      'wyszukiwarka',
+      'LEK',
+      'pytania specjalistyczne',
+    ]);
     await expect(page.locator('#te-pytanie-dnia-page [aria-current="page"]')).toHaveAccessibleName('Pytanie dnia');
     await page.getByRole('button', { name: 'LEK', exact: true }).click();
     await expect(page.locator('#te-test-lek-page [aria-current="page"]')).toHaveAccessibleName('LEK');

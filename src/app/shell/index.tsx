@@ -1,5 +1,5 @@
 import { Fragment } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { Context } from '../context';
 import type { Authentication } from '../authentication';
 import type { ScreenDef } from '../../ui/screen';
@@ -122,9 +122,12 @@ export function createShell(ctx: Context, auth: Authentication, entries: Entries
     const panel = useRef<HTMLElement>(null);
     const swipe = useMemo(createSwipeTracker, []);
     const opener = useOpener(open);
+    // In the commit that draws the panel, before any gesture on it can begin.
+    useLayoutEffect(() => {
+      if (open) swipe.reset();
+    }, [open]);
     useEffect(() => {
       if (!open) return;
-      swipe.reset();
       panel.current?.querySelector<HTMLElement>('a, button')?.focus();
       return () => opener.restore();
     }, [open]);
