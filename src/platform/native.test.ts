@@ -212,6 +212,8 @@ describe('the app in the shell', () => {
     await turn();
     expect(calls).toContainEqual(['addListener', 'backButton']);
     const minimized = () => calls.filter(([name]) => name === 'minimizeApp').length;
+    // The shell's back button is the app's back; the WebView's own history is left alone.
+    expect(app.ctx.platform.pageHistory).toBeUndefined();
     app.ctx.nav.show('page-login-panel', 'default');
     app.ctx.nav.show('home-page', 'default');
     app.ctx.nav.show('icd-search', 'slide');
