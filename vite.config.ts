@@ -41,15 +41,16 @@ export default defineConfig(({ command, mode }) => {
           extends: true,
           test: {
             name: 'app',
-            include: ['src/**/*.test.{ts,tsx}'],
+            include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
             environment: 'jsdom',
+            benchmark: { include: ['test/bench/**/*.bench.{ts,tsx}'] },
           },
         },
         {
           extends: true,
           test: {
             name: 'service',
-            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: ['server/**/*.test.ts'],
             environment: 'node',
           },
         },

@@ -1,10 +1,11 @@
 import type { Platform } from './platform/platform';
 import type { Settings } from './settings';
 import { createApi } from './app/api/client';
-import { createFeedback } from './app/api/feedback';
+import { createFeedback } from './ui/feedback';
 import { createNavigator } from './ui/navigator';
 import { linkPageHistory } from './ui/page-history';
 import type { Context } from './app/context';
+import { persisted } from './app/persisted';
 import { createAuthentication } from './app/authentication';
 import { createShell } from './app/shell';
 import { createTe } from './app/te';
@@ -15,7 +16,7 @@ import { createLocalData } from './app/local';
 /** The composition root: one context, every feature built on it, the shell around them. */
 export function createApp(platform: Platform, settings: Settings) {
   const feedback = createFeedback(platform);
-  const store = platform.store;
+  const store = persisted(platform.store);
   const api = createApi({ platform, settings, store, feedback });
   // Once start-up has left the start screen, nothing leads back to it.
   const nav = createNavigator('one', { leftForGood: ['one'] });
@@ -33,12 +34,7 @@ export function createApp(platform: Platform, settings: Settings) {
   const te = createTe(ctx);
   const icd = createIcd(ctx);
   const work = createWork(ctx);
-  const shell = createShell(
-    ctx,
-    auth,
-    { tests: () => te.testsEntry(), work: () => work.firstPage() },
-    [...auth.screens, ...te.screens, ...icd.screens, ...work.screens],
-  );
+  const shell = createShell(ctx, auth, [auth, te, icd, work]);
   // The hardware back button takes one step back, like "Wstecz"; where there is no step back,
   // the app goes behind the others, as Android apps do.
   platform.onBackButton(() => {

@@ -70,9 +70,11 @@ function isPageEntryState(state: unknown): state is PageEntryState {
  * reload is recognised as foreign and ignored. The address stays as it is: a reload starts afresh.
  */
 export function webPageHistory(win: Window, load: string): PageHistory {
-  const entry = (key: number): PageEntryState => ({ brevano: load, key });
-  // The screens keep their own scroll positions; the page itself does not scroll.
-  win.history.scrollRestoration = 'manual';
+  const entry = (key: number): PageEntryState => {
+    // The screens keep their own scroll positions; the page itself does not scroll.
+    win.history.scrollRestoration = 'manual';
+    return { brevano: load, key };
+  };
   return {
     push: (key) => win.history.pushState(entry(key), ''),
     replace: (key) => win.history.replaceState(entry(key), ''),
