@@ -491,6 +491,12 @@ test.describe('keyboard, screen readers, touch and text size', () => {
     await expect(labels).toHaveText(['Testy Edukacyjne', 'tabulin.example', 'ICD', 'Praca']);
     const sizes = () => labels.evaluateAll((elements) => elements.map((element) => parseFloat(getComputedStyle(element).fontSize)));
     const before = await sizes();
+    // At the normal size the tiles stand in two rows of two.
+    const places = await page
+      .locator('#home-page-menu .tile')
+      .evaluateAll((tiles) => tiles.map((tile) => [Math.round(tile.getBoundingClientRect().top), Math.round(tile.getBoundingClientRect().left)]));
+    expect(new Set(places.map(([top]) => top)).size).toBe(2);
+    expect(new Set(places.map(([, left]) => left)).size).toBe(2);
     await doubleText(page);
     expect(await sizes()).toEqual(before.map((size) => size * 2));
     // The pictures keep the names; the labels beside them are not read a second time.
