@@ -22,7 +22,7 @@ function settingsFor(mode: string, production: boolean) {
 export default defineConfig(({ command, mode }) => {
   const production = command === 'build' && mode === 'production';
   const settings = settingsFor(mode, production);
-  const plugins: PluginOption[] = [...pwaPlugins(settings), ...cspPlugin(settings)];
+  const plugins: PluginOption[] = [...pwaPlugins(), ...cspPlugin(settings)];
   return {
     plugins,
     define: { __BREVANO_SETTINGS__: JSON.stringify(settings) },

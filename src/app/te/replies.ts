@@ -35,13 +35,12 @@ export const markedOption = v.object({
 });
 
 /** The question record of a test run; its lists must be there, possibly empty. */
-export const questionRecord = v.object({
+const questionRecord = v.object({
   id: textLike,
   tresc: optionalText,
   photos: v.array(photoRecord),
   answers: v.array(questionOption),
 });
-export type QuestionRecord = v.InferOutput<typeof questionRecord>;
 
 /** What the question screen needs of a reply: the record and the order indicator. */
 const questionFields = {

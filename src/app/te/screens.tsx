@@ -45,7 +45,7 @@ const SETUP_SCREEN: Readonly<Record<string, TeScreenId>> = {
  * opens outside the app. A photo whose picture would leave the web root is not shown; one whose
  * full-size path would leave it is shown without a link.
  */
-export function PhotoList({ id, photos }: { id: string; photos: readonly PhotoRecord[] }) {
+function PhotoList({ id, photos }: { id: string; photos: readonly PhotoRecord[] }) {
   // Outside the shell's provider (a detached render) the page's own origin is the web root.
   const webRoot = useContext(WebRootContext) || window.location.origin;
   return (
@@ -76,7 +76,7 @@ const markedChoice = (options: readonly AnswerOption[]): string | null =>
  * reads it, so it stays local and starts again from the reply's marking whenever the options
  * are refilled.
  */
-export function AnswerOptions({
+function AnswerOptions({
   name,
   options,
   marked,
