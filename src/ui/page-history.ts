@@ -21,7 +21,10 @@ export function linkPageHistory(nav: Navigator, page: PageHistory): void {
   let known = nav.history.peek();
   /** Back steps that the browser has made already and the app follows. */
   let following = false;
-  /** The browser's back steps asked for by the app and not yet arrived; the arrivals on the way are no steps of the user's. */
+  /**
+   * The browser's back steps that the app asked for and that have not arrived yet: the arrivals
+   * on the way are no steps of the user's.
+   */
   let inFlight = 0;
   const stepBrowserBack = (): void => {
     inFlight += 1;
