@@ -554,8 +554,11 @@ describe('bad input to the test endpoints', () => {
 
   it('refuses every test endpoint without a valid session', async () => {
     s = await testService({ now: NOW });
-    for (const endpoint of ['get_te_count', 'get_pytanie_dnia', 'te_generuj', 'get_answers', 'get_pytanie', 'get_last_test', 'get_test_summary']) {
+    for (const endpoint of ['get_te_count', 'get_pytanie_dnia']) {
       expect((await s.get(endpoint, { token: 'null', id: 'null' })).body.err, endpoint).toBe(2);
+    }
+    for (const endpoint of ['te_generuj', 'get_answers', 'get_pytanie', 'get_last_test', 'get_test_summary']) {
+      expect((await s.post(endpoint, { token: 'null', id: 'null' }, {})).body.err, endpoint).toBe(2);
     }
   });
 });
