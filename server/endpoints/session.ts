@@ -47,6 +47,7 @@ function dummyHash(cost: ScryptCost): Promise<string> {
 
 /** A text written on one line of the log: control characters and line separators escaped. */
 export function oneLine(value: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what this escapes
   return value.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 

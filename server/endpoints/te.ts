@@ -222,7 +222,7 @@ function sessionsByYear(teRepo: TeRepository, pool: 1 | 2): RawJson {
   return new RawJson(`{${members.join(',')}}`);
 }
 
-function getTeCount({ repos, params, user }: Call): ReplyFields {
+function getTeCount({ repos, user }: Call): ReplyFields {
   const teRepo = repos.te;
   const domains = (pool: 1 | 2) =>
     groups(
