@@ -412,6 +412,9 @@ function getLastTest({ repos, params, user }: Call): ReplyFields {
 /** A share in per cent, whole or with one decimal. */
 const percent = (part: number, whole: number): number => (whole === 0 ? 0 : Math.round((part * 1000) / whole) / 10);
 
+/** A share in per cent as the summary writes it, whole or with a decimal comma: "33,3", "50". */
+export const percentText = (part: number, whole: number): string => String(percent(part, whole)).replace('.', ',');
+
 function getTestSummary({ repos, params, user }: Call): ReplyFields {
   const teRepo = repos.te;
   const run = ownRun(teRepo, params, user);
@@ -422,8 +425,8 @@ function getTestSummary({ repos, params, user }: Call): ReplyFields {
   return {
     header:
       `<b>Test: ${KIND_NAMES[run.te_type_id]}</b><br>` +
-      `Udzielone odpowiedzi: ${answered} z ${total}, poprawne: ${correct} (${String(percent(correct, answered)).replace('.', ',')}%)`,
-    summary: rows.map((row) => ({ nazwa: row.name, ile: row.questions, poprawnych: percent(row.correct, row.answered) })),
+      `Udzielone odpowiedzi: ${answered} z ${total}, poprawne: ${correct} (${percentText(correct, answered)}%)`,
+    summary: rows.map((row) => ({ nazwa: row.name, ile: row.questions, poprawnych: percentText(row.correct, row.answered) })),
   };
 }
 
