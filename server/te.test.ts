@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API_KEY, testService, type TestService } from './testing/service';
 import { DEFAULT_FILES_DIR } from './app';
-import { DRAW_EXACT_LIMIT, teRepository, type Difficulty } from './db/te';
+import { teRepository, type Difficulty } from './db/te';
 import { FIRST_VISIT_NEW_MS, MSG, percentText, questionOfTheDay } from './endpoints/te';
 import { DEMO_QUESTIONS } from './seed/te-content';
 import { generateTe, optionShift } from './seed/te';
@@ -632,10 +632,11 @@ describe('the synthetic generator', () => {
     expect(existsSync(join(DEFAULT_FILES_DIR, 'te', 'ekg-stemi.svg'))).toBe(true);
   });
 
-  it('draws distinct matching questions from match sets too large to read whole', async () => {
+  it('draws distinct matching questions from large match sets, and from the questions added since the last draw', async () => {
     s = await testService({ now: NOW });
-    generateTe(s.db, { questions: 5 * DRAW_EXACT_LIMIT });
     const repo = teRepository(s.db);
+    const before = repo.draw({ by: 'pool', pool: 1 }, new Set<Difficulty>([1, 2, 3]), 1000);
+    generateTe(s.db, { questions: 10_000 });
     const cases: Array<[string, Parameters<typeof repo.draw>[0], Set<Difficulty>, (q: { te_type_id: number; difficulty: number }) => boolean]> = [
       ['the whole LEK pool', { by: 'pool', pool: 1 }, new Set<Difficulty>([1, 2, 3]), (q) => q.te_type_id === 1],
       ['all hard questions', { by: 'all' }, new Set<Difficulty>([1]), (q) => q.difficulty === 1],
@@ -645,7 +646,7 @@ describe('the synthetic generator', () => {
       const matching = rows<{ te_type_id: number; difficulty: number }>('SELECT te_type_id, difficulty FROM te_questions').filter(
         (q) => belongs(q) && levels.has(q.difficulty as Difficulty),
       );
-      expect(matching.length, name).toBeGreaterThan(DRAW_EXACT_LIMIT);
+      expect(matching.length, name).toBeGreaterThan(2000);
       const drawn = repo.draw(draw, levels, 20);
       expect(drawn.length, name).toBe(20);
       expect(new Set(drawn).size, name).toBe(20);
@@ -654,5 +655,10 @@ describe('the synthetic generator', () => {
         expect(belongs(q) && levels.has(q.difficulty as Difficulty), name).toBe(true);
       }
     }
+    // The draw before the questions were added held the whole pool of then; a draw now holds the new ones too.
+    const lek = one<{ n: number }>('SELECT COUNT(*) AS n FROM te_questions WHERE te_type_id = 1').n;
+    const now = repo.draw({ by: 'pool', pool: 1 }, new Set<Difficulty>([1, 2, 3]), lek + 1);
+    expect(before.length).toBe(DEMO_QUESTIONS.filter((q) => q.pool === 1).length);
+    expect([now.length, new Set(now).size]).toEqual([lek, lek]);
   });
 });

@@ -22,17 +22,27 @@ export class RawJson {
   constructor(readonly json: string) {}
 }
 
-/** The JSON text of a reply, with its RawJson members written as they stand. */
+/**
+ * The JSON text of a reply, with its RawJson members written as they stand. The runtime's own
+ * writer does the work; each RawJson member stands in it as a marker that no text of a reply can
+ * hold (a NUL and a number fresh for each reply), and the markers are then replaced.
+ */
 export function replyText(value: unknown): string {
   if (value instanceof RawJson) return value.json;
-  if (Array.isArray(value)) return `[${value.map((item: unknown) => replyText(item ?? null)).join(',')}]`;
-  if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON !== 'function') {
-    const members = Object.entries(value as Record<string, unknown>)
-      .filter(([, member]) => member !== undefined)
-      .map(([key, member]) => `${JSON.stringify(key)}:${replyText(member)}`);
-    return `{${members.join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
+  const raw: string[] = [];
+  const nonce = `${Math.random()}`.slice(2);
+  const text = JSON.stringify(value, (_key, member: unknown) => {
+    if (!(member instanceof RawJson)) return member;
+    raw.push(member.json);
+    return `\u0000${nonce}:${raw.length - 1}`;
+  });
+  if (text === undefined) return 'null';
+  if (raw.length === 0) return text;
+  // Pieces between the markers, joined with the members' texts (no copy of the members is made).
+  const pieces = text.split(new RegExp(`"\\\\u0000${nonce}:(\\d+)"`));
+  let out = pieces[0]!;
+  for (let at = 1; at < pieces.length; at += 2) out += (raw[Number(pieces[at])] ?? 'null') + pieces[at + 1]!;
+  return out;
 }
 
 // ---------------------------------------------------------------- declared parameters
