@@ -253,3 +253,19 @@ describe('error reports', () => {
     expect(JSON.parse(oldest.fields)).toEqual([['error[n]', 'later 10']]);
   }, 60_000);
 });
+
+describe('declared parameters', () => {
+  it('refuses an otherwise good request once a key comes twice, an unknown key is too long or a number is out of its range', async () => {
+    s = await testService();
+    const keys = await s.login();
+    const good = { ...keys, type: '2', kod: 'J18', nazwa: '' };
+    expect((await s.get('get_icds', good)).body.err).toBe(0);
+    const url = (extra: string) => `/mobileapi/get_icds?${new URLSearchParams({ api_key: API_KEY, ...good })}&${extra}`;
+    for (const extra of ['kod=J19', `junk=${'x'.repeat(20_000)}`, `${'k'.repeat(201)}=1`, 'junk=1&junk=2']) {
+      const body = JSON.parse((await s.app.inject({ method: 'GET', url: url(extra) })).payload) as { err: number; msg: string };
+      expect([extra.slice(0, 12), body]).toEqual([extra.slice(0, 12), { err: 2, msg: 'Nieprawidłowe dane zapytania.' }]);
+    }
+    const wide = await s.get('get_work_list', { ...keys, offset: '0', lsp: '0', wp_region: '18' });
+    expect(wide.body).toEqual({ err: 2, msg: 'Nieprawidłowe dane zapytania.' });
+  });
+});

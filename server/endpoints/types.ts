@@ -118,7 +118,8 @@ export function objectSchema(params: ParamSchema, group?: GroupSpec): Record<str
       ? {}
       : { patternProperties: { [`^${escape(group.prefix)}\\[`]: text({ max: group.max }).schema } }),
     // Keys of no meaning to the endpoint (the anti-cache key among them) are let through unread,
-    // but no key may be longer than any key the app sends.
+    // as single texts of bounded length; no key is longer than any key the app sends.
+    additionalProperties: { type: 'string', maxLength: MAX_VALUE },
     propertyNames: { maxLength: 200 },
   };
 }
