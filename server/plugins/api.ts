@@ -50,7 +50,7 @@ export function envelope(reply: FastifyReply, status: number, body: Record<strin
     .code(status)
     .header('Cache-Control', 'no-store')
     .type('application/json; charset=utf-8')
-    .send(replyText(body));
+    .send(Buffer.from(replyText(body)));
 }
 
 /** The key a validation error is about: the member it names, or the one found missing. */
