@@ -57,7 +57,7 @@ export const MAX_KEYS = 100;
  * message a request gets when its value does not fit (the generic one when none is given).
  * Every value is a text: a key given twice arrives as a list and fits no declaration.
  */
-export interface ParamSpec {
+export interface ParamDeclaration {
   readonly schema: Readonly<Record<string, unknown>>;
   readonly refusal?: string;
   /** A request without the key is refused. */
@@ -68,7 +68,7 @@ export interface ParamSpec {
 const CLEAN_TEXT = '^[^\\u0000]*$';
 
 /** A text of at most `max` characters, optionally of a given form (a regular expression). */
-export function text(options: { max?: number; pattern?: string; refusal?: string } = {}): ParamSpec {
+export function text(options: { max?: number; pattern?: string; refusal?: string } = {}): ParamDeclaration {
   const schema: Record<string, unknown> = { type: 'string', maxLength: options.max ?? MAX_VALUE };
   schema.allOf = [{ pattern: CLEAN_TEXT }, ...(options.pattern === undefined ? [] : [{ pattern: options.pattern }])];
   return { schema, ...(options.refusal === undefined ? {} : { refusal: options.refusal }) };
@@ -82,7 +82,7 @@ export function whole(
   min: number,
   max: number,
   options: { optional?: boolean; required?: boolean; refusal?: string } = {},
-): ParamSpec {
+): ParamDeclaration {
   const digits = min < 0 ? '-?\\d{1,16}' : '\\d{1,16}';
   const schema: Record<string, unknown> = {
     type: 'string',
@@ -96,23 +96,23 @@ export function whole(
   };
 }
 
-export type ParamSchema = Readonly<Record<string, ParamSpec>>;
+export type ParamSchema = Readonly<Record<string, ParamDeclaration>>;
 
 /** A group of keys in bracket notation (`error[msg]`, `error[a][0]`): each a text of at most `max`. */
-export interface GroupSpec {
+export interface GroupDeclaration {
   readonly prefix: string;
   readonly max: number;
 }
 
 /** The JSON schema of an endpoint's declared keys: every declared key is a text of its form. */
-export function objectSchema(params: ParamSchema, group?: GroupSpec): Record<string, unknown> {
+export function objectSchema(params: ParamSchema, group?: GroupDeclaration): Record<string, unknown> {
   const escape = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return {
     type: 'object',
     maxProperties: MAX_KEYS,
-    properties: Object.fromEntries(Object.entries(params).map(([key, spec]) => [key, spec.schema])),
+    properties: Object.fromEntries(Object.entries(params).map(([key, declared]) => [key, declared.schema])),
     required: Object.entries(params)
-      .filter(([, spec]) => spec.required)
+      .filter(([, declared]) => declared.required)
       .map(([key]) => key),
     ...(group === undefined
       ? {}
@@ -189,7 +189,7 @@ export interface Endpoint {
   /** The endpoint's own keys: in the query of a GET, in the form body of a POST. */
   readonly params: ParamSchema;
   /** A group of keys in bracket notation that the endpoint takes whole. */
-  readonly group?: GroupSpec;
+  readonly group?: GroupDeclaration;
   /** The largest request body the endpoint takes, in bytes. */
   readonly bodyLimit?: number;
   readonly handle: (call: Call) => ReplyFields | Promise<ReplyFields>;
