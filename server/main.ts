@@ -1,10 +1,10 @@
-import { existsSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_API_KEY } from '../src/settings';
-import { buildApp } from './app';
+import { buildApp, DEFAULT_ALLOWED_ORIGINS } from './app';
 import { migrate, openDatabase } from './db/database';
-import { seedDemo } from './seed';
+import { isSeeded, seedDemo } from './seed';
 import { DEMO_USERS, type AlertForm } from './seed/users';
 
 const { values } = parseArgs({
@@ -28,9 +28,10 @@ const distDir = resolve(values.dist ?? 'dist');
 if (values.reset && dbPath !== ':memory:') {
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
 }
-const fresh = dbPath === ':memory:' || !existsSync(dbPath);
 const db = openDatabase(dbPath);
 migrate(db);
+// Seeding is one transaction: a database without users was never seeded (or its start was cut off).
+const fresh = !isSeeded(db);
 if (fresh) {
   const alert = (values.alert ?? process.env.BREVANO_ALERT ?? 'full') as AlertForm;
   await seedDemo(db, {
@@ -39,7 +40,9 @@ if (fresh) {
   });
 }
 
-const app = await buildApp({ db, apiKey, distDir });
+// Pages of other origins that may call the API: the shell's own, and any named in the setting.
+const extraOrigins = (process.env.BREVANO_ALLOWED_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean);
+const app = await buildApp({ db, apiKey, distDir, allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, ...extraOrigins] });
 await app.listen({ port, host });
 const shown = host.includes(':') ? `[${host}]` : host;
 console.log(`Brevano: http://${shown}:${port}/`);
