@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_API_KEY } from '../src/settings';
-import { buildApp, DEFAULT_ALLOWED_ORIGINS } from './app';
+import { buildApp, DEFAULT_ALLOWED_ORIGINS, DEFAULT_SESSION } from './app';
 import { migrate, openDatabase } from './db/database';
 import { isSeeded, seedDemo } from './seed';
 import { DEMO_USERS, type AlertForm } from './seed/users';
@@ -25,6 +25,17 @@ const host = values.host ?? process.env.HOST ?? '127.0.0.1';
 const apiKey = process.env.BREVANO_API_KEY ?? DEFAULT_API_KEY;
 const distDir = resolve(values.dist ?? 'dist');
 
+/** A whole number of days from the environment, or the default where it is unset or not one. */
+function days(name: string, fallbackMs: number): number {
+  const text = process.env[name];
+  const value = text === undefined ? NaN : Number(text);
+  return Number.isInteger(value) && value > 0 ? value * 86_400_000 : fallbackMs;
+}
+const session = {
+  idleMs: days('BREVANO_SESSION_IDLE_DAYS', DEFAULT_SESSION.idleMs),
+  maxMs: days('BREVANO_SESSION_MAX_DAYS', DEFAULT_SESSION.maxMs),
+};
+
 if (values.reset && dbPath !== ':memory:') {
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
 }
@@ -42,7 +53,13 @@ if (fresh) {
 
 // Pages of other origins that may call the API: the shell's own, and any named in the setting.
 const extraOrigins = (process.env.BREVANO_ALLOWED_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean);
-const app = await buildApp({ db, apiKey, distDir, allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, ...extraOrigins] });
+const app = await buildApp({
+  db,
+  apiKey,
+  distDir,
+  session,
+  allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, ...extraOrigins],
+});
 await app.listen({ port, host });
 const shown = host.includes(':') ? `[${host}]` : host;
 console.log(`Brevano: http://${shown}:${port}/`);
