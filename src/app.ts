@@ -3,6 +3,7 @@ import type { Settings } from './settings';
 import { createApi } from './app/api/client';
 import { createFeedback } from './ui/feedback';
 import { createNavigator } from './ui/navigator';
+import { linkPageHistory } from './ui/page-history';
 import type { Context } from './app/context';
 import { persisted } from './app/persisted';
 import { createAuthentication } from './app/authentication';
@@ -18,7 +19,8 @@ export function createApp(platform: Platform, settings: Settings) {
   const feedback = createFeedback(platform);
   const store = persisted(platform.store);
   const api = createApi({ platform, settings, store, feedback });
-  const nav = createNavigator('one');
+  // Once start-up has left the start screen, nothing leads back to it.
+  const nav = createNavigator('one', { leftForGood: ['one'] });
   const ctx: Context = {
     platform,
     settings,
@@ -35,8 +37,13 @@ export function createApp(platform: Platform, settings: Settings) {
   const icd = createIcd(ctx);
   const work = createWork(ctx);
   const shell = createShell(ctx, auth, [auth, te, icd, work]);
-  // The hardware back button takes one step back, like "Wstecz".
-  platform.onBackButton(() => nav.back());
+  // The hardware back button takes one step back, like "Wstecz"; where there is no step back,
+  // the app goes behind the others, as Android apps do.
+  platform.onBackButton(() => {
+    if (!nav.back()) platform.moveToBackground?.();
+  });
+  // In a browser, its back button and gesture are the app's back.
+  if (platform.pageHistory) linkPageHistory(nav, platform.pageHistory);
   return { ctx, auth, te, icd, work, shell };
 }
 

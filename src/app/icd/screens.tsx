@@ -13,6 +13,9 @@ declare module '../../ui/navigator' {
   interface ScreenIds extends Record<IcdScreenId, true> {}
 }
 
+/** How many records the service sends at most: a full reply may leave out the code sought. */
+export const ICD_RESULT_CAP = 200;
+
 /** `tools`: copying, favourites, recent searches and the matches, once their code has loaded. */
 export function icdScreens(state: IcdState, ops: IcdOperations, tools: Later<IcdTools>): ScreenTable<IcdScreenId> {
   const search = (): void => void ops.getIcds();
@@ -22,28 +25,38 @@ export function icdScreens(state: IcdState, ops: IcdOperations, tools: Later<Icd
     // The kept lists of the account signed in now, read each time the screen is shown.
     useEffect(() => void kept?.kept.refresh(), [kept]);
     return (
-      <div class="icd-search">
-        <label class="label" for="icd-nazwa">
-          Nazwa schorzenia
-        </label>
-        <TextField id="icd-nazwa" value={state.nazwa} placeholder="Wpisz słowa kluczowe" />
-        <label class="label" for="icd-kod">
-          Kod ICD-10
-        </label>
-        <TextField id="icd-kod" value={state.kod} placeholder="Wpisz kod ICD-10" />
-        <fieldset id="icd-result-type" class="icd-result-type">
-          <legend>Wyświetl</legend>
-          <Radio id="icd-result-type-complete" name="icd-result-type" value={COMPLETE_LIST} group={state.resultType}>
-            kompletną listę kodów ICD-10
-          </Radio>
-        </fieldset>
-        <div class="actions-end">
-          <button type="button" id="icd-search-button" class="button button-compact" onClick={search}>
-            Szukaj
-          </button>
-        </div>
+      <>
+        {/* Enter or the keyboard's search key in either field searches, as "Szukaj" does. */}
+        <form
+          class="icd-search"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            search();
+          }}
+        >
+          <label class="label" for="icd-nazwa">
+            Nazwa schorzenia
+          </label>
+          <TextField id="icd-nazwa" value={state.nazwa} placeholder="Wpisz słowa kluczowe" enterKeyHint="search" />
+          <label class="label" for="icd-kod">
+            Kod ICD-10
+          </label>
+          <TextField id="icd-kod" value={state.kod} placeholder="Wpisz kod ICD-10" enterKeyHint="search" />
+          <fieldset id="icd-result-type" class="icd-result-type">
+            <legend>Wyświetl</legend>
+            <Radio id="icd-result-type-complete" name="icd-result-type" value={COMPLETE_LIST} group={state.resultType}>
+              kompletną listę kodów ICD-10
+            </Radio>
+          </fieldset>
+          <div class="actions-end">
+            <button type="submit" id="icd-search-button" class="button button-compact">
+              Szukaj
+            </button>
+          </div>
+        </form>
         {kept && <kept.KeptLists />}
-      </div>
+      </>
     );
   }
 
@@ -51,24 +64,31 @@ export function icdScreens(state: IcdState, ops: IcdOperations, tools: Later<Icd
     const kept = tools.current.value;
     useEffect(() => void kept?.kept.refresh(), [kept]);
     const rows = kept?.rows(state.searched.value);
+    const count = state.list.value.length;
     return (
-      <ul id="icd-list" class="list icd-list" onClick={rows && ((event) => rows.tap(event, state.list.value))}>
-        {state.list.value.map((record, index) => (
-          // A reply may carry one id twice, so items are keyed by their place.
-          <li key={index} id={`icd_${record.id}`} class="element" {...{ icdId: record.id }}>
-            <span class="icd-item-text">
-              {rows ? (
-                rows.text(record)
-              ) : (
-                <>
-                  <b>{record.kod}</b> {record.opis}
-                </>
-              )}
-            </span>
-            {rows?.tools(record)}
-          </li>
-        ))}
-      </ul>
+      <>
+        {count === 0 && <p class="list-note">Nie znaleziono kodów.</p>}
+        {count >= ICD_RESULT_CAP && (
+          <p class="list-note">Pokazano pierwsze wyniki. Zawęź wyszukiwanie, jeśli nie ma wśród nich szukanego kodu.</p>
+        )}
+        <ul id="icd-list" class="list icd-list" onClick={rows && ((event) => rows.tap(event, state.list.value))}>
+          {state.list.value.map((record, index) => (
+            // A reply may carry one id twice, so items are keyed by their place.
+            <li key={index} id={`icd_${record.id}`} class="element" {...{ icdId: record.id }}>
+              <span class="icd-item-text">
+                {rows ? (
+                  rows.text(record)
+                ) : (
+                  <>
+                    <b>{record.kod}</b> {record.opis}
+                  </>
+                )}
+              </span>
+              {rows?.tools(record)}
+            </li>
+          ))}
+        </ul>
+      </>
     );
   }
 

@@ -92,15 +92,23 @@ describe('navigation', () => {
     expect(t.app.ctx.nav.history.value.map((entry) => entry.id)).toEqual(['one', 'icd-search']);
   });
 
-  it('takes one step back with the hardware back button', async () => {
+  it('takes one step back with the hardware back button, and never back into the start screen', async () => {
     t = await signedInHome();
     t.app.ctx.nav.show('icd-search');
     t.platform.pressBack();
     await t.settle();
     expect(t.screen()).toBe('home-page');
+    expect(t.platform.backgrounded).toBe(0);
     t.platform.pressBack();
     t.platform.pressBack();
-    expect(t.screen()).toBe('one');
+    await t.settle();
+    // At the bottom of the history the app goes behind the others instead.
+    expect(t.screen()).toBe('home-page');
+    expect(t.platform.backgrounded).toBe(2);
+    await t.click('#home-page [aria-label="Wstecz"]');
+    expect(t.screen()).toBe('home-page');
+    expect(t.root.querySelector('#one')).toBeNull();
+    expect(t.platform.backgrounded).toBe(2);
   });
 
   it('opens the drug-index website outside the app from the menu row and the tile, keeping screen and panel', async () => {
@@ -201,9 +209,9 @@ describe('the page as a whole', () => {
     act(() => void (scroller().scrollTop = 40));
     act(() => t.app.ctx.nav.show('work-list'));
     expect(scroller().scrollTop).toBe(0);
-    act(() => t.app.ctx.nav.back());
+    act(() => void t.app.ctx.nav.back());
     expect([t.screen(), scroller().scrollTop]).toEqual(['icd-search', 40]);
-    act(() => t.app.ctx.nav.back());
+    act(() => void t.app.ctx.nav.back());
     expect([t.screen(), scroller().scrollTop]).toEqual(['work-search', 120]);
     // The entry left by the back step is gone: showing that screen again starts at the top.
     act(() => t.app.ctx.nav.show('icd-search'));

@@ -146,22 +146,22 @@ export function teScreens(
   const { selectors, containers } = state;
 
   // The test tab bar; each screen that carries it highlights a fixed tab (or none).
-  // Each tab is named by its label; the icons beside the labels are decorative.
+  // The bar names each tab by its visible label alone, so an icon's text is not read a second time.
   const tabs: readonly Tab[] = [
-    { id: 'te-pytanie-dnia', label: 'Pytanie dnia', icon: icoPytanie, alt: '', onTap: ops.pytanieDniaTab },
+    { id: 'te-pytanie-dnia', label: 'Pytanie dnia', icon: icoPytanie, alt: 'pytanie dnia', onTap: ops.pytanieDniaTab },
     {
       id: 'te-wyszukiwarka',
       label: 'Wyszukiwarka',
       icon: icoSearch,
-      alt: '',
+      alt: 'wyszukiwarka',
       onTap: () => nav.show('te-wyszukiwarka-page', 'slide'),
     },
-    { id: 'te-lek', label: 'LEK', icon: icoLek, alt: '', onTap: () => nav.show('te-test-lek-page', 'slide') },
+    { id: 'te-lek', label: 'LEK', icon: icoLek, alt: 'LEK', onTap: () => nav.show('te-test-lek-page', 'slide') },
     {
       id: 'te-pes',
       label: 'Pytania specjalistyczne',
       icon: icoPes,
-      alt: '',
+      alt: 'pytania specjalistyczne',
       onTap: () => nav.show('te-test-pes-page', 'slide'),
     },
   ];
@@ -430,27 +430,31 @@ export function teScreens(
             <FormattedText html={header} />
           </h2>
           <p class="summary-intro">Poniżej znajduje się szczegółowe podsumowanie</p>
-          <table id="summary-table" class="summary-table" hidden={summary.length === 0}>
-            <thead>
-              <tr>
-                <th scope="colgroup" colSpan={2}>
-                  Dziedziny - liczba pytań
-                </th>
-                <th scope="col">poprawne odpowiedzi</th>
-              </tr>
-            </thead>
-            <tbody>
-              {summary.map((row, index) => (
-                <tr key={index}>
-                  <th scope="row">
-                    <FormattedText html={row.nazwa} />
+          {/* Under a large text size the three columns may be wider than the screen: the table
+              then scrolls sideways by itself (reached by the keyboard too), and no count breaks. */}
+          <div class="table-scroll" tabIndex={summary.length === 0 ? undefined : 0}>
+            <table id="summary-table" class="summary-table" hidden={summary.length === 0}>
+              <thead>
+                <tr>
+                  <th scope="colgroup" colSpan={2}>
+                    Dziedziny - liczba pytań
                   </th>
-                  <td>{row.ile}</td>
-                  <td>{`${row.poprawnych}%`}</td>
+                  <th scope="col">poprawne odpowiedzi</th>
                 </tr>
-              ))}
-            </tbody>
-          </table>
+              </thead>
+              <tbody>
+                {summary.map((row, index) => (
+                  <tr key={index}>
+                    <th scope="row">
+                      <FormattedText html={row.nazwa} />
+                    </th>
+                    <td>{row.ile}</td>
+                    <td>{`${row.poprawnych}%`}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
         </div>
       );
     },

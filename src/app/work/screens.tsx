@@ -75,6 +75,7 @@ export function workScreens(
             </li>
           ))}
         </ul>
+        {state.list.value.length === 0 && <p class="list-note">Brak ogłoszeń spełniających kryteria.</p>}
         <ul class="list work-more">
           <li>
             <button type="button" id="more-work" class="button button-secondary" {...{ offset: String(offset) }} onClick={taps.more}>
@@ -121,11 +122,19 @@ export function workScreens(
   function WorkSearch() {
     const { form } = state;
     return (
-      <div class="work-search">
+      // Enter or the keyboard's search key in the keyword field searches, as "Szukaj" in the header does.
+      <form
+        class="work-search"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          taps.searchButton();
+        }}
+      >
         <label class="label" for="work-nazwa">
           Słowa kluczowe
         </label>
-        <TextField id="work-nazwa" value={form.keywords} placeholder="Wpisz słowa kluczowe" />
+        <TextField id="work-nazwa" value={form.keywords} placeholder="Wpisz słowa kluczowe" enterKeyHint="search" />
         <div class="work-selects">
           <label class="label" for="work-select-spec">
             Specjalizacja
@@ -140,7 +149,7 @@ export function workScreens(
           </label>
           <Select id="work-select-date" options={AGE_OPTIONS} selected={form.age} />
         </div>
-      </div>
+      </form>
     );
   }
 
