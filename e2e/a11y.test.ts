@@ -422,8 +422,13 @@ test.describe('keyboard, screen readers, touch and text size', () => {
         })
         .map(name);
 
+      // Controls in rows that a long list has not laid out yet (content-visibility) stand in a
+      // placeholder of a guessed height, so they are compared once they are scrolled to.
       const controls = shown.filter(
-        (element) => element.matches('a[href], button, input:not([type="hidden"]), select, textarea, label') && element.clientWidth > 1,
+        (element) =>
+          element.matches('a[href], button, input:not([type="hidden"]), select, textarea, label') &&
+          element.clientWidth > 1 &&
+          element.checkVisibility({ contentVisibilityAuto: true }),
       );
       const region = (element: Element) => element.closest('.footer, #menupanel, #popupMenu, .screen-scroll');
       const overlapping: string[] = [];
