@@ -10,6 +10,7 @@ import { createTe } from './app/te';
 import { createIcd } from './app/icd';
 import { createWork } from './app/work';
 import { createLocalData } from './app/local';
+import { createStudy } from './app/study';
 
 /** The composition root: one context, every feature built on it, the shell around them. */
 export function createApp(platform: Platform, settings: Settings) {
@@ -28,18 +29,19 @@ export function createApp(platform: Platform, settings: Settings) {
     local: createLocalData(platform.indexedDB),
   };
   const auth = createAuthentication(ctx);
-  const te = createTe(ctx);
+  const study = createStudy(ctx);
+  const te = createTe(ctx, study);
   const icd = createIcd(ctx);
   const work = createWork(ctx);
   const shell = createShell(
     ctx,
     auth,
-    { tests: () => te.testsEntry(), work: () => work.firstPage() },
-    [...auth.screens, ...te.screens, ...icd.screens, ...work.screens],
+    { tests: () => te.testsEntry(), work: () => work.firstPage(), study },
+    [...auth.screens, ...te.screens, ...icd.screens, ...work.screens, ...study.screens],
   );
   // The hardware back button takes one step back, like "Wstecz".
   platform.onBackButton(() => nav.back());
-  return { ctx, auth, te, icd, work, shell };
+  return { ctx, auth, te, icd, work, study, shell };
 }
 
 export type BrevanoApp = ReturnType<typeof createApp>;

@@ -1,4 +1,4 @@
-import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, Platform } from './platform';
+import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, PictureStore, Platform } from './platform';
 
 // MemoryPlatform extends Platform, so the annotation below checks the adapter against the ports.
 
@@ -47,7 +47,7 @@ function pairs(text: string): Array<[string, string]> {
 
 /** An in-memory device for tests: a map store, scripted HTTP, recorded feedback. */
 export function memoryPlatform(
-  options: { pageOrigin?: string; clock?: number; indexedDB?: IDBFactory } = {},
+  options: { pageOrigin?: string; clock?: number; indexedDB?: IDBFactory; pictures?: PictureStore } = {},
 ): MemoryPlatform {
   const map = new Map<string, string>();
   const scripts = new Map<string, ScriptedReply[]>();
@@ -80,6 +80,7 @@ export function memoryPlatform(
     clock: options.clock ?? 1_700_000_000_000,
     pageOrigin: options.pageOrigin ?? 'https://app.test',
     indexedDB: options.indexedDB,
+    pictures: options.pictures,
     http(request) {
       const url = new URL(request.url);
       const endpoint = url.pathname.replace(/^.*\/mobileapi\//, '');

@@ -5,7 +5,7 @@ import { Haptics } from '@capacitor/haptics';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import type { ConnectionType, KeyValueStore, Platform } from './platform';
-import { fetchHttp, pageIndexedDB } from './web';
+import { fetchHttp, pageIndexedDB, pagePictures } from './web';
 
 /** The plugin surfaces that the adapter uses, so that tests can hand in fakes. */
 export interface NativePlugins {
@@ -157,5 +157,6 @@ export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, 
     },
     pageOrigin: win.location.origin,
     indexedDB: pageIndexedDB(win),
+    pictures: pagePictures(win),
   } satisfies Platform;
 }

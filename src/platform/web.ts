@@ -1,4 +1,4 @@
-import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, Platform } from './platform';
+import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, PictureStore, Platform } from './platform';
 
 interface NetworkInformationLike {
   readonly type?: string;
@@ -54,6 +54,16 @@ export function pageIndexedDB(win: Window): IDBFactory | undefined {
   }
 }
 
+/** The page's response caches with a fetch for pictures; absent outside a secure page. */
+export function pagePictures(win: Window): PictureStore | undefined {
+  try {
+    if (win.caches === undefined) return undefined;
+    return { caches: win.caches, fetch: (url) => win.fetch(url, { mode: 'cors', credentials: 'omit' }) };
+  } catch {
+    return undefined;
+  }
+}
+
 /** The browser: localStorage, fetch, navigator.vibrate, window.open; dialogs are in-page. */
 export function webPlatform(win: Window = window): Platform {
   return {
@@ -85,5 +95,6 @@ export function webPlatform(win: Window = window): Platform {
     },
     pageOrigin: win.location.origin,
     indexedDB: pageIndexedDB(win),
+    pictures: pagePictures(win),
   } satisfies Platform;
 }

@@ -13,6 +13,7 @@ import icoTesty from '../../assets/ico-menu-testy.svg';
 import icoLeki from '../../assets/ico-menu-leki.svg';
 import icoPraca from '../../assets/ico-praca.svg';
 import icoIcd from '../../assets/ico-menu-icd.svg';
+import type { Study } from '../study';
 
 /** What the menu panel and the home tiles start in the features. */
 export interface Entries {
@@ -20,6 +21,8 @@ export interface Entries {
   readonly tests: () => void;
   /** `work-page-button`: the first page of job offers, without search. */
   readonly work: () => void;
+  /** Powtórki: the home card below the tiles and the last row of the menu panel. */
+  readonly study?: Pick<Study, 'HomeCard' | 'MenuRow'>;
 }
 
 export interface Shell {
@@ -76,6 +79,7 @@ export function createShell(ctx: Context, auth: Authentication, entries: Entries
               <img src={tilePraca} alt="Praca" width={160} height={160} />
             </button>
           </div>
+          {entries.study && <entries.study.HomeCard />}
         </div>
       );
     },
@@ -147,6 +151,11 @@ export function createShell(ctx: Context, auth: Authentication, entries: Entries
                 ICD-10
               </button>
             </li>
+            {entries.study && (
+              <li>
+                <entries.study.MenuRow />
+              </li>
+            )}
           </ul>
         </nav>
       </div>

@@ -35,13 +35,20 @@ const SCREENS: ReadonlyArray<readonly [string, string | null, string | null]> = 
   ['work-search', 'Praca', 'work-filtr-search'],
 ];
 
+/** Screens added to the set: the Powtórki hub, its list and the review. */
+const ADDED: typeof SCREENS = [
+  ['powtorki', 'Powtórki', null],
+  ['powtorki-lista', 'Błędne odpowiedzi', null],
+  ['powtorka', 'Powtórka', null],
+];
+
 describe('screen set', () => {
-  it('has the nineteen screens, one shown at a time', () => {
+  it('has the nineteen screens and the added ones, one shown at a time', () => {
     t = createTestApp({ signedIn: true });
-    expect(t.app.shell.screens.map((def) => def.id).sort()).toEqual(SCREENS.map(([id]) => id).sort());
+    expect(t.app.shell.screens.map((def) => def.id).sort()).toEqual([...SCREENS, ...ADDED].map(([id]) => id).sort());
   });
 
-  it.each(SCREENS)('shows %s with its title and the tab that it highlights', async (id, title, tab) => {
+  it.each([...SCREENS, ...ADDED])('shows %s with its title and the tab that it highlights', async (id, title, tab) => {
     t = createTestApp({ signedIn: true });
     t.app.ctx.nav.show(id);
     await t.settle();

@@ -3,6 +3,7 @@ import { CATALOGUE_KEYS, createCatalogue, type Catalogue } from './catalogue';
 import { createToday, type Today } from './today';
 import { createRuns, type Runs } from './runs';
 import { testTabBar } from './tabbar';
+import type { Study } from '../study';
 
 export interface Te extends Feature {
   readonly catalogue: Catalogue;
@@ -13,15 +14,15 @@ export interface Te extends Feature {
 }
 
 /** The educational tests: catalogue, question of the day, setup screens, runs and summary. */
-export function createTe(ctx: Context): Te {
+export function createTe(ctx: Context, study?: Study): Te {
   const { api, store } = ctx;
   const catalogue = createCatalogue(ctx);
   // The tab bar's "Pytanie dnia" belongs to the question of the day, which needs the tab bar.
   const holder: { today?: Today } = {};
   const footer = testTabBar(ctx, () => holder.today?.pytanieDniaTab());
-  const today = createToday(ctx, footer);
+  const today = createToday(ctx, footer, study);
   holder.today = today;
-  const runs = createRuns(ctx, { catalogue, footer });
+  const runs = createRuns(ctx, { catalogue, footer, study });
   return {
     catalogue,
     today,

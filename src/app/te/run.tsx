@@ -7,16 +7,18 @@ import { createCommentList } from '../comments';
 import { AnswerOptions, PhotoList, type AnswerOption } from './question-parts';
 import { answersReply, generujReply, progressReply, type QuestionReply } from './run-replies';
 import type { Setup, TestKind } from './setup';
+import type { Study } from '../study';
 
 /** What a question or answer screen shows. */
 interface ShownQuestion {
+  readonly id: string;
   readonly order: string;
   readonly tresc: string;
   readonly photos: readonly PhotoRecord[];
   readonly answers: readonly AnswerOption[];
 }
 
-const EMPTY: ShownQuestion = { order: '', tresc: '', photos: [], answers: [] };
+const EMPTY: ShownQuestion = { id: '', order: '', tresc: '', photos: [], answers: [] };
 
 export interface Run {
   readonly screens: readonly ScreenDef[];
@@ -29,10 +31,10 @@ export interface Run {
 /** A test run question by question: generation, answer checking, the next question, resuming. */
 export function createRun(
   ctx: Context,
-  deps: { setup: Pick<Setup, 'generationBody'>; getSummary: (token: string, id: string) => Promise<void> },
+  deps: { setup: Pick<Setup, 'generationBody'>; getSummary: (token: string, id: string) => Promise<void>; study?: Study },
 ): Run {
   const { api, store, nav, feedback } = ctx;
-  const { setup, getSummary } = deps;
+  const { setup, getSummary, study } = deps;
   const question = signal<ShownQuestion>(EMPTY);
   /** The option chosen in `te_post_answer_id` on the question screen. */
   const choice = signal<string | null>(null);
@@ -45,7 +47,7 @@ export function createRun(
     store.setItem('lastTeTestPostId', reply.tetestpost_id);
     store.setItem('lastPostId', reply.tepost.id);
     const { tresc, photos, answers } = reply.tepost;
-    question.value = { order: reply.order, tresc, photos, answers };
+    question.value = { id: reply.tepost.id, order: reply.order, tresc, photos, answers };
     choice.value = null;
     nav.show('te-post-page', 'slide');
   }
@@ -58,7 +60,10 @@ export function createRun(
       credentials: { token, id },
       body: setup.generationBody(kind),
       schema: generujReply,
-      onReply: showQuestion,
+      onReply: (reply) => {
+        showQuestion(reply);
+        study?.noteRunKind(reply.tetest_id, String(kind));
+      },
     });
 
   const testAnswer = (token: string, id: string, answerId: string): Promise<void> =>
@@ -74,9 +79,10 @@ export function createRun(
       ],
       schema: answersReply,
       onReply: ({ order, tepost }) => {
-        answered.value = { order, tresc: tepost.tresc, photos: tepost.photos, answers: tepost.answers };
+        answered.value = { id: tepost.id, order, tresc: tepost.tresc, photos: tepost.photos, answers: tepost.answers };
         comments.fill(tepost.comments, tepost.comments_count);
         nav.show('te-post-odpowiedz-page', 'slide');
+        study?.recordRunAnswer({ id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, options: tepost.answers });
       },
     });
 
@@ -84,7 +90,13 @@ export function createRun(
    * The next question, or at the end of the run its summary. The summary request goes out once
    * this reply is done, so that its own loading text stays up while it runs.
    */
-  async function progress(endpoint: 'get_pytanie' | 'get_last_test', token: string, id: string, body: [string, unknown]) {
+  async function progress(
+    endpoint: 'get_pytanie' | 'get_last_test',
+    token: string,
+    id: string,
+    body: [string, unknown],
+    kind?: TestKind,
+  ) {
     let ended = false;
     await api.call({
       endpoint,
@@ -98,6 +110,7 @@ export function createRun(
           store.setItem('lastTeTestId', reply.tetest_id);
           ended = true;
         } else showQuestion(reply.question);
+        if (kind !== undefined) study?.noteRunKind(reply.end ? reply.tetest_id : reply.question.tetest_id, String(kind));
       },
     });
     if (ended) await getSummary(api.credential('authtoken'), api.credential('id'));
@@ -107,7 +120,7 @@ export function createRun(
     progress('get_pytanie', token, id, ['test_id', store.getItem('lastTeTestId') ?? '']);
 
   const continueLastTest = (token: string, id: string, kind: TestKind): Promise<void> =>
-    progress('get_last_test', token, id, ['te_type_id', kind]);
+    progress('get_last_test', token, id, ['te_type_id', kind], kind);
 
   function SummaryButton() {
     return (
@@ -144,6 +157,7 @@ export function createRun(
         <div class="te-run">
           <QuestionHead shown={shown} />
           <AnswerOptions name="te_post_answer_id" options={shown.answers} marked={false} group={choice} />
+          {study && <study.SaveToggle questionId={shown.id} answered={false} />}
         </div>
       );
     },
@@ -176,6 +190,7 @@ export function createRun(
         <div class="te-run">
           <QuestionHead shown={shown} />
           <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marked />
+          {study && <study.SaveToggle questionId={shown.id} answered />}
           <comments.List />
         </div>
       );

@@ -5,6 +5,7 @@ import type { TestTab } from './tabbar';
 import { createSetup, type TestKind } from './setup';
 import { createRun } from './run';
 import { createSummary } from './summary';
+import type { Study } from '../study';
 import './runs.css';
 
 export type { TestKind } from './setup';
@@ -21,12 +22,12 @@ export interface Runs {
 /** The test search and setup screens, test runs question by question, and the summary. */
 export function createRuns(
   ctx: Context,
-  deps: { catalogue: Catalogue; footer: (active: TestTab | null) => () => preact.JSX.Element },
+  deps: { catalogue: Catalogue; footer: (active: TestTab | null) => () => preact.JSX.Element; study?: Study },
 ): Runs {
   const { api } = ctx;
-  const summary = createSummary(ctx);
+  const summary = createSummary(ctx, deps.study);
   const setup = createSetup(ctx, deps);
-  const run = createRun(ctx, { setup, getSummary: summary.getSummary });
+  const run = createRun(ctx, { setup, getSummary: summary.getSummary, study: deps.study });
   // The setup buttons hand over the credentials stored at the moment of the tap.
   const setupScreens = setup.screens({
     start: (kind) => void run.generujTest(api.credential('authtoken'), api.credential('id'), kind),

@@ -3,6 +3,7 @@ import type { Context } from '../context';
 import type { ScreenDef } from '../../ui/screen';
 import { FormattedText } from '../../ui/FormattedText';
 import { summaryReply, type SummaryReply } from './run-replies';
+import type { Study } from '../study';
 
 export interface Summary {
   readonly screen: ScreenDef;
@@ -11,9 +12,11 @@ export interface Summary {
 }
 
 /** The per-domain summary of the current run, laid out as the service computes it. */
-export function createSummary(ctx: Context): Summary {
+export function createSummary(ctx: Context, study?: Study): Summary {
   const { api, store, nav } = ctx;
   const shown = signal<SummaryReply>({ header: '', summary: [] });
+  /** The run whose summary is shown. */
+  const shownRun = signal('');
 
   const getSummary = (token: string, id: string): Promise<void> =>
     api.call({
@@ -25,7 +28,9 @@ export function createSummary(ctx: Context): Summary {
       schema: summaryReply,
       onReply: (reply) => {
         shown.value = reply;
+        shownRun.value = store.getItem('lastTeTestId') ?? '';
         nav.show('te-summary-page', 'slide');
+        study?.recordSummary(reply.summary);
       },
     });
 
@@ -62,6 +67,7 @@ export function createSummary(ctx: Context): Summary {
               ))}
             </tbody>
           </table>
+          {study && <study.SummaryReview runId={shownRun.value} />}
         </div>
       );
     },

@@ -9,6 +9,7 @@ import { commentEntry, createCommentList } from '../comments';
 import { AnswerOptions, PhotoList, type AnswerOption } from './question-parts';
 import type { TestTab } from './tabbar';
 import { markedOption } from './run-replies';
+import type { Study } from '../study';
 
 export interface Today {
   readonly screens: readonly ScreenDef[];
@@ -42,13 +43,18 @@ export const todayReply = v.pipe(
 export type TodayReply = v.InferOutput<typeof todayReply>;
 
 interface ShownQuestion {
+  readonly id: string;
   readonly tresc: string;
   readonly photos: readonly PhotoRecord[];
   readonly answers: readonly AnswerOption[];
 }
 
 /** The question of the day and its answer screen. */
-export function createToday(ctx: Context, footer: (active: TestTab | null) => () => preact.JSX.Element): Today {
+export function createToday(
+  ctx: Context,
+  footer: (active: TestTab | null) => () => preact.JSX.Element,
+  study?: Study,
+): Today {
   const { api, nav, store } = ctx;
   /** What each screen was last filled with; null until its first fill. */
   const question = signal<ShownQuestion | null>(null);
@@ -58,7 +64,7 @@ export function createToday(ctx: Context, footer: (active: TestTab | null) => ()
   const comments = createCommentList(ctx, 'te-pytanie-dnia-comments');
 
   function onReply({ tepost, answers }: TodayReply): void {
-    const shown: ShownQuestion = { tresc: tepost.tresc, photos: tepost.photos, answers };
+    const shown: ShownQuestion = { id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, answers };
     if (tepost.odpowiedzial) {
       store.setItem('pytanie_dnia_odpowiedzial', 'true');
       store.setItem('lastPostId', tepost.id);
@@ -66,6 +72,7 @@ export function createToday(ctx: Context, footer: (active: TestTab | null) => ()
       answered.value = shown;
       comments.fill(tepost.comments ?? [], tepost.comments_count);
       nav.show('te-pytanie-dnia-odpowiedz-page', 'slide');
+      study?.recordToday({ id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, options: answers });
     } else {
       store.setItem('pytanie_dnia_odpowiedzial', 'false');
       // The plain question: no marking, and no option selected.
@@ -130,6 +137,7 @@ export function createToday(ctx: Context, footer: (active: TestTab | null) => ()
           <FormattedText as="div" class="te-today-question" html={shown.tresc} />
           <PhotoList id="pytanie-dnia-photos" photos={shown.photos} />
           <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marked />
+          {study && <study.SaveToggle questionId={shown.id} answered />}
           <comments.List />
         </div>
       );

@@ -1,0 +1,310 @@
+/**
+ * The study data of the signed-in account, in memory and in its IndexedDB database: recording
+ * answers and summaries, saving, reviewing, deleting. Every change is made in one queue, in the
+ * order of the taps and replies that asked for it, after the screen that asked has been painted,
+ * so that the answer screens never wait for storage.
+ */
+import { signal, type Signal } from '@preact/signals';
+import * as v from 'valibot';
+import type { Context } from '../context';
+import type { LocalDb } from '../local';
+import { underWebRoot } from '../../ui/paths';
+import {
+  applyAnswer,
+  applySaved,
+  isDue,
+  overLimit,
+  seriesDays,
+  studyRecord,
+  TODAY_KIND,
+  withDay,
+  type AnsweredQuestion,
+  type StudyRecord,
+} from './records';
+import { keptSummary, summariesOverLimit, summaryFrom, type KeptSummary } from './progress';
+import { createPhotoKeeper, type PhotoKeeper } from './photos';
+
+const RUN_KINDS_KEY = 'runKinds';
+const SERIES_KEY = 'todaySeries';
+const RUN_KINDS_LIMIT = 200;
+const runKinds = v.array(v.tuple([v.string(), v.string()]));
+
+export type StudyStatus = 'idle' | 'ready' | 'unavailable';
+
+/** A question as an answer screen has it: the record with its marked options. */
+export type ShownAnswer = Omit<AnsweredQuestion, 'kind' | 'runId' | 'at'>;
+
+export interface StudyData {
+  /** 'unavailable': the device keeps no study data; 'ready': the account's data is in memory. */
+  readonly status: Signal<StudyStatus>;
+  /** A write that the device refused (storage full). */
+  readonly writeFailed: Signal<boolean>;
+  /** Bumped after every change of the data below. */
+  readonly version: Signal<number>;
+  readonly records: ReadonlyMap<string, StudyRecord>;
+  readonly summaries: ReadonlyMap<string, KeptSummary>;
+  series(): readonly string[];
+  /** Questions the user asked to save on the question screen, kept once answered. */
+  readonly pendingSaves: Signal<ReadonlySet<string>>;
+  photos(): PhotoKeeper | null;
+}
+
+export interface StudyOperations {
+  readonly data: StudyData;
+  /** Loads the signed-in account's data in the background, if it is not in memory yet. */
+  warm(): Promise<void>;
+  noteRunKind(runId: string, kind: string): void;
+  /** The checked question of the current run (`get_answers`). */
+  recordRunAnswer(question: ShownAnswer): void;
+  /** The answered question of the day. */
+  recordToday(question: ShownAnswer): void;
+  /** The summary shown for the current run (`get_test_summary`). */
+  recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>): void;
+  toggleSaved(questionId: string, answered: boolean): void;
+  /** The result of a review; the card is rescheduled by `reschedule` where it is one. */
+  recordReview(questionId: string, right: boolean, reschedule: (record: StudyRecord, at: number) => StudyRecord['card']): void;
+  /** Removes this account's study data from the device, and nothing else. */
+  destroy(): Promise<boolean>;
+  /** Resolves once every queued change has been made. */
+  idle(): Promise<void>;
+  /** The run whose summary or answers are recorded: the persisted current run. */
+  currentRun(): string;
+}
+
+/** Resolves after the next paint (or soon, where frames do not come, as in a hidden page). */
+const afterPaint = (): Promise<void> =>
+  new Promise((resolve) => {
+    const done = () => resolve();
+    const timer = setTimeout(done, 100);
+    const frame = globalThis.requestAnimationFrame as ((run: () => void) => number) | undefined;
+    if (typeof frame === 'function') {
+      frame(() =>
+        setTimeout(() => {
+          clearTimeout(timer);
+          done();
+        }, 0),
+      );
+    }
+  });
+
+export function createStudyOperations(ctx: Context): StudyOperations {
+  const { store, platform } = ctx;
+  const status = signal<StudyStatus>('idle');
+  const writeFailed = signal(false);
+  const version = signal(0);
+  const pendingSaves = signal<ReadonlySet<string>>(new Set());
+  const records = new Map<string, StudyRecord>();
+  const summaries = new Map<string, KeptSummary>();
+  let series: string[] = [];
+  let kinds: Array<[string, string]> = [];
+  let db: LocalDb | null = null;
+  let loadedFor: string | null = null;
+  let photos: PhotoKeeper | null = null;
+  let queue: Promise<void> = Promise.resolve();
+
+  const account = (): string | null => {
+    const id = store.getItem('id');
+    return id === null || id === '' ? null : id;
+  };
+  const bump = () => void (version.value += 1);
+
+  /** Runs `work` after everything queued before it; a failure never stops the queue. */
+  function enqueue(work: () => Promise<void>): Promise<void> {
+    const next = queue.then(work).catch(() => undefined);
+    queue = next;
+    return next;
+  }
+
+  /** The database of the signed-in account, with its data in memory; null without one. */
+  async function ensure(): Promise<LocalDb | null> {
+    const userId = account();
+    if (userId === null) return null;
+    if (loadedFor === userId && db !== null) return db;
+    records.clear();
+    summaries.clear();
+    series = [];
+    kinds = [];
+    photos = null;
+    loadedFor = userId;
+    db = await ctx.local.open(userId);
+    if (db === null) {
+      status.value = 'unavailable';
+      bump();
+      return null;
+    }
+    const [kept, keptSummaries, keptSeries, keptKinds] = await Promise.all([
+      db.getAll('questions', studyRecord),
+      db.getAll('summaries', keptSummary),
+      db.get('meta', SERIES_KEY, seriesDays),
+      db.get('meta', RUN_KINDS_KEY, runKinds),
+    ]);
+    // A record is trusted only under the key it was written with.
+    for (const { key, value } of kept) if (String(key) === value.id) records.set(value.id, value);
+    for (const { key, value } of keptSummaries) if (String(key) === value.runId) summaries.set(value.runId, value);
+    series = keptSeries ?? [];
+    kinds = keptKinds ?? [];
+    photos = createPhotoKeeper(platform.pictures, db);
+    status.value = 'ready';
+    bump();
+    return db;
+  }
+
+  const wrote = (ok: boolean) => {
+    if (!ok) writeFailed.value = true;
+  };
+
+  async function putRecord(target: LocalDb, record: StudyRecord): Promise<void> {
+    const isNew = !records.has(record.id);
+    records.set(record.id, record);
+    bump();
+    wrote(await target.put('questions', record.id, record));
+    if (isNew) {
+      const drop = overLimit(records.values(), platform.now());
+      if (drop.length > 0) {
+        for (const id of drop) records.delete(id);
+        bump();
+        wrote(await target.deleteMany('questions', drop));
+      }
+    }
+    if (record.card !== null && record.photos.length > 0) {
+      const urls = record.photos.flatMap((photo) => underWebRoot(ctx.webRoot, photo.public_filename) ?? []);
+      void photos?.keep(urls, platform.now());
+    }
+  }
+
+  const kindOf = (runId: string): string => kinds.find(([id]) => id === runId)?.[1] ?? '';
+
+  function record(question: ShownAnswer, kind: string | (() => string), runId: string, after?: (target: LocalDb) => Promise<void>): void {
+    const at = platform.now();
+    // The user's wish from the question screen goes with this answer.
+    const saved = pendingSaves.value.has(question.id);
+    if (saved) {
+      const rest = new Set(pendingSaves.value);
+      rest.delete(question.id);
+      pendingSaves.value = rest;
+    }
+    void enqueue(async () => {
+      await afterPaint();
+      const target = await ensure();
+      if (target === null) return;
+      const answered: AnsweredQuestion = { ...question, kind: typeof kind === 'string' ? kind : kind(), runId, at };
+      await putRecord(target, applyAnswer(records.get(question.id), answered, saved));
+      await after?.(target);
+    });
+  }
+
+  return {
+    data: {
+      status,
+      writeFailed,
+      version,
+      records,
+      summaries,
+      series: () => series,
+      pendingSaves,
+      photos: () => photos,
+    },
+    warm: () => enqueue(async () => void (await ensure())),
+    currentRun: () => store.getItem('lastTeTestId') ?? '',
+    noteRunKind(runId, kind) {
+      if (runId === '') return;
+      void enqueue(async () => {
+        const target = await ensure();
+        if (target === null || kindOf(runId) === kind) return;
+        kinds = [...kinds.filter(([id]) => id !== runId), [runId, kind] as [string, string]].slice(-RUN_KINDS_LIMIT);
+        wrote(await target.put('meta', RUN_KINDS_KEY, kinds));
+      });
+    },
+    recordRunAnswer(question) {
+      const runId = store.getItem('lastTeTestId') ?? '';
+      record(question, () => kindOf(runId), runId);
+    },
+    recordToday(question) {
+      record(question, TODAY_KIND, '', async (target) => {
+        const next = withDay(series, platform.now());
+        if (next.length === series.length) return;
+        series = next;
+        bump();
+        wrote(await target.put('meta', SERIES_KEY, series));
+      });
+    },
+    recordSummary(rows) {
+      const runId = store.getItem('lastTeTestId') ?? '';
+      const at = platform.now();
+      void enqueue(async () => {
+        await afterPaint();
+        const target = await ensure();
+        if (target === null) return;
+        const summary = summaryFrom(rows, runId, kindOf(runId), at);
+        if (summary === null) return;
+        summaries.set(runId, summary);
+        const drop = summariesOverLimit([...summaries.values()]);
+        for (const id of drop) summaries.delete(id);
+        bump();
+        wrote(await target.put('summaries', runId, summary));
+        if (drop.length > 0) wrote(await target.deleteMany('summaries', drop));
+      });
+    },
+    toggleSaved(questionId, answered) {
+      if (questionId === '') return;
+      const kept = records.get(questionId);
+      if (!answered && kept === undefined) {
+        // Not answered yet: the wish is kept in memory until the answer comes.
+        const next = new Set(pendingSaves.value);
+        if (next.has(questionId)) next.delete(questionId);
+        else next.add(questionId);
+        pendingSaves.value = next;
+        return;
+      }
+      void enqueue(async () => {
+        const target = await ensure();
+        const current = records.get(questionId);
+        if (target === null || current === undefined) return;
+        await putRecord(target, applySaved(current, !current.saved, platform.now()));
+      });
+    },
+    recordReview(questionId, right, reschedule) {
+      const at = platform.now();
+      void enqueue(async () => {
+        const target = await ensure();
+        const current = records.get(questionId);
+        if (target === null || current === undefined) return;
+        const card = current.card === null ? null : reschedule(current, at);
+        await putRecord(target, { ...current, last: { at, right }, card });
+      });
+    },
+    destroy: () =>
+      new Promise<boolean>((resolve) => {
+        void enqueue(async () => {
+          const target = await ensure();
+          if (target === null) return resolve(false);
+          await photos?.drop();
+          const ok = await target.destroy();
+          records.clear();
+          summaries.clear();
+          series = [];
+          kinds = [];
+          pendingSaves.value = new Set();
+          db = null;
+          loadedFor = null;
+          writeFailed.value = false;
+          bump();
+          resolve(ok);
+        }).then(() => resolve(false));
+      }),
+    async idle() {
+      let seen: Promise<void> | null = null;
+      while (seen !== queue) {
+        seen = queue;
+        await seen;
+      }
+    },
+  };
+}
+
+/** The due cards, the soonest due first. */
+export function dueRecords(records: Iterable<StudyRecord>, now: number): StudyRecord[] {
+  const due: StudyRecord[] = [];
+  for (const record of records) if (isDue(record, now)) due.push(record);
+  return due.sort((a, b) => a.card!.due - b.card!.due || a.last.at - b.last.at);
+}
