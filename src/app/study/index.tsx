@@ -9,13 +9,24 @@ import type { FunctionComponent } from 'preact';
 import type { Context, Feature } from '../context';
 import type { ScreenDef } from '../../ui/screen';
 import { ToggleButton } from '../../ui/toggle';
-import { createStudyOperations, dueRecords, type ShownAnswer, type StudyOperations } from './operations';
-import { wrongInRun, type StudyRecord } from './records';
+import type { Moment, ShownAnswer, StudyOperations } from './operations';
+import { dueRecords, wrongInRun } from './due';
+import type { StudyRecord } from './records';
+import { createStudyData, type StudyData } from './state';
 import type * as Screens from './screens';
 import icoPowtorki from '../../assets/ico-powtorki.svg';
 import './study.css';
 
 export type { ShownAnswer } from './operations';
+
+/** What the hub, list and review screens use of the data and its changes. */
+export interface StudyAccess {
+  readonly data: StudyData;
+  warm(): Promise<void>;
+  recordReview(questionId: string, right: boolean, reschedule: (record: StudyRecord, at: number) => StudyRecord['card']): void;
+  destroy(): Promise<boolean>;
+  idle(): Promise<void>;
+}
 
 type ScreensModule = typeof Screens;
 
@@ -33,7 +44,7 @@ export interface Session {
 /** What the lazily loaded screens are given. */
 export interface StudyView {
   readonly ctx: Context;
-  readonly ops: StudyOperations;
+  readonly ops: StudyAccess;
   readonly session: Signal<Session>;
   readonly list: Signal<ListKind>;
   startDue(): void;
@@ -44,7 +55,7 @@ export interface StudyView {
 }
 
 export interface Study extends Feature {
-  readonly ops: StudyOperations;
+  readonly ops: StudyAccess;
   readonly view: StudyView;
   /** `powtorki-page-button`: the hub. */
   open(): void;
@@ -68,8 +79,67 @@ export interface Study extends Feature {
 
 export function createStudy(ctx: Context): Study {
   const { nav, platform } = ctx;
-  const ops = createStudyOperations(ctx);
-  const { data } = ops;
+  const { store } = ctx;
+  const data = createStudyData();
+  // The code that loads and changes the data comes on first use, apart from the start-up. Calls
+  // made before it is there run once it is, in the order in which they were made.
+  let real: Promise<StudyOperations> | null = null;
+  const load = (): Promise<StudyOperations> =>
+    (real ??= import('./operations').then(
+      (module) => module.createStudyOperations(ctx, data),
+      (error: unknown) => {
+        // Not loaded (no network and no cached copy): tried again at the next use.
+        real = null;
+        throw error;
+      },
+    ));
+  const later = (work: (operations: StudyOperations) => void): void => void load().then(work, () => undefined);
+  /** What a tap or reply hands over, taken at its moment: the time, the run, the wish to save. */
+  const moment = (questionId: string | null, runId = store.getItem('lastTeTestId') ?? ''): Moment => {
+    const saved = questionId !== null && data.pendingSaves.value.has(questionId);
+    if (saved) {
+      const rest = new Set(data.pendingSaves.value);
+      rest.delete(questionId);
+      data.pendingSaves.value = rest;
+    }
+    return { at: platform.now(), runId, saved };
+  };
+  const recordRunAnswer = (question: ShownAnswer): void => {
+    const now = moment(question.id);
+    later((operations) => operations.recordRunAnswer(question, now));
+  };
+  const recordToday = (question: ShownAnswer): void => {
+    const now = moment(question.id, '');
+    later((operations) => operations.recordToday(question, now));
+  };
+  const recordSummary = (rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>): void => {
+    const now = moment(null);
+    later((operations) => operations.recordSummary(rows, now));
+  };
+  const ops: StudyAccess = {
+    data,
+    warm: () => load().then((operations) => operations.warm(), () => undefined),
+    recordReview(questionId, right, reschedule) {
+      const at = platform.now();
+      later((operations) => operations.recordReview(questionId, right, at, reschedule));
+    },
+    destroy: () => load().then((operations) => operations.destroy(), () => false),
+    idle: () => load().then((operations) => operations.idle(), () => undefined),
+  };
+
+  /** "Zapisz": before the answer the wish waits in memory; a kept question is saved or unsaved. */
+  const toggleSaved = (questionId: string, answered: boolean): void => {
+    if (questionId === '') return;
+    if (!answered && !data.records.has(questionId)) {
+      const next = new Set(data.pendingSaves.value);
+      if (next.has(questionId)) next.delete(questionId);
+      else next.add(questionId);
+      data.pendingSaves.value = next;
+      return;
+    }
+    const at = platform.now();
+    later((operations) => operations.toggleSaved(questionId, at));
+  };
   const session = signal<Session>({ ids: [], index: 0, chosen: null, checked: false, right: 0 });
   const list = signal<ListKind>('wrong');
   const screens = signal<ScreensModule | null>(null);
@@ -153,7 +223,7 @@ export function createStudy(ctx: Context): Study {
           pressed={pressed}
           label="Zapisz"
           pressedLabel="Zapisane"
-          onToggle={() => ops.toggleSaved(questionId, answered)}
+          onToggle={() => toggleSaved(questionId, answered)}
         />
       </div>
     );
@@ -204,10 +274,10 @@ export function createStudy(ctx: Context): Study {
     ops,
     view,
     open,
-    noteRunKind: ops.noteRunKind,
-    recordRunAnswer: ops.recordRunAnswer,
-    recordToday: ops.recordToday,
-    recordSummary: ops.recordSummary,
+    noteRunKind: (runId, kind) => later((operations) => operations.noteRunKind(runId, kind)),
+    recordRunAnswer,
+    recordToday,
+    recordSummary,
     SaveToggle,
     HomeCard,
     MenuRow,

@@ -4,7 +4,6 @@
  * order of the taps and replies that asked for it, after the screen that asked has been painted,
  * so that the answer screens never wait for storage.
  */
-import { signal, type Signal } from '@preact/signals';
 import * as v from 'valibot';
 import type { Context } from '../context';
 import type { LocalDb } from '../local';
@@ -12,63 +11,51 @@ import { underWebRoot } from '../../ui/paths';
 import {
   applyAnswer,
   applySaved,
-  isDue,
   overLimit,
-  seriesDays,
-  studyRecord,
   TODAY_KIND,
   withDay,
   type AnsweredQuestion,
   type StudyRecord,
 } from './records';
-import { keptSummary, summariesOverLimit, summaryFrom, type KeptSummary } from './progress';
-import { createPhotoKeeper, type PhotoKeeper } from './photos';
+import { seriesDays, studyRecord } from './stored';
+import { keptSummary, summariesOverLimit, summaryFrom } from './progress';
+import { createPhotoKeeper } from './photos';
+import type { StudyData } from './state';
 
 const RUN_KINDS_KEY = 'runKinds';
 const SERIES_KEY = 'todaySeries';
 const RUN_KINDS_LIMIT = 200;
 const runKinds = v.array(v.tuple([v.string(), v.string()]));
 
-export type StudyStatus = 'idle' | 'ready' | 'unavailable';
-
 /** A question as an answer screen has it: the record with its marked options. */
 export type ShownAnswer = Omit<AnsweredQuestion, 'kind' | 'runId' | 'at'>;
 
-export interface StudyData {
-  /** 'unavailable': the device keeps no study data; 'ready': the account's data is in memory. */
-  readonly status: Signal<StudyStatus>;
-  /** A write that the device refused (storage full). */
-  readonly writeFailed: Signal<boolean>;
-  /** Bumped after every change of the data below. */
-  readonly version: Signal<number>;
-  readonly records: ReadonlyMap<string, StudyRecord>;
-  readonly summaries: ReadonlyMap<string, KeptSummary>;
-  series(): readonly string[];
-  /** Questions the user asked to save on the question screen, kept once answered. */
-  readonly pendingSaves: Signal<ReadonlySet<string>>;
-  photos(): PhotoKeeper | null;
+/** What a tap or reply hands over at its moment: the time, the run of the store, the save wish. */
+export interface Moment {
+  readonly at: number;
+  readonly runId: string;
+  readonly saved: boolean;
 }
 
 export interface StudyOperations {
   readonly data: StudyData;
-  /** Loads the signed-in account's data in the background, if it is not in memory yet. */
+  /** Loads the signed-in account's data, if it is not in memory yet. */
   warm(): Promise<void>;
   noteRunKind(runId: string, kind: string): void;
-  /** The checked question of the current run (`get_answers`). */
-  recordRunAnswer(question: ShownAnswer): void;
+  /** The checked question of a run (`get_answers`). */
+  recordRunAnswer(question: ShownAnswer, moment: Moment): void;
   /** The answered question of the day. */
-  recordToday(question: ShownAnswer): void;
-  /** The summary shown for the current run (`get_test_summary`). */
-  recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>): void;
-  toggleSaved(questionId: string, answered: boolean): void;
+  recordToday(question: ShownAnswer, moment: Moment): void;
+  /** The summary shown for a run (`get_test_summary`). */
+  recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, moment: Moment): void;
+  /** Saves or unsaves a kept question. */
+  toggleSaved(questionId: string, at: number): void;
   /** The result of a review; the card is rescheduled by `reschedule` where it is one. */
-  recordReview(questionId: string, right: boolean, reschedule: (record: StudyRecord, at: number) => StudyRecord['card']): void;
+  recordReview(questionId: string, right: boolean, at: number, reschedule: (record: StudyRecord, at: number) => StudyRecord['card']): void;
   /** Removes this account's study data from the device, and nothing else. */
   destroy(): Promise<boolean>;
   /** Resolves once every queued change has been made. */
   idle(): Promise<void>;
-  /** The run whose summary or answers are recorded: the persisted current run. */
-  currentRun(): string;
 }
 
 /** Resolves after the next paint (or soon, where frames do not come, as in a hidden page). */
@@ -87,19 +74,12 @@ const afterPaint = (): Promise<void> =>
     }
   });
 
-export function createStudyOperations(ctx: Context): StudyOperations {
+export function createStudyOperations(ctx: Context, data: StudyData): StudyOperations {
   const { store, platform } = ctx;
-  const status = signal<StudyStatus>('idle');
-  const writeFailed = signal(false);
-  const version = signal(0);
-  const pendingSaves = signal<ReadonlySet<string>>(new Set());
-  const records = new Map<string, StudyRecord>();
-  const summaries = new Map<string, KeptSummary>();
-  let series: string[] = [];
+  const { status, writeFailed, version, records, summaries } = data;
   let kinds: Array<[string, string]> = [];
   let db: LocalDb | null = null;
   let loadedFor: string | null = null;
-  let photos: PhotoKeeper | null = null;
   let queue: Promise<void> = Promise.resolve();
 
   const account = (): string | null => {
@@ -122,9 +102,9 @@ export function createStudyOperations(ctx: Context): StudyOperations {
     if (loadedFor === userId && db !== null) return db;
     records.clear();
     summaries.clear();
-    series = [];
+    data.series = [];
     kinds = [];
-    photos = null;
+    data.photos = null;
     loadedFor = userId;
     db = await ctx.local.open(userId);
     if (db === null) {
@@ -141,9 +121,9 @@ export function createStudyOperations(ctx: Context): StudyOperations {
     // A record is trusted only under the key it was written with.
     for (const { key, value } of kept) if (String(key) === value.id) records.set(value.id, value);
     for (const { key, value } of keptSummaries) if (String(key) === value.runId) summaries.set(value.runId, value);
-    series = keptSeries ?? [];
+    data.series = keptSeries ?? [];
     kinds = keptKinds ?? [];
-    photos = createPhotoKeeper(platform.pictures, db);
+    data.photos = createPhotoKeeper(platform.pictures, db);
     status.value = 'ready';
     bump();
     return db;
@@ -168,44 +148,26 @@ export function createStudyOperations(ctx: Context): StudyOperations {
     }
     if (record.card !== null && record.photos.length > 0) {
       const urls = record.photos.flatMap((photo) => underWebRoot(ctx.webRoot, photo.public_filename) ?? []);
-      void photos?.keep(urls, platform.now());
+      void data.photos?.keep(urls, platform.now());
     }
   }
 
   const kindOf = (runId: string): string => kinds.find(([id]) => id === runId)?.[1] ?? '';
 
-  function record(question: ShownAnswer, kind: string | (() => string), runId: string, after?: (target: LocalDb) => Promise<void>): void {
-    const at = platform.now();
-    // The user's wish from the question screen goes with this answer.
-    const saved = pendingSaves.value.has(question.id);
-    if (saved) {
-      const rest = new Set(pendingSaves.value);
-      rest.delete(question.id);
-      pendingSaves.value = rest;
-    }
+  function record(question: ShownAnswer, kind: () => string, moment: Moment, after?: (target: LocalDb) => Promise<void>): void {
     void enqueue(async () => {
       await afterPaint();
       const target = await ensure();
       if (target === null) return;
-      const answered: AnsweredQuestion = { ...question, kind: typeof kind === 'string' ? kind : kind(), runId, at };
-      await putRecord(target, applyAnswer(records.get(question.id), answered, saved));
+      const answered: AnsweredQuestion = { ...question, kind: kind(), runId: moment.runId, at: moment.at };
+      await putRecord(target, applyAnswer(records.get(question.id), answered, moment.saved));
       await after?.(target);
     });
   }
 
   return {
-    data: {
-      status,
-      writeFailed,
-      version,
-      records,
-      summaries,
-      series: () => series,
-      pendingSaves,
-      photos: () => photos,
-    },
+    data,
     warm: () => enqueue(async () => void (await ensure())),
-    currentRun: () => store.getItem('lastTeTestId') ?? '',
     noteRunKind(runId, kind) {
       if (runId === '') return;
       void enqueue(async () => {
@@ -215,22 +177,19 @@ export function createStudyOperations(ctx: Context): StudyOperations {
         wrote(await target.put('meta', RUN_KINDS_KEY, kinds));
       });
     },
-    recordRunAnswer(question) {
-      const runId = store.getItem('lastTeTestId') ?? '';
-      record(question, () => kindOf(runId), runId);
+    recordRunAnswer(question, moment) {
+      record(question, () => kindOf(moment.runId), moment);
     },
-    recordToday(question) {
-      record(question, TODAY_KIND, '', async (target) => {
-        const next = withDay(series, platform.now());
-        if (next.length === series.length) return;
-        series = next;
+    recordToday(question, moment) {
+      record(question, () => TODAY_KIND, { ...moment, runId: '' }, async (target) => {
+        const next = withDay(data.series, moment.at);
+        if (next.length === data.series.length) return;
+        data.series = next;
         bump();
-        wrote(await target.put('meta', SERIES_KEY, series));
+        wrote(await target.put('meta', SERIES_KEY, next));
       });
     },
-    recordSummary(rows) {
-      const runId = store.getItem('lastTeTestId') ?? '';
-      const at = platform.now();
+    recordSummary(rows, { runId, at }) {
       void enqueue(async () => {
         await afterPaint();
         const target = await ensure();
@@ -245,26 +204,15 @@ export function createStudyOperations(ctx: Context): StudyOperations {
         if (drop.length > 0) wrote(await target.deleteMany('summaries', drop));
       });
     },
-    toggleSaved(questionId, answered) {
-      if (questionId === '') return;
-      const kept = records.get(questionId);
-      if (!answered && kept === undefined) {
-        // Not answered yet: the wish is kept in memory until the answer comes.
-        const next = new Set(pendingSaves.value);
-        if (next.has(questionId)) next.delete(questionId);
-        else next.add(questionId);
-        pendingSaves.value = next;
-        return;
-      }
+    toggleSaved(questionId, at) {
       void enqueue(async () => {
         const target = await ensure();
         const current = records.get(questionId);
         if (target === null || current === undefined) return;
-        await putRecord(target, applySaved(current, !current.saved, platform.now()));
+        await putRecord(target, applySaved(current, !current.saved, at));
       });
     },
-    recordReview(questionId, right, reschedule) {
-      const at = platform.now();
+    recordReview(questionId, right, at, reschedule) {
       void enqueue(async () => {
         const target = await ensure();
         const current = records.get(questionId);
@@ -278,13 +226,14 @@ export function createStudyOperations(ctx: Context): StudyOperations {
         void enqueue(async () => {
           const target = await ensure();
           if (target === null) return resolve(false);
-          await photos?.drop();
+          await data.photos?.drop();
           const ok = await target.destroy();
           records.clear();
           summaries.clear();
-          series = [];
+          data.series = [];
+          data.photos = null;
           kinds = [];
-          pendingSaves.value = new Set();
+          data.pendingSaves.value = new Set();
           db = null;
           loadedFor = null;
           writeFailed.value = false;
@@ -300,11 +249,4 @@ export function createStudyOperations(ctx: Context): StudyOperations {
       }
     },
   };
-}
-
-/** The due cards, the soonest due first. */
-export function dueRecords(records: Iterable<StudyRecord>, now: number): StudyRecord[] {
-  const due: StudyRecord[] = [];
-  for (const record of records) if (isDue(record, now)) due.push(record);
-  return due.sort((a, b) => a.card!.due - b.card!.due || a.last.at - b.last.at);
 }

@@ -9,12 +9,12 @@ import {
   overLimit,
   startOfNextDay,
   streak,
-  studyRecord,
   withDay,
   wrongInRun,
   type AnsweredQuestion,
   type StudyRecord,
 } from './records';
+import { studyRecord } from './stored';
 import { emptyCard, review } from './schedule';
 import { percentText, progressByKind, questionsText, summaryFrom, type KeptSummary } from './progress';
 import { photosOverLimit } from './photos';

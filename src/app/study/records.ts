@@ -3,7 +3,11 @@
  * answer joins what is kept, which records are review cards and which are due, what goes first
  * when the bound is reached, and the question-of-the-day series. Nothing here touches storage.
  */
-import * as v from 'valibot';
+import type * as v from 'valibot';
+import type { answer, cardData, option, photo, studyRecord } from './stored';
+import { dayKey, isDue } from './due';
+
+export { dayKey, dueRecords, firstAnswer, isDue, startOfNextDay, wrongInRun } from './due';
 
 /** At most this many questions are kept per account. */
 export const RECORD_LIMIT = 5000;
@@ -13,53 +17,10 @@ export const ANSWER_LIMIT = 20;
 /** The test kind of the question of the day; runs carry their `te_type_id` as text. */
 export const TODAY_KIND = 'today';
 
-const photo = v.object({ public_filename: v.string(), public_big: v.string(), filename: v.string() });
 export type KeptPhoto = v.InferOutput<typeof photo>;
-
-const option = v.object({ id: v.string(), i: v.string(), tresc: v.string(), correct: v.boolean() });
 export type KeptOption = v.InferOutput<typeof option>;
-
-const answer = v.object({
-  at: v.pipe(v.number(), v.finite()),
-  chosen: v.nullable(v.string()),
-  right: v.boolean(),
-  kind: v.string(),
-  runId: v.string(),
-});
 export type KeptAnswer = v.InferOutput<typeof answer>;
-
-/** The card states of the scheduler: new, learning, review, relearning. */
-export const CARD_STATES = [0, 1, 2, 3] as const;
-
-/** A review card in the scheduler's terms, with times as milliseconds. */
-export const cardData = v.object({
-  due: v.pipe(v.number(), v.finite()),
-  stability: v.pipe(v.number(), v.finite()),
-  difficulty: v.pipe(v.number(), v.finite()),
-  elapsed_days: v.pipe(v.number(), v.finite()),
-  scheduled_days: v.pipe(v.number(), v.finite()),
-  learning_steps: v.pipe(v.number(), v.finite()),
-  reps: v.pipe(v.number(), v.finite()),
-  lapses: v.pipe(v.number(), v.finite()),
-  state: v.picklist(CARD_STATES),
-  last_review: v.nullable(v.pipe(v.number(), v.finite())),
-});
 export type CardData = v.InferOutput<typeof cardData>;
-
-/** One answered question as it is kept; a record that does not read through this is skipped. */
-export const studyRecord = v.object({
-  v: v.literal(1),
-  id: v.pipe(v.string(), v.minLength(1)),
-  tresc: v.string(),
-  photos: v.array(photo),
-  options: v.pipe(v.array(option), v.minLength(1)),
-  /** The first answer, then the latest ones; never empty. */
-  answers: v.pipe(v.array(answer), v.minLength(1)),
-  saved: v.boolean(),
-  /** The result of the latest attempt, in a run or in a review. */
-  last: v.object({ at: v.pipe(v.number(), v.finite()), right: v.boolean() }),
-  card: v.nullable(cardData),
-});
 export type StudyRecord = v.InferOutput<typeof studyRecord>;
 
 /** An answered question as an answer screen shows it. */
@@ -94,28 +55,6 @@ export function newCard(at: number): CardData {
     last_review: null,
   };
 }
-
-/** The first moment of the local day after the one `at` falls in. */
-export function startOfNextDay(at: number): number {
-  const day = new Date(at);
-  day.setHours(24, 0, 0, 0);
-  return day.getTime();
-}
-
-/** The local date of `at` as YYYY-MM-DD. */
-export function dayKey(at: number): string {
-  const day = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
-/** Due today: a card due by the end of the local day of `now`. */
-export function isDue(record: StudyRecord, now: number): boolean {
-  return record.card !== null && record.card.due < startOfNextDay(now);
-}
-
-/** The first answer, which stays the first answer whatever follows. */
-export const firstAnswer = (record: StudyRecord): KeptAnswer => record.answers[0]!;
 
 /** A question becomes a review card when its first answer was wrong, or when it is saved. */
 export const wantsCard = (record: Pick<StudyRecord, 'answers' | 'saved'>): boolean =>
@@ -180,20 +119,7 @@ export function overLimit(records: Iterable<StudyRecord>, now: number, limit = R
   return all.slice(0, all.length - limit).map((record) => record.id);
 }
 
-/** The questions of a run whose latest answer in that run was wrong. */
-export function wrongInRun(records: Iterable<StudyRecord>, runId: string): StudyRecord[] {
-  if (runId === '') return [];
-  const wrong: StudyRecord[] = [];
-  for (const record of records) {
-    const inRun = record.answers.filter((item) => item.runId === runId);
-    const latest = inRun[inRun.length - 1];
-    if (latest !== undefined && !latest.right) wrong.push(record);
-  }
-  return wrong;
-}
-
 /** The question-of-the-day series: the days in a row, up to today, on which it was answered. */
-export const seriesDays = v.pipe(v.array(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/))), v.maxLength(1000));
 
 export function streak(days: readonly string[], now: number): number {
   const set = new Set(days);
@@ -214,3 +140,4 @@ export function withDay(days: readonly string[], now: number, keep = 400): strin
   if (days.includes(today)) return [...days];
   return [...days, today].sort().slice(-keep);
 }
+

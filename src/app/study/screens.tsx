@@ -92,7 +92,7 @@ function Hub({ view }: { view: StudyView }) {
   const all = [...data.records.values()];
   const wrong = all.filter((record) => !firstAnswer(record).right).length;
   const saved = all.filter((record) => record.saved).length;
-  const days = streak(data.series(), ctx.platform.now());
+  const days = streak(data.series, ctx.platform.now());
   const progress = progressByKind([...data.summaries.values()]);
   return (
     <div class="study">
@@ -201,7 +201,7 @@ function KeptPhotoList({ view, photos }: { view: StudyView; photos: readonly Kep
   const webRoot = useContext(WebRootContext) || window.location.origin;
   const [local, setLocal] = useState<ReadonlyMap<string, string>>(new Map());
   useEffect(() => {
-    const keeper = view.ops.data.photos();
+    const keeper = view.ops.data.photos;
     const made: string[] = [];
     let live = true;
     void (async () => {

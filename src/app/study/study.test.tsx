@@ -263,6 +263,7 @@ describe('review', () => {
     await db.put('questions', '5', hostile);
     device(factory);
     await show('powtorki');
+    await settled();
     await t.click('#powtorki-start');
     expect(t.$('.te-question')?.innerHTML).toBe('<b>gruba</b>');
     expect(t.root.querySelector('img[src="x"], script')).toBeNull();

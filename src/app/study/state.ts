@@ -1,0 +1,39 @@
+import { signal, type Signal } from '@preact/signals';
+import type { StudyRecord } from './records';
+import type { KeptSummary } from './progress';
+import type { PhotoKeeper } from './photos';
+
+export type StudyStatus = 'idle' | 'ready' | 'unavailable';
+
+/**
+ * The study data of the signed-in account as the screens read it. The small controls of other
+ * screens read it from the start; the code that loads and changes it comes later, on first use.
+ */
+export interface StudyData {
+  /** 'unavailable': the device keeps no study data; 'ready': the account's data is in memory. */
+  readonly status: Signal<StudyStatus>;
+  /** A write that the device refused (storage full). */
+  readonly writeFailed: Signal<boolean>;
+  /** Bumped after every change of the data below. */
+  readonly version: Signal<number>;
+  readonly records: Map<string, StudyRecord>;
+  readonly summaries: Map<string, KeptSummary>;
+  /** The days on which the question of the day was answered. */
+  series: string[];
+  /** Questions the user asked to save on the question screen, kept once answered. */
+  readonly pendingSaves: Signal<ReadonlySet<string>>;
+  photos: PhotoKeeper | null;
+}
+
+export function createStudyData(): StudyData {
+  return {
+    status: signal<StudyStatus>('idle'),
+    writeFailed: signal(false),
+    version: signal(0),
+    records: new Map(),
+    summaries: new Map(),
+    series: [],
+    pendingSaves: signal<ReadonlySet<string>>(new Set()),
+    photos: null,
+  };
+}
