@@ -196,10 +196,14 @@ function List({ view }: { view: StudyView }) {
   );
 }
 
-/** A kept photo from the device's cache where it is there, else from the network. */
+/**
+ * The photos of a card: each from the device's cache where it is kept there, else from the
+ * network. The list stays empty (and busy) for the moment the cache is asked, so that a picture
+ * the device holds never flashes up broken when there is no network.
+ */
 function KeptPhotoList({ view, photos }: { view: StudyView; photos: readonly KeptPhoto[] }) {
   const webRoot = useContext(WebRootContext) || window.location.origin;
-  const [local, setLocal] = useState<ReadonlyMap<string, string>>(new Map());
+  const [local, setLocal] = useState<{ readonly of: readonly KeptPhoto[]; readonly urls: ReadonlyMap<string, string> } | null>(null);
   useEffect(() => {
     const keeper = view.ops.data.photos;
     const made: string[] = [];
@@ -209,30 +213,32 @@ function KeptPhotoList({ view, photos }: { view: StudyView; photos: readonly Kep
       for (const photo of photos) {
         const url = underWebRoot(webRoot, photo.public_filename);
         const blob = url === null || keeper === null ? null : await keeper.kept(url);
-        if (url !== null && blob !== null) {
+        if (url !== null && blob !== null && live) {
           const objectUrl = URL.createObjectURL(blob);
           made.push(objectUrl);
           found.set(url, objectUrl);
         }
       }
-      if (live) setLocal(found);
+      if (live) setLocal({ of: photos, urls: found });
     })();
     return () => {
       live = false;
       made.forEach((url) => URL.revokeObjectURL(url));
     };
   }, [photos, webRoot]);
+  const ready = local !== null && local.of === photos;
   return (
-    <ul id="powtorka-photos" class="photo-list">
-      {photos.map((photo, index) => {
-        const picture = underWebRoot(webRoot, photo.public_filename);
-        if (picture === null) return null;
-        return (
-          <li key={`${index}:${photo.public_filename}`}>
-            <PhotoLink picture={local.get(picture) ?? picture} big={underWebRoot(webRoot, photo.public_big)} alt={photo.filename} />
-          </li>
-        );
-      })}
+    <ul id="powtorka-photos" class="photo-list" aria-busy={ready ? 'false' : 'true'}>
+      {ready &&
+        photos.map((photo, index) => {
+          const picture = underWebRoot(webRoot, photo.public_filename);
+          if (picture === null) return null;
+          return (
+            <li key={`${index}:${photo.public_filename}`}>
+              <PhotoLink picture={local.urls.get(picture) ?? picture} big={underWebRoot(webRoot, photo.public_big)} alt={photo.filename} />
+            </li>
+          );
+        })}
     </ul>
   );
 }
