@@ -21,6 +21,7 @@ import { DEFAULT_API_KEY } from '../src/settings';
 import { CPU_SLOWDOWN, heapUsed, phonePage, plainCommentRows, plainTextRows, type Session } from './browser';
 import { QUESTION, answeredToday, answers, icds, workPage } from './fixtures';
 import { spread, table, type Row, type Spread } from './stats';
+import { studyBench } from './study';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(ROOT);
@@ -517,6 +518,7 @@ async function main(): Promise<void> {
     await attempt('answer screen', () => answerScreen(b, session));
     await attempt('job list', () => jobList(b, session));
     await icdResults(b, session);
+    await studyBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt });
     await attempt('memory', () => memory(b));
     await serviceLoad(session);
 
