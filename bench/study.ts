@@ -4,7 +4,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { LOCAL_STORES, localDbName } from '../src/app/local';
-import { applyAnswer, newCard, type StudyRecord } from '../src/app/study/records';
+import { applyAnswer, entryOf, newCard, type StudyRecord } from '../src/app/study/records';
+import { INDEX_KEY, indexRows } from '../src/app/study/stored';
 import { phonePage, type Session } from './browser';
 import { QUESTION, answers, icds } from './fixtures';
 import { spread, type Row, type Spread } from './stats';
@@ -47,10 +48,10 @@ export function keptQuestions(count: number, now: number): StudyRecord[] {
   });
 }
 
-/** Writes the records straight into the account's database, as an earlier session of the app would have. */
+/** Writes the records and their index straight into the account's database, as an earlier session of the app would have. */
 async function seed(page: Page, userId: string, records: readonly StudyRecord[]): Promise<void> {
   await page.evaluate(
-    async ({ name, stores, records }) => {
+    async ({ name, stores, records, indexKey, index }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(name, 1);
         request.onupgradeneeded = () => {
@@ -59,15 +60,22 @@ async function seed(page: Page, userId: string, records: readonly StudyRecord[])
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      const tx = db.transaction('questions', 'readwrite');
+      const tx = db.transaction(['questions', 'meta'], 'readwrite');
       for (const record of records) tx.objectStore('questions').put(record, record.id);
+      tx.objectStore('meta').put(index, indexKey);
       await new Promise((resolve, reject) => {
         tx.oncomplete = resolve;
         tx.onerror = () => reject(tx.error);
       });
       db.close();
     },
-    { name: localDbName(userId), stores: [...LOCAL_STORES], records },
+    {
+      name: localDbName(userId),
+      stores: [...LOCAL_STORES],
+      records,
+      indexKey: INDEX_KEY,
+      index: indexRows(records.map((record) => [record.id, entryOf(record)] as const)),
+    },
   );
 }
 

@@ -1,8 +1,21 @@
 /**
- * Which study records are due and which were missed: the little that the home card, the menu
- * and the summary screen need at start-up, apart from the rest of the study code.
+ * The index of the kept questions: for each, the little that the home card, the hub, the save
+ * toggle and the summary screen need (due, saved, first and latest result, the runs in which it
+ * was missed). It is read at start-up in one small record, so that none of these waits for the
+ * questions themselves; each question is read when it is shown.
  */
-import type { KeptAnswer, StudyRecord } from './records';
+import type { StudyRecord } from './records';
+
+export interface IndexEntry {
+  /** When the card is due; null for a question that is no review card. */
+  readonly due: number | null;
+  readonly saved: boolean;
+  readonly firstRight: boolean;
+  readonly lastAt: number;
+  readonly lastRight: boolean;
+  /** The runs whose latest answer to the question was wrong. */
+  readonly wrongRuns: readonly string[];
+}
 
 /** The first moment of the local day after the one `at` falls in. */
 export function startOfNextDay(at: number): number {
@@ -19,28 +32,33 @@ export function dayKey(at: number): string {
 }
 
 /** Due today: a card due by the end of the local day of `now`. */
-export function isDue(record: StudyRecord, now: number): boolean {
-  return record.card !== null && record.card.due < startOfNextDay(now);
+export const isDue = (entry: IndexEntry, now: number): boolean => entry.due !== null && entry.due < startOfNextDay(now);
+
+/** The index entry of a record. */
+export function entryOf(record: StudyRecord): IndexEntry {
+  const latest = new Map<string, boolean>();
+  for (const answer of record.answers) if (answer.runId !== '') latest.set(answer.runId, answer.right);
+  return {
+    due: record.card?.due ?? null,
+    saved: record.saved,
+    firstRight: record.answers[0]!.right,
+    lastAt: record.last.at,
+    lastRight: record.last.right,
+    wrongRuns: [...latest].filter(([, right]) => !right).map(([runId]) => runId),
+  };
 }
 
-/** The first answer, which stays the first answer whatever follows. */
-export const firstAnswer = (record: StudyRecord): KeptAnswer => record.answers[0]!;
-
 /** The questions of a run whose latest answer in that run was wrong. */
-export function wrongInRun(records: Iterable<StudyRecord>, runId: string): StudyRecord[] {
+export function wrongInRun(index: ReadonlyMap<string, IndexEntry>, runId: string): string[] {
   if (runId === '') return [];
-  const wrong: StudyRecord[] = [];
-  for (const record of records) {
-    const inRun = record.answers.filter((item) => item.runId === runId);
-    const latest = inRun[inRun.length - 1];
-    if (latest !== undefined && !latest.right) wrong.push(record);
-  }
+  const wrong: string[] = [];
+  for (const [id, entry] of index) if (entry.wrongRuns.includes(runId)) wrong.push(id);
   return wrong;
 }
 
 /** The due cards, the soonest due first. */
-export function dueRecords(records: Iterable<StudyRecord>, now: number): StudyRecord[] {
-  const due: StudyRecord[] = [];
-  for (const record of records) if (isDue(record, now)) due.push(record);
-  return due.sort((a, b) => a.card!.due - b.card!.due || a.last.at - b.last.at);
+export function dueIds(index: ReadonlyMap<string, IndexEntry>, now: number): string[] {
+  const due: Array<[string, IndexEntry]> = [];
+  for (const pair of index) if (isDue(pair[1], now)) due.push(pair);
+  return due.sort(([, a], [, b]) => a.due! - b.due! || a.lastAt - b.lastAt).map(([id]) => id);
 }

@@ -10,7 +10,7 @@ import type { Context, Feature } from '../context';
 import type { ScreenDef } from '../../ui/screen';
 import { ToggleButton } from '../../ui/toggle';
 import type { Moment, ShownAnswer, StudyOperations } from './operations';
-import { dueRecords, wrongInRun } from './due';
+import { dueIds, wrongInRun } from './due';
 import type { StudyRecord } from './records';
 import { createStudyData, type StudyData } from './state';
 import type * as Screens from './screens';
@@ -23,6 +23,8 @@ export type { ShownAnswer } from './operations';
 export interface StudyAccess {
   readonly data: StudyData;
   warm(): Promise<void>;
+  /** Reads these kept questions into memory, for the screens that show them. */
+  need(ids: readonly string[]): Promise<void>;
   recordReview(questionId: string, right: boolean, reschedule: (record: StudyRecord, at: number) => StudyRecord['card']): void;
   destroy(): Promise<boolean>;
   idle(): Promise<void>;
@@ -119,6 +121,7 @@ export function createStudy(ctx: Context): Study {
   const ops: StudyAccess = {
     data,
     warm: () => load().then((operations) => operations.warm(), () => undefined),
+    need: (ids) => load().then((operations) => operations.need(ids), () => undefined),
     recordReview(questionId, right, reschedule) {
       const at = platform.now();
       later((operations) => operations.recordReview(questionId, right, at, reschedule));
@@ -130,7 +133,7 @@ export function createStudy(ctx: Context): Study {
   /** "Zapisz": before the answer the wish waits in memory; a kept question is saved or unsaved. */
   const toggleSaved = (questionId: string, answered: boolean): void => {
     if (questionId === '') return;
-    if (!answered && !data.records.has(questionId)) {
+    if (!answered && !data.index.has(questionId)) {
       const next = new Set(data.pendingSaves.value);
       if (next.has(questionId)) next.delete(questionId);
       else next.add(questionId);
@@ -154,7 +157,7 @@ export function createStudy(ctx: Context): Study {
 
   const dueCount = (): number => {
     void data.version.value;
-    return dueRecords(data.records.values(), platform.now()).length;
+    return dueIds(data.index, platform.now()).length;
   };
 
   const startWith = (ids: readonly string[]): void => {
@@ -168,7 +171,7 @@ export function createStudy(ctx: Context): Study {
     session,
     list,
     dueCount,
-    startDue: () => startWith(dueRecords(data.records.values(), platform.now()).map((record) => record.id)),
+    startDue: () => startWith(dueIds(data.index, platform.now())),
     startWith,
     openList(kind) {
       list.value = kind;
@@ -214,7 +217,7 @@ export function createStudy(ctx: Context): Study {
   function SaveToggle({ questionId, answered }: { questionId: string; answered: boolean }) {
     void data.version.value;
     if (questionId === '' || data.status.value === 'unavailable') return null;
-    const kept: StudyRecord | undefined = data.records.get(questionId);
+    const kept = data.index.get(questionId);
     const pressed = (kept?.saved ?? false) || (!answered && kept === undefined && data.pendingSaves.value.has(questionId));
     return (
       <div class="study-save">
@@ -250,7 +253,7 @@ export function createStudy(ctx: Context): Study {
 
   function SummaryReview({ runId }: { runId: string }) {
     void data.version.value;
-    const wrong = wrongInRun(data.records.values(), runId);
+    const wrong = wrongInRun(data.index, runId);
     if (wrong.length === 0) return null;
     return (
       <div class="study-summary">
@@ -260,7 +263,7 @@ export function createStudy(ctx: Context): Study {
           class="button button-wide"
           onClick={() => {
             void loadScreens();
-            startWith(wrong.map((record) => record.id));
+            startWith(wrong);
           }}
         >
           Powtórz błędne z tego testu »

@@ -11,13 +11,14 @@ import { underWebRoot } from '../../ui/paths';
 import {
   applyAnswer,
   applySaved,
+  entryOf,
   overLimit,
   TODAY_KIND,
   withDay,
   type AnsweredQuestion,
   type StudyRecord,
 } from './records';
-import { seriesDays, studyRecord } from './stored';
+import { INDEX_KEY, indexEntries, indexRows, questionIndex, seriesDays, studyRecord } from './stored';
 import { keptSummary, summariesOverLimit, summaryFrom } from './progress';
 import { createPhotoKeeper } from './photos';
 import type { StudyData } from './state';
@@ -25,6 +26,7 @@ import type { StudyData } from './state';
 const RUN_KINDS_KEY = 'runKinds';
 const SERIES_KEY = 'todaySeries';
 const RUN_KINDS_LIMIT = 200;
+
 const runKinds = v.array(v.tuple([v.string(), v.string()]));
 
 /** A question as an answer screen has it: the record with its marked options. */
@@ -41,6 +43,8 @@ export interface StudyOperations {
   readonly data: StudyData;
   /** Loads the signed-in account's data, if it is not in memory yet. */
   warm(): Promise<void>;
+  /** Reads these kept questions into memory, for the screens that show them. */
+  need(ids: readonly string[]): Promise<void>;
   noteRunKind(runId: string, kind: string): void;
   /** The checked question of a run (`get_answers`). */
   recordRunAnswer(question: ShownAnswer, moment: Moment): void;
@@ -76,7 +80,7 @@ const afterPaint = (): Promise<void> =>
 
 export function createStudyOperations(ctx: Context, data: StudyData): StudyOperations {
   const { store, platform } = ctx;
-  const { status, writeFailed, version, records, summaries } = data;
+  const { status, writeFailed, version, records, summaries, index } = data;
   let kinds: Array<[string, string]> = [];
   let db: LocalDb | null = null;
   let loadedFor: string | null = null;
@@ -101,6 +105,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
     if (userId === null) return null;
     if (loadedFor === userId && db !== null) return db;
     records.clear();
+    index.clear();
     summaries.clear();
     data.series = [];
     kinds = [];
@@ -112,14 +117,21 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       bump();
       return null;
     }
-    const [kept, keptSummaries, keptSeries, keptKinds] = await Promise.all([
-      db.getAll('questions', studyRecord),
+    const [keptIndex, keptSummaries, keptSeries, keptKinds] = await Promise.all([
+      db.get('meta', INDEX_KEY, questionIndex),
       db.getAll('summaries', keptSummary),
       db.get('meta', SERIES_KEY, seriesDays),
       db.get('meta', RUN_KINDS_KEY, runKinds),
     ]);
-    // A record is trusted only under the key it was written with.
-    for (const { key, value } of kept) if (String(key) === value.id) records.set(value.id, value);
+    if (keptIndex !== undefined) {
+      for (const [id, entry] of indexEntries(keptIndex)) index.set(id, entry);
+    } else {
+      // No index that reads (first start, or broken): made afresh from the questions themselves.
+      for (const { key, value } of await db.getAll('questions', studyRecord)) {
+        if (String(key) === value.id) index.set(value.id, entryOf(value));
+      }
+      await writeIndex(db);
+    }
     for (const { key, value } of keptSummaries) if (String(key) === value.runId) summaries.set(value.runId, value);
     data.series = keptSeries ?? [];
     kinds = keptKinds ?? [];
@@ -129,23 +141,49 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
     return db;
   }
 
-  const wrote = (ok: boolean) => {
+  function wrote(ok: boolean): void {
     if (!ok) writeFailed.value = true;
-  };
+  }
+
+  async function writeIndex(target: LocalDb): Promise<void> {
+    wrote(await target.put('meta', INDEX_KEY, indexRows(index)));
+  }
+
+  /** The kept question, read from the device when it is not in memory; undefined when it does not read. */
+  async function read(target: LocalDb, id: string): Promise<StudyRecord | undefined> {
+    const known = records.get(id);
+    if (known !== undefined) return known;
+    const kept = await target.get('questions', id, studyRecord);
+    if (kept === undefined || kept.id !== id) {
+      // Gone or broken: it leaves the index too, so that nothing counts or shows it.
+      if (index.delete(id)) {
+        bump();
+        await writeIndex(target);
+      }
+      return undefined;
+    }
+    records.set(id, kept);
+    return kept;
+  }
 
   async function putRecord(target: LocalDb, record: StudyRecord): Promise<void> {
-    const isNew = !records.has(record.id);
+    const isNew = !index.has(record.id);
     records.set(record.id, record);
+    index.set(record.id, entryOf(record));
     bump();
     wrote(await target.put('questions', record.id, record));
     if (isNew) {
-      const drop = overLimit(records.values(), platform.now());
+      const drop = overLimit(index, platform.now());
       if (drop.length > 0) {
-        for (const id of drop) records.delete(id);
+        for (const id of drop) {
+          records.delete(id);
+          index.delete(id);
+        }
         bump();
         wrote(await target.deleteMany('questions', drop));
       }
     }
+    await writeIndex(target);
     if (record.card !== null && record.photos.length > 0) {
       const urls = record.photos.flatMap((photo) => underWebRoot(ctx.webRoot, photo.public_filename) ?? []);
       void data.photos?.keep(urls, platform.now());
@@ -160,7 +198,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       const target = await ensure();
       if (target === null) return;
       const answered: AnsweredQuestion = { ...question, kind: kind(), runId: moment.runId, at: moment.at };
-      await putRecord(target, applyAnswer(records.get(question.id), answered, moment.saved));
+      const kept = index.has(question.id) ? await read(target, question.id) : undefined;
+      await putRecord(target, applyAnswer(kept, answered, moment.saved));
       await after?.(target);
     });
   }
@@ -168,6 +207,16 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
   return {
     data,
     warm: () => enqueue(async () => void (await ensure())),
+    need(ids) {
+      const missing = ids.filter((id) => !records.has(id) && index.has(id));
+      if (missing.length === 0) return Promise.resolve();
+      return enqueue(async () => {
+        const target = await ensure();
+        if (target === null) return;
+        for (const id of missing) await read(target, id);
+        bump();
+      });
+    },
     noteRunKind(runId, kind) {
       if (runId === '') return;
       void enqueue(async () => {
@@ -207,7 +256,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
     toggleSaved(questionId, at) {
       void enqueue(async () => {
         const target = await ensure();
-        const current = records.get(questionId);
+        const current = target === null ? undefined : await read(target, questionId);
         if (target === null || current === undefined) return;
         await putRecord(target, applySaved(current, !current.saved, at));
       });
@@ -215,7 +264,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
     recordReview(questionId, right, at, reschedule) {
       void enqueue(async () => {
         const target = await ensure();
-        const current = records.get(questionId);
+        const current = target === null ? undefined : await read(target, questionId);
         if (target === null || current === undefined) return;
         const card = current.card === null ? null : reschedule(current, at);
         await putRecord(target, { ...current, last: { at, right }, card });
@@ -229,6 +278,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           await data.photos?.drop();
           const ok = await target.destroy();
           records.clear();
+          index.clear();
           summaries.clear();
           data.series = [];
           data.photos = null;

@@ -4,6 +4,7 @@ import {
   ANSWER_LIMIT,
   applyAnswer,
   applySaved,
+  entryOf,
   isDue,
   newCard,
   overLimit,
@@ -25,6 +26,8 @@ process.env.TZ = 'Europe/Warsaw';
 /** Milliseconds of a Warsaw wall-clock time (winter: UTC+1). */
 const warsaw = (text: string): number => new Date(`${text}+01:00`).getTime();
 const DAY = 86_400_000;
+
+const indexOf = (records: readonly StudyRecord[]) => new Map(records.map((record) => [record.id, entryOf(record)] as const));
 
 function answered(id: string, chosen: string | null, extra: Partial<AnsweredQuestion> = {}): AnsweredQuestion {
   return {
@@ -94,8 +97,9 @@ describe('an answer joins the record of its question', () => {
     const a = applyAnswer(applyAnswer(undefined, answered('1', 'b')), answered('1', 'a', { at: warsaw('2026-01-10T10:05:00') }));
     const b = applyAnswer(undefined, answered('2', 'b'));
     const c = applyAnswer(undefined, answered('3', 'b', { runId: 'r2' }));
-    expect(wrongInRun([a, b, c], 'r1').map((r) => r.id)).toEqual(['2']);
-    expect(wrongInRun([a, b, c], '')).toEqual([]);
+    expect(wrongInRun(indexOf([a, b, c]), 'r1')).toEqual(['2']);
+    expect(wrongInRun(indexOf([a, b, c]), 'r2')).toEqual(['3']);
+    expect(wrongInRun(indexOf([a, b, c]), '')).toEqual([]);
   });
 });
 
@@ -109,7 +113,7 @@ describe('due today and spaced review in whole days', () => {
     ['due in a week', '2026-01-17T09:00:00', false],
     ['due yesterday, never reviewed', '2026-01-09T12:00:00', true],
   ])('%s', (_name, due, expected) => {
-    expect(isDue(record(warsaw(due)), warsaw('2026-01-10T08:00:00'))).toBe(expected);
+    expect(isDue(entryOf(record(warsaw(due))), warsaw('2026-01-10T08:00:00'))).toBe(expected);
   });
 
   it('uses the local day, also across the change to summer time', () => {
@@ -169,9 +173,9 @@ describe('the bound of kept questions', () => {
       make('plain-old', 10),
       make('later-card', 5, { due: now + 3 * DAY }),
     ];
-    expect(overLimit(records, now, 5)).toEqual([]);
-    expect(overLimit(records, now, 3)).toEqual(['later-card', 'plain-old']);
-    expect(overLimit(records, now, 1)).toEqual(['later-card', 'plain-old', 'plain-new', 'due-old']);
+    expect(overLimit(indexOf(records), now, 5)).toEqual([]);
+    expect(overLimit(indexOf(records), now, 3)).toEqual(['later-card', 'plain-old']);
+    expect(overLimit(indexOf(records), now, 1)).toEqual(['later-card', 'plain-old', 'plain-new', 'due-old']);
   });
 });
 

@@ -5,9 +5,9 @@
  */
 import type * as v from 'valibot';
 import type { answer, cardData, option, photo, studyRecord } from './stored';
-import { dayKey, isDue } from './due';
+import { dayKey, isDue, type IndexEntry } from './due';
 
-export { dayKey, dueRecords, firstAnswer, isDue, startOfNextDay, wrongInRun } from './due';
+export { dayKey, dueIds, entryOf, isDue, startOfNextDay, wrongInRun, type IndexEntry } from './due';
 
 /** At most this many questions are kept per account. */
 export const RECORD_LIMIT = 5000;
@@ -107,16 +107,20 @@ export function applySaved(record: StudyRecord, saved: boolean, at: number): Stu
   return next;
 }
 
+/** The first answer, which stays the first answer whatever follows. */
+export const firstAnswer = (record: StudyRecord): KeptAnswer => record.answers[0]!;
+
 /**
  * What goes when more than `limit` questions are kept: unsaved questions that are not due first,
  * then unsaved due ones, then saved ones; within each, the longest unanswered first.
  */
-export function overLimit(records: Iterable<StudyRecord>, now: number, limit = RECORD_LIMIT): string[] {
-  const all = [...records];
-  if (all.length <= limit) return [];
-  const rank = (record: StudyRecord) => (record.saved ? 2 : isDue(record, now) ? 1 : 0);
-  all.sort((a, b) => rank(a) - rank(b) || a.last.at - b.last.at);
-  return all.slice(0, all.length - limit).map((record) => record.id);
+export function overLimit(index: ReadonlyMap<string, IndexEntry>, now: number, limit = RECORD_LIMIT): string[] {
+  if (index.size <= limit) return [];
+  const rank = (entry: IndexEntry) => (entry.saved ? 2 : isDue(entry, now) ? 1 : 0);
+  return [...index]
+    .sort(([, a], [, b]) => rank(a) - rank(b) || a.lastAt - b.lastAt)
+    .slice(0, index.size - limit)
+    .map(([id]) => id);
 }
 
 /** The question-of-the-day series: the days in a row, up to today, on which it was answered. */

@@ -7,7 +7,7 @@ import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
 import type { StudyView, ListKind } from './index';
-import { firstAnswer, streak, type KeptPhoto, type StudyRecord } from './records';
+import { streak, type IndexEntry, type KeptPhoto, type StudyRecord } from './records';
 import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
 import { review } from './schedule';
 
@@ -39,13 +39,13 @@ const snippet = (html: string, length = 90): string => {
 
 const daysText = (count: number): string => `${count} ${count === 1 ? 'dzień' : 'dni'} z rzędu`;
 
-/** The records of a list, the latest answered first. */
-function listed(records: Iterable<StudyRecord>, kind: ListKind): StudyRecord[] {
-  const chosen: StudyRecord[] = [];
-  for (const record of records) {
-    if (kind === 'saved' ? record.saved : !firstAnswer(record).right) chosen.push(record);
+/** The questions of a list, the latest answered first. */
+function listed(index: ReadonlyMap<string, IndexEntry>, kind: ListKind): Array<[string, IndexEntry]> {
+  const chosen: Array<[string, IndexEntry]> = [];
+  for (const pair of index) {
+    if (kind === 'saved' ? pair[1].saved : !pair[1].firstRight) chosen.push(pair);
   }
-  return chosen.sort((a, b) => b.last.at - a.last.at);
+  return chosen.sort(([, a], [, b]) => b.lastAt - a.lastAt);
 }
 
 function Bars({ progress }: { progress: KindProgress }) {
@@ -89,9 +89,12 @@ function Hub({ view }: { view: StudyView }) {
   void data.version.value;
   const unavailable = data.status.value === 'unavailable' || data.writeFailed.value;
   const due = dueCount();
-  const all = [...data.records.values()];
-  const wrong = all.filter((record) => !firstAnswer(record).right).length;
-  const saved = all.filter((record) => record.saved).length;
+  let wrong = 0;
+  let saved = 0;
+  for (const entry of data.index.values()) {
+    if (!entry.firstRight) wrong += 1;
+    if (entry.saved) saved += 1;
+  }
   const days = streak(data.series, ctx.platform.now());
   const progress = progressByKind([...data.summaries.values()]);
   return (
@@ -165,12 +168,18 @@ function List({ view }: { view: StudyView }) {
   const [shown, setShown] = useState(PAGE);
   void data.version.value;
   const kind = view.list.value;
-  const rows = useMemo(() => listed(data.records.values(), kind), [data.version.value, kind]);
+  const rows = useMemo(() => listed(data.index, kind), [data.version.value, kind]);
+  const page = rows.slice(0, shown);
+  // The rows' questions are read from the device a page at a time.
+  const missing = page.filter(([id]) => !data.records.has(id)).map(([id]) => id);
+  useEffect(() => {
+    if (missing.length > 0) void view.ops.need(missing);
+  }, [missing.join(' ')]);
   if (rows.length === 0) return <p class="study-note">Brak pytań na tej liście.</p>;
   return (
     <div class="study">
-      <ul id="powtorki-lista-pytania" class="list study-rows">
-        {rows.slice(0, shown).map((record) => (
+      <ul id="powtorki-lista-pytania" class="list study-rows" aria-busy={missing.length > 0 ? 'true' : 'false'}>
+        {page.map(([id]) => data.records.get(id)).map((record) => record && (
           <li key={record.id}>
             <button type="button" class="study-row" data-id={record.id} onClick={() => view.startWith([record.id])}>
               <span class={`study-mark ${record.last.right ? 'study-mark-right' : 'study-mark-wrong'}`} aria-hidden="true">
@@ -243,17 +252,34 @@ function KeptPhotoList({ view, photos }: { view: StudyView; photos: readonly Kep
   );
 }
 
-/** The card in hand: the next one of the session whose record is still kept. */
-function current(view: StudyView): { record: StudyRecord; position: number } | null {
+/** The card in hand, null after the last one; 'reading' while it comes from the device. */
+function current(view: StudyView): { record: StudyRecord; position: number } | 'reading' | null {
+  const at = inHand(view);
+  const id = view.session.value.ids[at];
+  if (id === undefined) return null;
+  const record = view.ops.data.records.get(id);
+  return record === undefined ? 'reading' : { record, position: at + 1 };
+}
+
+/** Where the session stands, passing over cards that went from the device (deleted, or no longer readable). */
+function inHand(view: StudyView): number {
   const { ids, index } = view.session.value;
-  const record = ids[index] === undefined ? undefined : view.ops.data.records.get(ids[index]);
-  return record === undefined ? null : { record, position: index + 1 };
+  let at = index;
+  while (at < ids.length && !view.ops.data.index.has(ids[at]!)) at += 1;
+  return at;
 }
 
 function Review({ view }: { view: StudyView }) {
   void view.ops.data.version.value;
   const state = view.session.value;
   const shown = current(view);
+  const { ids, index } = state;
+  useEffect(() => {
+    // The card in hand and the next one, read ahead.
+    const at = inHand(view);
+    void view.ops.need(ids.slice(at, at + 2));
+  }, [ids, index, view.ops.data.version.value]);
+  if (shown === 'reading') return null;
   if (shown === null) {
     return (
       <div class="study study-end">
@@ -322,14 +348,14 @@ function Review({ view }: { view: StudyView }) {
 function verdictRight(view: StudyView): boolean {
   const shown = current(view);
   const chosen = view.session.value.chosen;
-  return shown !== null && shown.record.options.some((option) => option.id === chosen && option.correct);
+  return shown !== null && shown !== 'reading' && shown.record.options.some((option) => option.id === chosen && option.correct);
 }
 
 function ReviewFooter({ view }: { view: StudyView }) {
   void view.ops.data.version.value;
   const state = view.session.value;
   const shown = current(view);
-  if (shown === null) return null;
+  if (shown === null || shown === 'reading') return null;
   if (!state.checked) {
     return (
       <div class="footer-buttons footer-one">
@@ -359,11 +385,7 @@ function ReviewFooter({ view }: { view: StudyView }) {
         id="powtorka-dalej"
         class="button"
         onClick={() => {
-          const { ids, index } = view.session.value;
-          // Cards that went from the device meanwhile are passed over.
-          let next = index + 1;
-          while (next < ids.length && !view.ops.data.records.has(ids[next]!)) next += 1;
-          view.session.value = { ...view.session.value, index: next, chosen: null, checked: false };
+          view.session.value = { ...view.session.value, index: inHand(view) + 1, chosen: null, checked: false };
         }}
       >
         Dalej »

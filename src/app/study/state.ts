@@ -1,5 +1,6 @@
 import { signal, type Signal } from '@preact/signals';
 import type { StudyRecord } from './records';
+import type { IndexEntry } from './due';
 import type { KeptSummary } from './progress';
 import type { PhotoKeeper } from './photos';
 
@@ -16,6 +17,9 @@ export interface StudyData {
   readonly writeFailed: Signal<boolean>;
   /** Bumped after every change of the data below. */
   readonly version: Signal<number>;
+  /** Every kept question's index entry: what counts and lists need. */
+  readonly index: Map<string, IndexEntry>;
+  /** The kept questions read so far (each is read when it is shown or changed). */
   readonly records: Map<string, StudyRecord>;
   readonly summaries: Map<string, KeptSummary>;
   /** The days on which the question of the day was answered. */
@@ -30,6 +34,7 @@ export function createStudyData(): StudyData {
     status: signal<StudyStatus>('idle'),
     writeFailed: signal(false),
     version: signal(0),
+    index: new Map(),
     records: new Map(),
     summaries: new Map(),
     series: [],

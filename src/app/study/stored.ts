@@ -3,6 +3,7 @@
  * broken on the device does not read, and is skipped.
  */
 import * as v from 'valibot';
+import type { IndexEntry } from './due';
 
 export const photo = v.object({ public_filename: v.string(), public_big: v.string(), filename: v.string() });
 export const option = v.object({ id: v.string(), i: v.string(), tresc: v.string(), correct: v.boolean() });
@@ -48,3 +49,33 @@ export const studyRecord = v.object({
 
 /** The days on which the question of the day was answered, as YYYY-MM-DD. */
 export const seriesDays = v.pipe(v.array(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/))), v.maxLength(1000));
+
+/** The index of the kept questions, one small record read at start-up: a row per question. */
+export const INDEX_KEY = 'questionIndex';
+export const questionIndex = v.array(
+  v.tuple([
+    v.string(),
+    v.nullable(v.pipe(v.number(), v.finite())),
+    v.pipe(v.number(), v.integer()),
+    v.pipe(v.number(), v.finite()),
+    v.array(v.string()),
+  ]),
+);
+
+/** The rows of the index as kept: id, due, flags (saved 1, first right 2, latest right 4), latest time, missed runs. */
+export function indexRows(index: Iterable<readonly [string, IndexEntry]>): v.InferOutput<typeof questionIndex> {
+  return [...index].map(([id, entry]) => [
+    id,
+    entry.due,
+    (entry.saved ? 1 : 0) | (entry.firstRight ? 2 : 0) | (entry.lastRight ? 4 : 0),
+    entry.lastAt,
+    [...entry.wrongRuns],
+  ]);
+}
+
+export function indexEntries(rows: v.InferOutput<typeof questionIndex>): Array<[string, IndexEntry]> {
+  return rows.map(([id, due, flags, lastAt, wrongRuns]) => [
+    id,
+    { due, saved: (flags & 1) !== 0, firstRight: (flags & 2) !== 0, lastRight: (flags & 4) !== 0, lastAt, wrongRuns },
+  ]);
+}

@@ -108,7 +108,7 @@ describe('recording answered questions', () => {
       ['5', false],
       ['6', true],
     ]);
-    expect(t.app.study.ops.data.records.size).toBe(1);
+    expect(t.app.study.ops.data.index.size).toBe(1);
   });
 
   it('records nothing from a reply the answer screen cannot show', async () => {
@@ -117,7 +117,7 @@ describe('recording answered questions', () => {
     await answerInRun(5, 700, 11, broken);
     await settled();
     expect(t.dialogs().map((d) => d.title)).toEqual(['Błąd']);
-    expect(t.app.study.ops.data.records.size).toBe(0);
+    expect(t.app.study.ops.data.index.size).toBe(0);
   });
 
   it('keeps the answered question of the day and counts the days in a row', async () => {
@@ -330,7 +330,7 @@ describe('the data of each account, and its removal', () => {
     device(factory, '8');
     await answerInRun(6, 800, 12);
     await settled();
-    expect([...t.app.study.ops.data.records.keys()]).toEqual(['800']);
+    expect([...t.app.study.ops.data.index.keys()]).toEqual(['800']);
     // A logout and another login on the same running app: the other account's data.
     act(() => {
       t.platform.store.clear();
@@ -340,12 +340,12 @@ describe('the data of each account, and its removal', () => {
     await show('powtorki');
     await settled();
     expect(text('#powtorki-bledne')).toBe('Błędne odpowiedzi (1)');
-    expect([...t.app.study.ops.data.records.keys()]).toEqual(['700']);
+    expect([...t.app.study.ops.data.index.keys()]).toEqual(['700']);
 
     await t.click('#powtorki-usun');
     expect(text('#powtorki-usun-pytanie')).toBe('Usunąć wszystkie dane nauki tego konta z tego urządzenia?');
     await t.click('#powtorki-usun-nie');
-    expect(t.app.study.ops.data.records.size).toBe(1);
+    expect(t.app.study.ops.data.index.size).toBe(1);
     await t.click('#powtorki-usun');
     await t.click('#powtorki-usun-tak');
     await settled();
@@ -386,6 +386,29 @@ describe('the data of each account, and its removal', () => {
     expect(t.$('.study-progress')).toBeNull();
   });
 
+  it('counts from the index at start without reading the questions, and drops a question that no longer reads when it is due', async () => {
+    const factory = new IDBFactory();
+    device(factory);
+    await answerInRun(5, 700, 12);
+    await answerInRun(6, 701, 12);
+    await settled();
+    t.unmount();
+    const db = (await createLocalData(factory).open('7'))!;
+    await db.put('questions', '700', { v: 1, id: '700', broken: true });
+
+    device(factory);
+    await show('powtorki');
+    await settled();
+    expect(text('#powtorki-dzis')).toBe('Do powtórki dziś: 2');
+    expect(t.app.study.ops.data.records.size).toBe(0);
+    await t.click('#powtorki-start');
+    await settled();
+    // The broken one is passed over, never shown half; the other is the only card.
+    expect(t.$('.te-question')?.innerHTML).toBe('Pytanie <i>701</i>');
+    expect(text('#powtorka-order')).toBe('2 / 2');
+    expect(t.app.study.ops.data.index.has('700')).toBe(false);
+  });
+
   it('without IndexedDB the answer screens work as before, and the hub says it cannot keep study data', async () => {
     device(null);
     await answerInRun(5, 700, 12);
@@ -419,14 +442,14 @@ describe('the data of each account, and its removal', () => {
     device(factory);
     await answerInRun(5, 9999, 11);
     await settled();
-    const kept = t.app.study.ops.data.records;
+    const kept = t.app.study.ops.data.index;
     expect(kept.size).toBe(RECORD_LIMIT);
     expect([...Array.from({ length: RECORD_LIMIT }, (_, i) => String(i + 1)), '9999'].filter((id) => !kept.has(id))).toEqual(['3']);
     t.unmount();
     device(factory);
     await show('powtorki');
     await settled();
-    expect(t.app.study.ops.data.records.size).toBe(RECORD_LIMIT);
-    expect(t.app.study.ops.data.records.has('3')).toBe(false);
+    expect(t.app.study.ops.data.index.size).toBe(RECORD_LIMIT);
+    expect(t.app.study.ops.data.index.has('3')).toBe(false);
   }, 30_000);
 });
