@@ -421,6 +421,23 @@ describe('the data of each account, and its removal', () => {
     expect(text('#powtorki-dzis')).toBe('Do powtórki dziś: 0');
   });
 
+  it('says so on the hub when the device refuses to store, and the answer screens go on as before', async () => {
+    device();
+    const local = t.app.ctx.local as { open: typeof t.app.ctx.local.open };
+    const open = local.open.bind(local);
+    // A full device: every write refused.
+    local.open = async (userId) => {
+      const db = await open(userId);
+      return db && { ...db, put: () => Promise.resolve(false), deleteMany: () => Promise.resolve(false) };
+    };
+    await answerInRun(5, 700, 12);
+    await settled();
+    expect(t.screen()).toBe('te-post-odpowiedz-page');
+    expect(t.dialogs()).toEqual([]);
+    await show('powtorki');
+    expect(text('#powtorki-blad')).toBe('Nie można zapisać danych nauki na tym urządzeniu.');
+  });
+
   it(`keeps at most ${RECORD_LIMIT} questions, dropping the oldest unsaved one that is not due`, async () => {
     const factory = new IDBFactory();
     const db = (await createLocalData(factory).open('7'))!;
