@@ -187,12 +187,17 @@ export function createStudy(ctx: Context): Study {
 
   // The account's data and the screens are made ready while the user is on the home screen,
   // so that the hub opens at once and works with no network.
-  for (const id of ['home-page', 'powtorki', 'powtorki-lista', 'powtorka']) {
-    nav.beforeShow(id, () => {
-      void ops.warm();
-      void loadScreens();
-    });
-  }
+  const prepare = (): void => {
+    void ops.warm();
+    void loadScreens();
+  };
+  // On the home screen once the page is idle, so that loading never holds up a first tap there.
+  nav.beforeShow('home-page', () => {
+    const idle = globalThis.requestIdleCallback as ((run: () => void, options: { timeout: number }) => number) | undefined;
+    if (typeof idle === 'function') idle(prepare, { timeout: 2000 });
+    else setTimeout(prepare, 500);
+  });
+  for (const id of ['powtorki', 'powtorki-lista', 'powtorka']) nav.beforeShow(id, prepare);
 
   function lazy(pick: (module: ScreensModule) => FunctionComponent<{ view: StudyView }>): FunctionComponent {
     return function Lazy() {
