@@ -2,12 +2,12 @@
  * Powtórki in the benchmark: the hub and a review card with 5,000 questions kept on the device,
  * beside the ICD result screen with 200 rows; and the answer screen with and without recording.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page } from '@playwright/test';
 import { LOCAL_STORES, localDbName } from '../src/app/local';
 import { applyAnswer, entryOf, newCard, type StudyRecord } from '../src/app/study/records';
 import { INDEX_KEY, indexRows } from '../src/app/study/stored';
 import { phonePage, type Session } from './browser';
-import { QUESTION, answers, icds } from './fixtures';
+import { checkedQuestion, firstQuestion, icds } from '../test/replies';
 import { spread, type Row, type Spread } from './stats';
 
 export interface StudyBench {
@@ -164,10 +164,10 @@ async function answerTap(bench: StudyBench): Promise<void> {
       await context.addInitScript(() => Object.defineProperty(window, 'indexedDB', { get: () => undefined }));
     }
     let next = 0;
-    await page.route('**/mobileapi/te_generuj*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(QUESTION) }));
+    await page.route('**/mobileapi/te_generuj*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(firstQuestion()) }));
     // Each answer is a question not kept yet, so that each one is a new record at the bound.
     await page.route('**/mobileapi/get_answers*', (route) => {
-      const reply = answers(20);
+      const reply = checkedQuestion(20);
       next += 1;
       return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...reply, tepost: { ...reply.tepost, id: 900_000 + next } }) });
     });

@@ -34,6 +34,8 @@ export interface MemoryPlatform extends Platform {
   readonly timers: Array<{ ms: number; tick: () => void }>;
   fireDeviceReady(): void;
   pressBack(): void;
+  /** How often the app has moved itself to the background. */
+  backgrounded: number;
   requestsTo(endpoint: string): RecordedRequest[];
   /** Resolves once every reply that has been sent has been handled. */
   settle(): Promise<void>;
@@ -136,6 +138,10 @@ export function memoryPlatform(
     },
     pressBack() {
       back?.();
+    },
+    backgrounded: 0,
+    moveToBackground() {
+      platform.backgrounded += 1;
     },
     now: () => platform.clock,
     every(ms, tick) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus } from '@capacitor/network';
 import { createApp } from '../app';
-import { testSettings } from '../testing/harness';
+import { testSettings } from '../../test/harness';
 import { hydratedStore, nativeConnectionType, nativePlatform, type NativePlugins, type WebViewConnection } from './native';
 
 type Call = readonly [string, ...unknown[]];
@@ -63,6 +63,7 @@ function fakePlugins(
         back = listener;
         return { remove: async () => undefined };
       }) as unknown as NativePlugins['app']['addListener'],
+      minimizeApp: async () => void calls.push(['minimizeApp']),
     },
   };
   return { plugins, backing, calls, pressBack: () => back?.() };
@@ -205,16 +206,26 @@ describe('the app in the shell', () => {
     expect(app.ctx.feedback.dialogs.value).toEqual([]);
   });
 
-  it('takes one step back in the screen history on the hardware back button', async () => {
+  it('takes one step back in the screen history on the hardware back button, and at the bottom moves the app behind', async () => {
     const { plugins, calls, pressBack } = fakePlugins();
     const app = createApp(await nativePlatform(plugins), testSettings());
     await turn();
     expect(calls).toContainEqual(['addListener', 'backButton']);
+    const minimized = () => calls.filter(([name]) => name === 'minimizeApp').length;
+    // The shell's back button is the app's back; the WebView's own history is left alone.
+    expect(app.ctx.platform.pageHistory).toBeUndefined();
+    app.ctx.nav.show('page-login-panel', 'default');
     app.ctx.nav.show('home-page', 'default');
     app.ctx.nav.show('icd-search', 'slide');
     pressBack();
     expect(app.ctx.nav.current.value).toBe('home-page');
     pressBack();
-    expect(app.ctx.nav.current.value).toBe('one');
+    // The login screen stays a back target; the start screen behind it is left for good.
+    expect(app.ctx.nav.current.value).toBe('page-login-panel');
+    expect(minimized()).toBe(0);
+    pressBack();
+    await turn();
+    expect(app.ctx.nav.current.value).toBe('page-login-panel');
+    expect(minimized()).toBe(1);
   });
 });

@@ -14,7 +14,7 @@ export interface NativePlugins {
   readonly haptics: Pick<typeof Haptics, 'vibrate'>;
   readonly dialog: Pick<typeof Dialog, 'alert'>;
   readonly browser: Pick<typeof Browser, 'open'>;
-  readonly app: Pick<typeof App, 'addListener'>;
+  readonly app: Pick<typeof App, 'addListener' | 'minimizeApp'>;
 }
 
 export const capacitorPlugins: NativePlugins = {
@@ -150,6 +150,10 @@ export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, 
     onBackButton(listener) {
       // With a listener in place the shell no longer closes the app on back; the app steps back.
       fireAndForget(() => plugins.app.addListener('backButton', () => listener()));
+    },
+    moveToBackground() {
+      // What Android does on back at the bottom of an app: the task goes behind, not away.
+      fireAndForget(() => plugins.app.minimizeApp());
     },
     now: () => Date.now(),
     every(ms, tick) {

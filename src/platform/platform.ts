@@ -29,6 +29,24 @@ export interface HttpResponse {
 /** The connection types that the network check distinguishes. */
 export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'none';
 
+/**
+ * The browser's own history of the page, where the app's screens take part in it: each entry
+ * carries the key of one entry of the app's screen history.
+ */
+export interface PageHistory {
+  /** Adds an entry after the current one; entries ahead of the current one are dropped. */
+  push(key: number): void;
+  /** Gives the current entry another key. */
+  replace(key: number): void;
+  /** Steps the browser one entry back; the arrival is told through `onStep` like any other. */
+  back(): void;
+  /**
+   * Calls `listener` with the key of each entry that the browser steps to (back or forward).
+   * Entries made before the page was last loaded are not told: they belong to an app that has gone.
+   */
+  onStep(listener: (key: number) => void): void;
+}
+
 export interface Platform {
   readonly store: KeyValueStore;
   /** Sends one request; rejects when no usable response arrived (no connection, broken off). */
@@ -48,6 +66,10 @@ export interface Platform {
   readonly nativeNotify?: (message: string, title: string) => void;
   /** The hardware back button, where there is one. */
   onBackButton(listener: () => void): void;
+  /** Moves the app to the background, as a back step at the bottom of an Android app's history does. */
+  readonly moveToBackground?: () => void;
+  /** The browser's history of the page, where the app's screens are steps of it (the web app). */
+  readonly pageHistory?: PageHistory;
   /** Milliseconds since the Unix epoch. */
   now(): number;
   /** Starts a repeating timer. */

@@ -1,4 +1,4 @@
-import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, PictureStore, Platform } from './platform';
+import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, PageHistory, PictureStore, Platform } from './platform';
 
 interface NetworkInformationLike {
   readonly type?: string;
@@ -64,6 +64,40 @@ export function pagePictures(win: Window): PictureStore | undefined {
   }
 }
 
+interface PageEntryState {
+  readonly brevano: string;
+  readonly key: number;
+}
+
+function isPageEntryState(state: unknown): state is PageEntryState {
+  if (typeof state !== 'object' || state === null) return false;
+  const { brevano, key } = state as Record<string, unknown>;
+  return typeof brevano === 'string' && typeof key === 'number';
+}
+
+/**
+ * The page's history entries, tagged with this page load, so that an entry left from before a
+ * reload is recognised as foreign and ignored. The address stays as it is: a reload starts afresh.
+ */
+export function webPageHistory(win: Window, load: string): PageHistory {
+  const entry = (key: number): PageEntryState => {
+    // The screens keep their own scroll positions; the page itself does not scroll.
+    win.history.scrollRestoration = 'manual';
+    return { brevano: load, key };
+  };
+  return {
+    push: (key) => win.history.pushState(entry(key), ''),
+    replace: (key) => win.history.replaceState(entry(key), ''),
+    back: () => win.history.back(),
+    onStep(listener) {
+      win.addEventListener('popstate', (event: PopStateEvent) => {
+        const state: unknown = event.state;
+        if (isPageEntryState(state) && state.brevano === load) listener(state.key);
+      });
+    },
+  };
+}
+
 /** The browser: localStorage, fetch, navigator.vibrate, window.open; dialogs are in-page. */
 export function webPlatform(win: Window = window): Platform {
   return {
@@ -87,8 +121,9 @@ export function webPlatform(win: Window = window): Platform {
       win.alert(message);
     },
     onBackButton() {
-      // A browser has its own back button; the app's history is not tied to it.
+      // A browser has no back button of the app's: its own back steps through pageHistory.
     },
+    pageHistory: webPageHistory(win, `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`),
     now: () => Date.now(),
     every(ms, tick) {
       win.setInterval(tick, ms);

@@ -1,19 +1,40 @@
-import type { ScreenDef } from '../../ui/screen';
+import type { ScreenTable } from '../../ui/screen';
 import { Radio, TextField } from '../../ui/controls';
-import { COMPLETE_LIST, type IcdState } from './operations';
+import { COMPLETE_LIST, type IcdState } from './state';
+import type { IcdOperations } from './operations';
+import './icd.css';
 
-export function icdScreens(state: IcdState, search: () => void): ScreenDef[] {
+export type IcdScreenId = 'icd-search' | 'icd-result';
+
+declare module '../../ui/navigator' {
+  interface ScreenIds extends Record<IcdScreenId, true> {}
+}
+
+/** How many records the service sends at most: a full reply may leave out the code sought. */
+export const ICD_RESULT_CAP = 200;
+
+export function icdScreens(state: IcdState, ops: IcdOperations): ScreenTable<IcdScreenId> {
+  const search = (): void => void ops.getIcds();
+
   function IcdSearch() {
     return (
-      <div class="icd-search">
+      // Enter or the keyboard's search key in either field searches, as "Szukaj" does.
+      <form
+        class="icd-search"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          search();
+        }}
+      >
         <label class="label" for="icd-nazwa">
           Nazwa schorzenia
         </label>
-        <TextField id="icd-nazwa" value={state.nazwa} placeholder="Wpisz słowa kluczowe" />
+        <TextField id="icd-nazwa" value={state.nazwa} placeholder="Wpisz słowa kluczowe" enterKeyHint="search" />
         <label class="label" for="icd-kod">
           Kod ICD-10
         </label>
-        <TextField id="icd-kod" value={state.kod} placeholder="Wpisz kod ICD-10" />
+        <TextField id="icd-kod" value={state.kod} placeholder="Wpisz kod ICD-10" enterKeyHint="search" />
         <fieldset id="icd-result-type" class="icd-result-type">
           <legend>Wyświetl</legend>
           <Radio id="icd-result-type-complete" name="icd-result-type" value={COMPLETE_LIST} group={state.resultType}>
@@ -21,29 +42,36 @@ export function icdScreens(state: IcdState, search: () => void): ScreenDef[] {
           </Radio>
         </fieldset>
         <div class="actions-end">
-          <button type="button" id="icd-search-button" class="button button-compact" onClick={search}>
+          <button type="submit" id="icd-search-button" class="button button-compact">
             Szukaj
           </button>
         </div>
-      </div>
+      </form>
     );
   }
 
   function IcdResult() {
+    const count = state.list.value.length;
     return (
-      <ul id="icd-list" class="list icd-list">
-        {state.list.value.map((record, index) => (
-          // A reply may carry one id twice, so items are keyed by their place.
-          <li key={index} id={`icd_${record.id}`} class="element" {...{ icdId: record.id }}>
-            <b>{record.kod}</b> {record.opis}
-          </li>
-        ))}
-      </ul>
+      <>
+        {count === 0 && <p class="list-note">Nie znaleziono kodów.</p>}
+        {count >= ICD_RESULT_CAP && (
+          <p class="list-note">Pokazano pierwsze wyniki. Zawęź wyszukiwanie, jeśli nie ma wśród nich szukanego kodu.</p>
+        )}
+        <ul id="icd-list" class="list icd-list">
+          {state.list.value.map((record, index) => (
+            // A reply may carry one id twice, so items are keyed by their place.
+            <li key={index} id={`icd_${record.id}`} class="element" {...{ icdId: record.id }}>
+              <b>{record.kod}</b> {record.opis}
+            </li>
+          ))}
+        </ul>
+      </>
     );
   }
 
-  return [
-    { id: 'icd-search', header: 'common', title: 'ICD-10', body: IcdSearch },
-    { id: 'icd-result', header: 'common', title: 'ICD-10 wyniki', body: IcdResult },
-  ];
+  return {
+    'icd-search': { header: 'common', title: 'ICD-10', body: IcdSearch },
+    'icd-result': { header: 'common', title: 'ICD-10 wyniki', body: IcdResult },
+  };
 }

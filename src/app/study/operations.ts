@@ -87,7 +87,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
   let queue: Promise<void> = Promise.resolve();
 
   const account = (): string | null => {
-    const id = store.getItem('id');
+    const id = store.get('id');
     return id === null || id === '' ? null : id;
   };
   const bump = () => void (version.value += 1);

@@ -1,4 +1,5 @@
 import { signal, type Signal } from '@preact/signals';
+import type { Context } from '../context';
 import type { StudyRecord } from './records';
 import type { IndexEntry } from './due';
 import type { KeptSummary } from './progress';
@@ -41,4 +42,39 @@ export function createStudyData(): StudyData {
     pendingSaves: signal<ReadonlySet<string>>(new Set()),
     photos: null,
   };
+}
+
+/** What the hub, list and review screens use of the data and its changes. */
+export interface StudyAccess {
+  readonly data: StudyData;
+  warm(): Promise<void>;
+  /** Reads these kept questions into memory, for the screens that show them. */
+  need(ids: readonly string[]): Promise<void>;
+  recordReview(questionId: string, right: boolean, reschedule: (record: StudyRecord, at: number) => StudyRecord['card']): void;
+  destroy(): Promise<boolean>;
+  idle(): Promise<void>;
+}
+
+export type ListKind = 'wrong' | 'saved';
+
+/** A review session: the cards in order, where it stands, and what was chosen. */
+export interface Session {
+  readonly ids: readonly string[];
+  readonly index: number;
+  readonly chosen: string | null;
+  readonly checked: boolean;
+  readonly right: number;
+}
+
+/** What the lazily loaded screens are given. */
+export interface StudyView {
+  readonly ctx: Context;
+  readonly ops: StudyAccess;
+  readonly session: Signal<Session>;
+  readonly list: Signal<ListKind>;
+  startDue(): void;
+  startWith(ids: readonly string[]): void;
+  openList(kind: ListKind): void;
+  /** The cards due by the end of today; read while rendering, so the clock is read afresh. */
+  dueCount(): number;
 }

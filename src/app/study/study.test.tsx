@@ -3,8 +3,9 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { act } from 'preact/test-utils';
-import { createTestApp, type TestApp } from '../../testing/harness';
+import { createTestApp, type TestApp } from '../../../test/harness';
 import { createLocalData } from '../local';
+import type { ScreenId } from '../../ui/navigator';
 import { applyAnswer, RECORD_LIMIT, type StudyRecord } from './records';
 
 process.env.TZ = 'Europe/Warsaw';
@@ -51,7 +52,7 @@ function device(factory: IDBFactory | null = new IDBFactory(), id = '7'): TestAp
   return t;
 }
 
-async function show(id: string): Promise<void> {
+async function show(id: ScreenId): Promise<void> {
   await t.app.study.screensReady();
   act(() => t.app.ctx.nav.show(id, 'slide'));
   await t.settle();
@@ -123,14 +124,14 @@ describe('recording answered questions', () => {
   it('keeps the answered question of the day and counts the days in a row', async () => {
     device();
     t.platform.reply('get_pytanie_dnia', { json: today(900, 11) });
-    await t.app.te.today.getPytanieDnia('tok-1', '7');
+    await t.app.te.getPytanieDnia();
     await settled();
     expect(record('900')?.answers).toEqual([{ at: NOON, chosen: '11', right: true, kind: 'today', runId: '' }]);
     // Asked again the same day: still one answer.
-    await t.app.te.today.getPytanieDnia('tok-1', '7');
+    await t.app.te.getPytanieDnia();
     t.platform.clock = NOON + DAY;
     t.platform.reply('get_pytanie_dnia', { json: today(901, 12) });
-    await t.app.te.today.getPytanieDnia('tok-1', '7');
+    await t.app.te.getPytanieDnia();
     await settled();
     expect(record('900')?.answers).toHaveLength(1);
     await show('powtorki');
@@ -170,7 +171,7 @@ describe('"Zapisz"', () => {
   it('stands on the answer screen of the question of the day', async () => {
     device();
     t.platform.reply('get_pytanie_dnia', { json: today(900, 11) });
-    await t.app.te.today.getPytanieDnia('tok-1', '7');
+    await t.app.te.getPytanieDnia();
     await settled();
     await t.click('#te-pytanie-dnia-odpowiedz-page #zapisz-pytanie');
     await settled();
@@ -294,7 +295,7 @@ describe('progress and the summary', () => {
     await t.click('#te-post-odpowiedz-page #te_post_podsumowanie');
     await settled();
     expect(t.screen()).toBe('te-summary-page');
-    expect(t.$('#summary-table + div #summary-powtorz, #summary-table ~ * #summary-powtorz')?.textContent).toBe('Powtórz błędne z tego testu »');
+    expect(t.$('.table-scroll:has(#summary-table) + .study-summary #summary-powtorz')?.textContent).toBe('Powtórz błędne z tego testu »');
     await t.click('#summary-powtorz');
     expect(t.screen()).toBe('powtorka');
     expect(text('#powtorka-order')).toBe('1 / 1');

@@ -1,13 +1,21 @@
 import type { Context } from '../context';
-import type { ScreenDef } from '../../ui/screen';
+import type { ScreenTable } from '../../ui/screen';
 import { Select, TabBar, TextField, type Tab } from '../../ui/controls';
 import { FormattedText } from '../../ui/FormattedText';
-import { truncate } from '../api/truncate';
+import { truncate } from '../../ui/truncate';
 import { AGE_OPTIONS, REGION_OPTIONS, SPEC_OPTIONS } from './options';
-import type { WorkState, WorkTab, WorkTaps } from './operations';
+import type { WorkTaps } from './operations';
+import type { WorkState, WorkTab } from './state';
 import icoSearch from '../../assets/ico-search.svg';
 import icoPraca from '../../assets/ico-praca.svg';
 import icoLsp from '../../assets/ico-lsp.svg';
+import './work.css';
+
+export type WorkScreenId = 'work-list' | 'work-post' | 'work-search';
+
+declare module '../../ui/navigator' {
+  interface ScreenIds extends Record<WorkScreenId, true> {}
+}
 
 /** A label in bold accent type, a space, then its value in normal type. */
 function Row({ label, value }: { label: string; value: string }) {
@@ -18,7 +26,7 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): ScreenDef[] {
+export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): ScreenTable<WorkScreenId> {
   const tabs: readonly Tab[] = [
     { id: 'work-filtr-search', label: 'Szukaj', icon: icoSearch, alt: 'szykaj', onTap: taps.searchTab },
     { id: 'work-filtr-none', label: 'Oferty pracy dla lekarzy', icon: icoPraca, alt: 'praca', onTap: taps.offersTab },
@@ -43,6 +51,7 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): Scr
             </li>
           ))}
         </ul>
+        {state.list.value.length === 0 && <p class="list-note">Brak ogłoszeń spełniających kryteria.</p>}
         <ul class="list work-more">
           <li>
             <button type="button" id="more-work" class="button button-secondary" {...{ offset: String(offset) }} onClick={taps.more}>
@@ -89,11 +98,19 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): Scr
   function WorkSearch() {
     const { form } = state;
     return (
-      <div class="work-search">
+      // Enter or the keyboard's search key in the keyword field searches, as "Szukaj" in the header does.
+      <form
+        class="work-search"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          taps.searchButton();
+        }}
+      >
         <label class="label" for="work-nazwa">
           Słowa kluczowe
         </label>
-        <TextField id="work-nazwa" value={form.keywords} placeholder="Wpisz słowa kluczowe" />
+        <TextField id="work-nazwa" value={form.keywords} placeholder="Wpisz słowa kluczowe" enterKeyHint="search" />
         <div class="work-selects">
           <label class="label" for="work-select-spec">
             Specjalizacja
@@ -108,21 +125,19 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): Scr
           </label>
           <Select id="work-select-date" options={AGE_OPTIONS} selected={form.age} />
         </div>
-      </div>
+      </form>
     );
   }
 
-  return [
-    {
-      id: 'work-list',
+  return {
+    'work-list': {
       header: 'common',
       title: state.listTitle,
       body: WorkList,
       footer: footer(() => state.listTab.value),
     },
-    { id: 'work-post', header: 'common', title: state.postTitle, body: WorkPost, footer: footer(() => null) },
-    {
-      id: 'work-search',
+    'work-post': { header: 'common', title: state.postTitle, body: WorkPost, footer: footer(() => null) },
+    'work-search': {
       header: 'common',
       title: 'Praca',
       body: WorkSearch,
@@ -133,5 +148,5 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): Scr
         </button>
       ),
     },
-  ];
+  };
 }

@@ -1,0 +1,285 @@
+import { Fragment, type ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import type { Context, Entry } from '../context';
+import type { AuthState } from '../authentication';
+import type { ScreenDef, ScreenTable } from '../../ui/screen';
+import { Screen } from '../../ui/screen';
+import { createSwipeTracker } from '../../ui/swipe';
+import { DialogHost, LoadingIndicator } from '../../ui/controls';
+import { FormattedText, WebRootContext } from '../../ui/FormattedText';
+
+export type ShellScreenId = 'home-page';
+
+declare module '../../ui/navigator' {
+  interface ScreenIds extends Record<ShellScreenId, true> {}
+}
+
+/**
+ * Remembers what had the focus when an overlay opened (taken while rendering, before the screen
+ * behind it becomes inert and loses the focus), and gives the focus back when the overlay
+ * closes, unless that control has gone with a screen change.
+ */
+function useOpener(open: boolean): { restore(): void } {
+  const opener = useRef<Element | null>(null);
+  if (open && opener.current === null) opener.current = document.activeElement;
+  return {
+    restore() {
+      const back = opener.current;
+      opener.current = null;
+      if (back instanceof HTMLElement && back.isConnected && back !== document.body) back.focus();
+    },
+  };
+}
+
+/** One entry's control: a button for an operation, a link for an address that leaves the app. */
+function EntryControl({
+  entry,
+  id,
+  class: className,
+  name,
+  children,
+}: {
+  entry: Entry;
+  id: string | undefined;
+  class: string;
+  /** The control's name where its text alone would not give it whole. */
+  name?: string;
+  children: ComponentChildren;
+}) {
+  const { action } = entry;
+  if ('href' in action) {
+    return (
+      <a id={id} class={className} href={action.href} target="_blank" rel="noopener noreferrer" aria-label={name}>
+        {children}
+      </a>
+    );
+  }
+  return (
+    <button type="button" id={id} class={className} onClick={action.tap} aria-label={name}>
+      {children}
+    </button>
+  );
+}
+
+/** A domain name that may break after its dots, where a line is too short for it whole. */
+function BreakableName({ text }: { text: string }) {
+  const parts = text.split(/(?<=\.)/);
+  return (
+    <>
+      {parts.map((part, index) => (
+        <Fragment key={index}>
+          {index > 0 && <wbr />}
+          {part}
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+/**
+ * The tile's name as text that grows with the text size. The picture's alternative text names
+ * the tile for screen readers, so the label is not read a second time.
+ */
+function TileLabel({ text }: { text: string }) {
+  return (
+    <span class="tile-label" aria-hidden="true">
+      <BreakableName text={text} />
+    </span>
+  );
+}
+
+const byPlace = (place: (entry: Entry) => number | undefined) => (a: Entry, b: Entry) => (place(a) ?? 0) - (place(b) ?? 0);
+
+/** The home screen: the alert box of the session, then the tiles of the entries. */
+export function homeScreen(ctx: Context, alert: AuthState, hideAlert: () => void, entries: readonly Entry[]): ScreenTable<ShellScreenId> {
+  const tiles = entries.filter((entry) => entry.tile !== undefined).sort(byPlace((entry) => entry.tile?.place));
+  const cards = entries.filter((entry) => entry.card !== undefined).sort(byPlace((entry) => entry.card?.place));
+  return {
+    'home-page': {
+      header: 'common',
+      title: 'Brevano',
+      onAnyTap: hideAlert,
+      body: () => {
+        const shown = alert.alert.value;
+        // While the menu panel is open over this screen, the tiles are out of reach and the menu
+        // rows carry the control ids, so that no id stands twice in the page.
+        const named = !ctx.nav.menuOpen.value;
+        return (
+          <div class="home">
+            <div id="alert-message" class="alert-box" hidden={!alert.alertShown.value} role="note">
+              {shown && shown.title !== '' && <FormattedText as="p" class="alert-title" html={shown.title} />}
+              {shown && shown.message !== '' && <FormattedText as="p" class="alert-message" html={shown.message} />}
+            </div>
+            <div id="home-page-menu" class="tiles">
+              {tiles.map((entry) => (
+                <EntryControl key={entry.control} entry={entry} id={named && !entry.tile?.unnamed ? entry.control : undefined} class="tile">
+                  <img src={entry.tile?.picture} alt={entry.tile?.alt} width={160} height={160} />
+                  <TileLabel text={entry.tile?.alt ?? ''} />
+                </EntryControl>
+              ))}
+            </div>
+            {cards.map((entry) => {
+              const Body = entry.card!.Body;
+              return (
+                <EntryControl key={entry.control} entry={entry} id={named ? entry.control : undefined} class="home-card">
+                  <Body />
+                </EntryControl>
+              );
+            })}
+          </div>
+        );
+      },
+    },
+  };
+}
+
+/** The whole page: the shown screen, the menu panel, the options popup, indicator, dialogs. */
+export function shellRoot(ctx: Context, all: readonly ScreenDef[], entries: readonly Entry[]): () => preact.JSX.Element {
+  const { nav, platform, feedback } = ctx;
+  const rows = entries.filter((entry) => entry.menu !== undefined).sort(byPlace((entry) => entry.menu?.place));
+  const byId = new Map(all.map((def) => [def.id, def]));
+
+  function MenuPanel() {
+    const open = nav.menuOpen.value;
+    const panel = useRef<HTMLElement>(null);
+    const swipe = useMemo(createSwipeTracker, []);
+    const opener = useOpener(open);
+    // The focus moves in as the panel is drawn, so that a key pressed at once (Escape) reaches it;
+    // a gesture from before is forgotten before any gesture on the panel can begin.
+    useLayoutEffect(() => {
+      if (!open) return;
+      swipe.reset();
+      panel.current?.querySelector<HTMLElement>('a, button')?.focus();
+      return () => opener.restore();
+    }, [open]);
+    if (!open) return null;
+    return (
+      // A swipe towards the left edge closes the panel, on the panel or on the dimmed screen
+      // beside it; the drag's click is then no tap on a row.
+      <div
+        class="overlay overlay-menu"
+        onPointerDown={(event) => swipe.down(event.pointerId, event.clientX, event.clientY)}
+        onPointerMove={(event) => {
+          if (swipe.move(event.pointerId, event.clientX, event.clientY) === 'drag') {
+            event.currentTarget.setPointerCapture(event.pointerId);
+          }
+        }}
+        onPointerUp={(event) => {
+          if (swipe.up(event.pointerId, event.clientX, event.clientY) === 'swipe') nav.closeOverlays();
+        }}
+        onPointerCancel={(event) => swipe.cancel(event.pointerId)}
+        onClickCapture={(event) => {
+          if (!swipe.takeDragged()) return;
+          event.preventDefault();
+          event.stopImmediatePropagation();
+        }}
+        onClick={() => nav.closeOverlays()}
+      >
+        <nav
+          id="menupanel"
+          ref={panel}
+          class="menupanel"
+          aria-label="Menu"
+          onClick={(event) => event.stopPropagation()}
+          onKeyDown={(event) => event.key === 'Escape' && nav.closeOverlays()}
+        >
+          <ul>
+            <li class="menu-divider">
+              <a
+                href="#home-page"
+                onClick={(event) => {
+                  event.preventDefault();
+                  nav.show('home-page', 'default');
+                }}
+              >
+                Brevano
+              </a>
+            </li>
+            {rows.map((entry) => (
+              <li key={entry.control}>
+                {/* Named as it reads: the break opportunities in a domain name are no part of it. */}
+                <EntryControl entry={entry} id={entry.control} class="menu-row" name={entry.menu?.label}>
+                  <img src={entry.menu?.icon} alt="" width={24} height={24} />
+                  <BreakableName text={entry.menu?.label ?? ''} />
+                </EntryControl>
+              </li>
+            ))}
+          </ul>
+        </nav>
+      </div>
+    );
+  }
+
+  function OptionsPopup() {
+    const open = nav.popupOpen.value;
+    const entry = useRef<HTMLButtonElement>(null);
+    const opener = useOpener(open);
+    useLayoutEffect(() => {
+      if (!open) return;
+      entry.current?.focus();
+      return () => opener.restore();
+    }, [open]);
+    if (!open) return null;
+    return (
+      <div class="overlay overlay-center" onClick={() => nav.closeOverlays()}>
+        <div
+          id="popupMenu"
+          class="popup"
+          role="dialog"
+          aria-label="Opcje"
+          onClick={(event) => event.stopPropagation()}
+          onKeyDown={(event) => event.key === 'Escape' && nav.closeOverlays()}
+        >
+          <ul>
+            <li class="popup-divider">Opcje: </li>
+            <li>
+              <button type="button" ref={entry} class="menu-row" onClick={() => nav.show('logout', 'default')}>
+                Wyloguj się
+              </button>
+            </li>
+          </ul>
+        </div>
+      </div>
+    );
+  }
+
+  function Root() {
+    const { entry, direction } = nav.shown.value;
+    const def = byId.get(entry.id);
+    const animation = direction === 'back' ? `enter-${entry.transition}-back` : `enter-${entry.transition}`;
+    useEffect(() => {
+      // Links that leave the app, wherever they stand: opened outside, never followed in the app.
+      const onClick = (event: MouseEvent) => {
+        const target = event.target instanceof Element ? event.target : null;
+        const link = target?.closest('a[target="_blank"]');
+        if (!(link instanceof HTMLAnchorElement)) return;
+        event.preventDefault();
+        if (link.href) platform.openExternal(link.href);
+      };
+      document.addEventListener('click', onClick, true);
+      return () => document.removeEventListener('click', onClick, true);
+    }, []);
+    return (
+      <WebRootContext.Provider value={ctx.webRoot}>
+        <div class="app" inert={feedback.dialogs.value.length > 0 ? true : undefined}>
+          {def && (
+            <Screen
+              key={entry.key}
+              def={def}
+              nav={nav}
+              entryKey={entry.key}
+              animation={animation}
+              inert={nav.menuOpen.value || nav.popupOpen.value}
+            />
+          )}
+          <MenuPanel />
+          <OptionsPopup />
+        </div>
+        <LoadingIndicator feedback={feedback} />
+        <DialogHost feedback={feedback} />
+      </WebRootContext.Provider>
+    );
+  }
+
+  return Root;
+}
