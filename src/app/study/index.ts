@@ -102,7 +102,7 @@ export function createStudy(ctx: Context): Study {
     const at = platform.now();
     later((operations) => operations.toggleSaved(questionId, at));
   };
-  const session = signal<Session>({ ids: [], index: 0, chosen: null, checked: false, right: 0 });
+  const session = signal<Session>({ ids: [], index: 0, chosen: null, checked: false, right: 0, done: 0 });
   const list = signal<ListKind>('wrong');
   const views = signal<ViewsModule | null>(null);
   let loading: Promise<void> | null = null;
@@ -120,7 +120,7 @@ export function createStudy(ctx: Context): Study {
   };
 
   const startWith = (ids: readonly string[]): void => {
-    session.value = { ids, index: 0, chosen: null, checked: false, right: 0 };
+    session.value = { ids, index: 0, chosen: null, checked: false, right: 0, done: 0 };
     nav.show('powtorka', 'slide');
   };
 

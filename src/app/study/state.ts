@@ -64,6 +64,8 @@ export interface Session {
   readonly chosen: string | null;
   readonly checked: boolean;
   readonly right: number;
+  /** The cards checked so far: those that went from the device meanwhile are not counted. */
+  readonly done: number;
 }
 
 /** What the lazily loaded screens are given. */

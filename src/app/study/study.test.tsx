@@ -387,27 +387,35 @@ describe('the data of each account, and its removal', () => {
     expect(t.$('.study-progress')).toBeNull();
   });
 
-  it('counts from the index at start without reading the questions, and drops a question that no longer reads when it is due', async () => {
+  it('counts from the index at start, reads only the cards it shows, and passes over a question that no longer reads', async () => {
     const factory = new IDBFactory();
     device(factory);
-    await answerInRun(5, 700, 12);
-    await answerInRun(6, 701, 12);
+    for (const post of [700, 701, 702]) {
+      await answerInRun(5, post, 12);
+      t.platform.clock += 1000;
+    }
     await settled();
     t.unmount();
     const db = (await createLocalData(factory).open('7'))!;
-    await db.put('questions', '700', { v: 1, id: '700', broken: true });
+    await db.put('questions', '702', { v: 1, id: '702', broken: true });
 
     device(factory);
     await show('powtorki');
     await settled();
-    expect(text('#powtorki-dzis')).toBe('Do powtórki dziś: 2');
-    expect(t.app.study.ops.data.records.size).toBe(0);
+    expect(text('#powtorki-dzis')).toBe('Do powtórki dziś: 3');
+    // The first two cards are read ahead; the third is not read until it is reached.
+    expect([...t.app.study.ops.data.records.keys()]).toEqual(['700', '701']);
     await t.click('#powtorki-start');
-    await settled();
-    // The broken one is passed over, never shown half; the other is the only card.
-    expect(t.$('.te-question')?.innerHTML).toBe('Pytanie <i>701</i>');
-    expect(text('#powtorka-order')).toBe('2 / 2');
-    expect(t.app.study.ops.data.index.has('700')).toBe(false);
+    for (const post of [700, 701]) {
+      expect(t.$('.te-question')?.innerHTML).toBe(`Pytanie <i>${post}</i>`);
+      await t.click('#powtorka_answer_id_11');
+      await t.click('#powtorka-sprawdz');
+      await t.click('#powtorka-dalej');
+      await settled();
+    }
+    // The broken one is passed over, never shown half, and leaves the index.
+    expect(text('#powtorka-koniec')).toBe('Koniec powtórki: 2 z 2 dobrze.');
+    expect(t.app.study.ops.data.index.has('702')).toBe(false);
   });
 
   it('without IndexedDB the answer screens work as before, and the hub says it cannot keep study data', async () => {

@@ -7,7 +7,7 @@ import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
 import type { StudyView, ListKind } from './state';
-import { streak, type IndexEntry, type KeptPhoto, type StudyRecord } from './records';
+import { dueIds, streak, type IndexEntry, type KeptPhoto, type StudyRecord } from './records';
 import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
 import { review } from './schedule';
 
@@ -97,6 +97,11 @@ function Hub({ view }: { view: StudyView }) {
   }
   const days = streak(data.series, ctx.platform.now());
   const progress = progressByKind([...data.summaries.values()]);
+  // The first cards of a review are read ahead, so that "Rozpocznij powtórkę »" shows one at once.
+  const ahead = dueIds(data.index, ctx.platform.now()).slice(0, 2);
+  useEffect(() => {
+    if (ahead.length > 0) void ops.need(ahead);
+  }, [ahead.join(' ')]);
   return (
     <div class="study">
       {unavailable && (
@@ -283,7 +288,7 @@ function Review({ view }: { view: StudyView }) {
   if (shown === null) {
     return (
       <div class="study study-end">
-        <p id="powtorka-koniec" class="study-due" role="status">{`Koniec powtórki: ${state.right} z ${state.ids.length} dobrze.`}</p>
+        <p id="powtorka-koniec" class="study-due" role="status">{`Koniec powtórki: ${state.right} z ${state.done} dobrze.`}</p>
         <button
           type="button"
           id="powtorka-powrot"
@@ -369,7 +374,7 @@ function ReviewFooter({ view }: { view: StudyView }) {
               return;
             }
             const right = verdictRight(view);
-            view.session.value = { ...state, checked: true, right: state.right + (right ? 1 : 0) };
+            view.session.value = { ...state, checked: true, right: state.right + (right ? 1 : 0), done: state.done + 1 };
             view.ops.recordReview(shown.record.id, right, (record, at) => (record.card === null ? null : review(record.card, at, right)));
           }}
         >
