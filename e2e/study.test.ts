@@ -1,5 +1,13 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
+
+/** The WCAG checks of the page as it stands. */
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  const violations = results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
+  expect(violations, `WCAG violations on ${what}`).toEqual([]);
+}
 
 const DAY = 86_400_000;
 
@@ -123,10 +131,12 @@ test.describe('Powtórki', () => {
     const bars = hub.locator('.study-bar-label');
     expect(await bars.count()).toBeGreaterThan(0);
     for (const label of await bars.allTextContents()) expect(label).toMatch(/^.+: \d+ pyta(nie|nia|ń), \d+ % dobrze$/);
+    await expectAccessible(page, 'the hub');
 
     await hub.locator('#powtorki-zapisane').click();
     await expect(page.locator('#powtorki-lista .header-title')).toHaveText('Zapisane pytania');
     await expect(page.locator('#powtorki-lista .study-row')).toHaveCount(saved.size);
+    await expectAccessible(page, 'the list of saved questions');
     await page.getByRole('button', { name: 'Wstecz' }).click();
 
     // The review of every due card, each photo shown from the device.
@@ -142,6 +152,7 @@ test.describe('Powtórki', () => {
       photosShown += sources.length;
       await review.locator('input[name="powtorka_answer_id"]').first().check();
       await page.click('#powtorka-sprawdz');
+      if (n === 1) await expectAccessible(page, 'a checked review card');
       const verdict = await review.locator('#powtorka-wynik').textContent();
       expect(['Dobrze', 'Źle']).toContain(verdict);
       if (verdict === 'Dobrze') rightCount += 1;
