@@ -9,7 +9,6 @@ import type { FunctionComponent } from 'preact';
 import type { Context, Entry, Feature } from '../context';
 import { screensOf } from '../../ui/screen';
 import type { Moment, ShownAnswer, StudyOperations } from './operations';
-import { dueIds } from './due';
 import { createStudyData, type ListKind, type Session, type StudyAccess, type StudyView } from './state';
 import { studyControls, studyScreens, type ViewsModule } from './screens';
 import icoPowtorki from '../../assets/ico-powtorki.svg';
@@ -46,7 +45,7 @@ export function createStudy(ctx: Context): Study {
   // made before it is there run once it is, in the order in which they were made.
   let real: Promise<StudyOperations> | null = null;
   const load = (): Promise<StudyOperations> =>
-    (real ??= import('./operations').then(
+    (real ??= import('./lazy').then(
       (module) => module.createStudyOperations(ctx, data),
       (error: unknown) => {
         // Not loaded (no network and no cached copy): tried again at the next use.
@@ -109,15 +108,10 @@ export function createStudy(ctx: Context): Study {
 
   /** The hub, lists and review screens, loaded once; a failed load is tried again later. */
   const loadScreens = (): Promise<void> =>
-    (loading ??= import('./views').then(
+    (loading ??= import('./lazy').then(
       (module) => void (views.value = module),
       () => void (loading = null),
     ));
-
-  const dueCount = (): number => {
-    void data.version.value;
-    return dueIds(data.index, platform.now()).length;
-  };
 
   const startWith = (ids: readonly string[]): void => {
     session.value = { ids, index: 0, chosen: null, checked: false, right: 0, done: 0 };
@@ -129,9 +123,8 @@ export function createStudy(ctx: Context): Study {
     ops,
     session,
     list,
-    dueCount,
-    startDue: () => startWith(dueIds(data.index, platform.now())),
     startWith,
+    toggleSaved,
     openList(kind) {
       list.value = kind;
       nav.show('powtorki-lista', 'slide');
@@ -158,7 +151,7 @@ export function createStudy(ctx: Context): Study {
   });
   for (const id of ['powtorki', 'powtorki-lista', 'powtorka'] as const) nav.beforeShow(id, prepare);
 
-  const controls = studyControls(view, toggleSaved, loadScreens);
+  const controls = studyControls(view, views, loadScreens);
   const entries: Entry[] = [
     {
       control: 'powtorki-page-button',

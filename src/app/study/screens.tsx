@@ -1,14 +1,12 @@
 /**
- * The screen table of Powtórki and the controls that other screens carry. The screens' contents
- * (views.tsx) load apart, on first use or while the home screen is idle.
+ * The screen table of Powtórki and the controls that other screens carry. What they show
+ * (views.tsx) loads apart, on first use or while the home screen is idle.
  */
 import { computed, type Signal } from '@preact/signals';
 import type { FunctionComponent } from 'preact';
 import type { ScreenTable } from '../../ui/screen';
-import { ToggleButton } from '../../ui/toggle';
-import { wrongInRun } from './due';
 import type { StudyView } from './state';
-import type * as Views from './views';
+import type * as Views from './lazy';
 import './study.css';
 
 export type StudyScreenId = 'powtorki' | 'powtorki-lista' | 'powtorka';
@@ -43,59 +41,33 @@ export function studyScreens(
   };
 }
 
-/** "Zapisz" for the question and answer screens, the home card's text, the summary's review button. */
-export function studyControls(view: StudyView, toggleSaved: (questionId: string, answered: boolean) => void, load: () => Promise<void>) {
-  const { data } = view.ops;
-
+/**
+ * "Zapisz" for the question and answer screens, the home card's text and the summary's review
+ * button. They come with the screens' code; until it is there (a moment after the home screen
+ * shows) they stand back, the home card showing its name alone.
+ */
+export function studyControls(view: StudyView, views: Signal<ViewsModule | null>, load: () => Promise<void>) {
+  const loaded = (): ViewsModule | null => {
+    const module = views.value;
+    if (module === null) void load();
+    return module;
+  };
   function SaveToggle({ questionId, answered }: { questionId: string; answered: boolean }) {
-    void data.version.value;
-    if (questionId === '' || data.status.value === 'unavailable') return null;
-    const kept = data.index.get(questionId);
-    const pressed = (kept?.saved ?? false) || (!answered && kept === undefined && data.pendingSaves.value.has(questionId));
-    return (
-      <div class="study-save">
-        <ToggleButton
-          id="zapisz-pytanie"
-          pressed={pressed}
-          label="Zapisz"
-          pressedLabel="Zapisane"
-          onToggle={() => toggleSaved(questionId, answered)}
-        />
-      </div>
-    );
+    const module = loaded();
+    return module && <module.SaveToggle view={view} questionId={questionId} answered={answered} />;
   }
-
-  /** What the home card shows: its name, and once the data is read, how many cards are due today. */
   function HomeCard() {
-    const ready = data.status.value === 'ready';
+    const module = loaded();
     return (
       <>
         <span class="study-card-title">Powtórki</span>
-        {ready && <span class="study-card-due">{`Do powtórki dziś: ${view.dueCount()}`}</span>}
+        {module && <module.DueToday view={view} />}
       </>
     );
   }
-
   function SummaryReview({ runId }: { runId: string }) {
-    void data.version.value;
-    const wrong = wrongInRun(data.index, runId);
-    if (wrong.length === 0) return null;
-    return (
-      <div class="study-summary">
-        <button
-          type="button"
-          id="summary-powtorz"
-          class="button button-wide"
-          onClick={() => {
-            void load();
-            view.startWith(wrong);
-          }}
-        >
-          Powtórz błędne z tego testu »
-        </button>
-      </div>
-    );
+    const module = loaded();
+    return module && <module.SummaryReview view={view} runId={runId} />;
   }
-
   return { SaveToggle, HomeCard, SummaryReview };
 }

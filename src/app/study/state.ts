@@ -74,9 +74,8 @@ export interface StudyView {
   readonly ops: StudyAccess;
   readonly session: Signal<Session>;
   readonly list: Signal<ListKind>;
-  startDue(): void;
   startWith(ids: readonly string[]): void;
   openList(kind: ListKind): void;
-  /** The cards due by the end of today; read while rendering, so the clock is read afresh. */
-  dueCount(): number;
+  /** "Zapisz" on a question screen (`answered` false) or an answer screen. */
+  toggleSaved(questionId: string, answered: boolean): void;
 }

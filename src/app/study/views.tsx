@@ -7,7 +7,8 @@ import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
 import type { StudyView, ListKind } from './state';
-import { dueIds, streak, type IndexEntry, type KeptPhoto, type StudyRecord } from './records';
+import { dueIds, streak, wrongInRun, type IndexEntry, type KeptPhoto, type StudyRecord } from './records';
+import { ToggleButton } from '../../ui/toggle';
 import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
 import { review } from './schedule';
 
@@ -82,13 +83,16 @@ function Bars({ progress }: { progress: KindProgress }) {
   );
 }
 
+const dueToday = (view: StudyView): string[] => dueIds(view.ops.data.index, view.ctx.platform.now());
+
 function Hub({ view }: { view: StudyView }) {
-  const { ops, ctx, dueCount } = view;
+  const { ops, ctx } = view;
   const { data } = ops;
   const [confirming, setConfirming] = useState(false);
   void data.version.value;
   const unavailable = data.status.value === 'unavailable' || data.writeFailed.value;
-  const due = dueCount();
+  const dueList = dueToday(view);
+  const due = dueList.length;
   let wrong = 0;
   let saved = 0;
   for (const entry of data.index.values()) {
@@ -98,7 +102,7 @@ function Hub({ view }: { view: StudyView }) {
   const days = streak(data.series, ctx.platform.now());
   const progress = progressByKind([...data.summaries.values()]);
   // The first cards of a review are read ahead, so that "Rozpocznij powtórkę »" shows one at once.
-  const ahead = dueIds(data.index, ctx.platform.now()).slice(0, 2);
+  const ahead = dueList.slice(0, 2);
   useEffect(() => {
     if (ahead.length > 0) void ops.need(ahead);
   }, [ahead.join(' ')]);
@@ -110,7 +114,7 @@ function Hub({ view }: { view: StudyView }) {
         </p>
       )}
       <p id="powtorki-dzis" class="study-due">{`Do powtórki dziś: ${due}`}</p>
-      <button type="button" id="powtorki-start" class="button button-wide" disabled={due === 0} onClick={view.startDue}>
+      <button type="button" id="powtorki-start" class="button button-wide" disabled={due === 0} onClick={() => view.startWith(dueToday(view))}>
         Rozpocznij powtórkę »
       </button>
       {due === 0 && <p class="study-note">Nic do powtórki na dziś.</p>}
@@ -399,4 +403,43 @@ function ReviewFooter({ view }: { view: StudyView }) {
   );
 }
 
-export { Hub, List, Review, ReviewFooter };
+function SaveToggle({ view, questionId, answered }: { view: StudyView; questionId: string; answered: boolean }) {
+  const { data } = view.ops;
+  void data.version.value;
+  if (questionId === '' || data.status.value === 'unavailable') return null;
+  const kept = data.index.get(questionId);
+  const pressed = (kept?.saved ?? false) || (!answered && kept === undefined && data.pendingSaves.value.has(questionId));
+  return (
+    <div class="study-save">
+      <ToggleButton
+        id="zapisz-pytanie"
+        pressed={pressed}
+        label="Zapisz"
+        pressedLabel="Zapisane"
+        onToggle={() => view.toggleSaved(questionId, answered)}
+      />
+    </div>
+  );
+}
+
+/** The home card's count, once the account's data is read. */
+function DueToday({ view }: { view: StudyView }) {
+  void view.ops.data.version.value;
+  if (view.ops.data.status.value !== 'ready') return null;
+  return <span class="study-card-due">{`Do powtórki dziś: ${dueToday(view).length}`}</span>;
+}
+
+function SummaryReview({ view, runId }: { view: StudyView; runId: string }) {
+  void view.ops.data.version.value;
+  const wrong = wrongInRun(view.ops.data.index, runId);
+  if (wrong.length === 0) return null;
+  return (
+    <div class="study-summary">
+      <button type="button" id="summary-powtorz" class="button button-wide" onClick={() => view.startWith(wrong)}>
+        Powtórz błędne z tego testu »
+      </button>
+    </div>
+  );
+}
+
+export { DueToday, Hub, List, Review, ReviewFooter, SaveToggle, SummaryReview };
