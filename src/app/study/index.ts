@@ -80,9 +80,9 @@ export function createStudy(ctx: Context): Study {
     data,
     warm: () => load().then((operations) => operations.warm(), () => undefined),
     need: (ids) => load().then((operations) => operations.need(ids), () => undefined),
-    recordReview(questionId, right, reschedule) {
+    recordReview(questionId, right) {
       const at = platform.now();
-      later((operations) => operations.recordReview(questionId, right, at, reschedule));
+      later((operations) => operations.recordReview(questionId, right, at));
     },
     destroy: () => load().then((operations) => operations.destroy(), () => false),
     idle: () => load().then((operations) => operations.idle(), () => undefined),

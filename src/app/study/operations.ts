@@ -54,8 +54,8 @@ export interface StudyOperations {
   recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, moment: Moment): void;
   /** Saves or unsaves a kept question. */
   toggleSaved(questionId: string, at: number): void;
-  /** The result of a review; the card is rescheduled by `reschedule` where it is one. */
-  recordReview(questionId: string, right: boolean, at: number, reschedule: (record: StudyRecord, at: number) => StudyRecord['card']): void;
+  /** The result of a review; the card is rescheduled where it is one (by the scheduler, loaded with the first review). */
+  recordReview(questionId: string, right: boolean, at: number): void;
   /** Removes this account's study data from the device, and nothing else. */
   destroy(): Promise<boolean>;
   /** Resolves once every queued change has been made. */
@@ -206,7 +206,11 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
 
   return {
     data,
-    warm: () => enqueue(async () => void (await ensure())),
+    warm: () => {
+      // The scheduler comes ahead of the first review, so that a review works with no network.
+      void import('./schedule').catch(() => undefined);
+      return enqueue(async () => void (await ensure()));
+    },
     need(ids) {
       const missing = ids.filter((id) => !records.has(id) && index.has(id));
       if (missing.length === 0) return Promise.resolve();
@@ -261,12 +265,13 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         await putRecord(target, applySaved(current, !current.saved, at));
       });
     },
-    recordReview(questionId, right, at, reschedule) {
+    recordReview(questionId, right, at) {
       void enqueue(async () => {
         const target = await ensure();
         const current = target === null ? undefined : await read(target, questionId);
         if (target === null || current === undefined) return;
-        const card = current.card === null ? null : reschedule(current, at);
+        // Without the scheduler (not loaded, no network) the card stays as it was, due again.
+        const card = current.card === null ? null : await import('./schedule').then(({ review }) => review(current.card!, at, right), () => current.card);
         await putRecord(target, { ...current, last: { at, right }, card });
       });
     },

@@ -50,7 +50,8 @@ export interface StudyAccess {
   warm(): Promise<void>;
   /** Reads these kept questions into memory, for the screens that show them. */
   need(ids: readonly string[]): Promise<void>;
-  recordReview(questionId: string, right: boolean, reschedule: (record: StudyRecord, at: number) => StudyRecord['card']): void;
+  /** The result of a review; a card is rescheduled by it. */
+  recordReview(questionId: string, right: boolean): void;
   destroy(): Promise<boolean>;
   idle(): Promise<void>;
 }

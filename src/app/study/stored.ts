@@ -52,15 +52,25 @@ export const seriesDays = v.pipe(v.array(v.pipe(v.string(), v.regex(/^\d{4}-\d{2
 
 /** The index of the kept questions, one small record read at start-up: a row per question. */
 export const INDEX_KEY = 'questionIndex';
-export const questionIndex = v.array(
-  v.tuple([
-    v.string(),
-    v.nullable(v.pipe(v.number(), v.finite())),
-    v.pipe(v.number(), v.integer()),
-    v.pipe(v.number(), v.finite()),
-    v.array(v.string()),
-  ]),
-);
+type IndexRow = [id: string, due: number | null, flags: number, lastAt: number, wrongRuns: string[]];
+
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** One row as kept; checked by hand, since the index is read at every start and may hold 5,000 rows. */
+function isIndexRow(row: unknown): row is IndexRow {
+  return (
+    Array.isArray(row) &&
+    row.length === 5 &&
+    typeof row[0] === 'string' &&
+    (row[1] === null || finite(row[1])) &&
+    Number.isInteger(row[2]) &&
+    finite(row[3]) &&
+    Array.isArray(row[4]) &&
+    (row[4] as unknown[]).every((runId) => typeof runId === 'string')
+  );
+}
+
+export const questionIndex = v.custom<IndexRow[]>((value) => Array.isArray(value) && value.every(isIndexRow));
 
 /** The rows of the index as kept: id, due, flags (saved 1, first right 2, latest right 4), latest time, missed runs. */
 export function indexRows(index: Iterable<readonly [string, IndexEntry]>): v.InferOutput<typeof questionIndex> {

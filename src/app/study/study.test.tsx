@@ -418,6 +418,21 @@ describe('the data of each account, and its removal', () => {
     expect(t.app.study.ops.data.index.has('702')).toBe(false);
   });
 
+  it('makes the index afresh from the questions when it does not read', async () => {
+    const factory = new IDBFactory();
+    device(factory);
+    await answerInRun(5, 700, 12);
+    await settled();
+    t.unmount();
+    const db = (await createLocalData(factory).open('7'))!;
+    await db.put('meta', 'questionIndex', [['700', 'jutro', 1, 0, []]]);
+    device(factory);
+    await show('powtorki');
+    await settled();
+    expect(text('#powtorki-dzis')).toBe('Do powtórki dziś: 1');
+    expect(text('#powtorki-bledne')).toBe('Błędne odpowiedzi (1)');
+  });
+
   it('without IndexedDB the answer screens work as before, and the hub says it cannot keep study data', async () => {
     device(null);
     await answerInRun(5, 700, 12);

@@ -10,7 +10,6 @@ import type { StudyView, ListKind } from './state';
 import { dueIds, streak, wrongInRun, type IndexEntry, type KeptPhoto, type StudyRecord } from './records';
 import { ToggleButton } from '../../ui/toggle';
 import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
-import { review } from './schedule';
 
 const KIND_NAMES: Record<string, string> = {
   '1': 'LEK',
@@ -379,7 +378,7 @@ function ReviewFooter({ view }: { view: StudyView }) {
             }
             const right = verdictRight(view);
             view.session.value = { ...state, checked: true, right: state.right + (right ? 1 : 0), done: state.done + 1 };
-            view.ops.recordReview(shown.record.id, right, (record, at) => (record.card === null ? null : review(record.card, at, right)));
+            view.ops.recordReview(shown.record.id, right);
           }}
         >
           Sprawdź »
