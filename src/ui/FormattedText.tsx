@@ -67,5 +67,6 @@ export function FormattedText({ html, as = 'span', class: className, id }: Props
   const webRoot = useContext(WebRootContext);
   const clean = useMemo(() => sanitize(html, webRoot), [html, webRoot]);
   const Tag = as;
-  return <Tag id={id} class={className} dangerouslySetInnerHTML={{ __html: clean }} />;
+  // data-formatted: the style sheet keeps the markup inside its box and at the size of its text.
+  return <Tag id={id} class={className} data-formatted="" dangerouslySetInnerHTML={{ __html: clean }} />;
 }
