@@ -21,6 +21,7 @@ import { DEFAULT_API_KEY } from '../src/settings';
 import { CPU_SLOWDOWN, heapUsed, phonePage, plainCommentRows, plainTextRows, type Session } from './browser';
 import { answeredToday, checkedQuestion, firstQuestion, icds, workPage } from '../test/replies';
 import { spread, table, type Row, type Spread } from './stats';
+import { studyBench } from './study';
 
 /** Job titles long enough to be cut in the list, as real posts are. */
 const LONG_TITLE = (id: number) => `Lekarz specjalista ${id} – kardiologia, oddział kardiologii inwazyjnej, pełny etat`;
@@ -519,6 +520,7 @@ async function main(): Promise<void> {
     await attempt('answer screen', () => answerScreen(b, session));
     await attempt('job list', () => jobList(b, session));
     await icdResults(b, session);
+    await studyBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt });
     await attempt('memory', () => memory(b));
     await serviceLoad(session);
 

@@ -227,9 +227,12 @@ test.describe('keyboard, screen readers, touch and text size', () => {
     await expect(panel.getByRole('link', { name: 'Brevano' })).toBeFocused();
     await expect(panel.getByRole('button', { name: 'Testy edukacyjne' })).toBeVisible();
     await expect(panel.getByRole('link', { name: 'tabulin.example' })).toBeVisible();
-    // The screen behind is out of reach while the panel is open.
-    for (let step = 0; step < 6; step += 1) await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.closest('#menupanel') !== null)).toBe(true);
+    // The screen behind is out of reach while the panel is open, however often Tab is pressed.
+    for (let step = 0; step < 8; step += 1) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('section.screen') ?? null)).toBeNull();
+    }
+    await panel.getByRole('link', { name: 'Brevano' }).focus();
     await page.keyboard.press('Escape');
     await expect(panel).toBeHidden();
     await expect(menu).toBeFocused();

@@ -87,7 +87,7 @@ test.describe('content security policy', () => {
       'default-src': "'none'",
       'script-src': "'self'",
       'style-src': "'self'",
-      'img-src': "'self'",
+      'img-src': "'self' blob:",
       'font-src': "'self'",
       'connect-src': "'self'",
       'manifest-src': "'self'",

@@ -12,6 +12,7 @@ import { createTe } from './app/te';
 import { createIcd } from './app/icd';
 import { createWork } from './app/work';
 import { createLocalData } from './app/local';
+import { createStudy } from './app/study';
 import { createNotices } from './ui/notice';
 
 /** The composition root: one context, every feature built on it, the shell around them. */
@@ -33,10 +34,11 @@ export function createApp(platform: Platform, settings: Settings) {
     notices: createNotices(),
   };
   const auth = createAuthentication(ctx);
-  const te = createTe(ctx);
+  const study = createStudy(ctx);
+  const te = createTe(ctx, study);
   const icd = createIcd(ctx);
   const work = createWork(ctx);
-  const shell = createShell(ctx, auth, [auth, te, icd, work]);
+  const shell = createShell(ctx, auth, [auth, te, icd, work, study]);
   // The hardware back button takes one step back, like "Wstecz"; where there is no step back,
   // the app goes behind the others, as Android apps do.
   platform.onBackButton(() => {
@@ -44,7 +46,7 @@ export function createApp(platform: Platform, settings: Settings) {
   });
   // In a browser, its back button and gesture are the app's back.
   if (platform.pageHistory) linkPageHistory(nav, platform.pageHistory);
-  return { ctx, auth, te, icd, work, shell };
+  return { ctx, auth, te, icd, work, study, shell };
 }
 
 export type BrevanoApp = ReturnType<typeof createApp>;

@@ -53,11 +53,12 @@ export function createTestApp(
     store?: Record<string, string>;
     signedIn?: boolean;
     render?: boolean;
-    /** The device's IndexedDB (fake-indexeddb's IDBFactory); without it the device keeps no own data. */
+    /** The device's IndexedDB; without it the device keeps no data of the app's own. */
     indexedDB?: IDBFactory;
+    clock?: number;
   } = {},
 ): TestApp {
-  const platform = memoryPlatform({ indexedDB: options.indexedDB });
+  const platform = memoryPlatform({ indexedDB: options.indexedDB, clock: options.clock });
   if (options.signedIn) {
     platform.store.setItem('authtoken', 'tok-1');
     platform.store.setItem('id', '7');

@@ -1,3 +1,4 @@
+import type { FunctionComponent } from 'preact';
 import type { Platform } from '../platform/platform';
 import type { Settings } from '../settings';
 import type { Api } from './api/client';
@@ -41,6 +42,8 @@ export interface Entry {
     /** A tile that carries no control id of its own. */
     readonly unnamed?: boolean;
   };
+  /** A full-width card below the tiles, whose text may change (a count): what it shows, its place. */
+  readonly card?: { readonly Body: FunctionComponent; readonly place: number };
   /** The menu row: its icon, its text and its place below the "Brevano" row. */
   readonly menu?: { readonly icon: string; readonly label: string; readonly place: number };
 }

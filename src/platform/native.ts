@@ -7,7 +7,7 @@ import { Network, type ConnectionStatus } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import type { ConnectionType, KeyValueStore, Platform, ShareOutcome } from './platform';
-import { fetchHttp, pageIndexedDB, webCopyText } from './web';
+import { fetchHttp, pageIndexedDB, pagePictures, webCopyText } from './web';
 
 /** The plugin surfaces that the adapter uses, so that tests can hand in fakes. */
 export interface NativePlugins {
@@ -199,5 +199,6 @@ export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, 
     },
     pageOrigin: win.location.origin,
     indexedDB: pageIndexedDB(win),
+    pictures: pagePictures(win),
   } satisfies Platform;
 }

@@ -94,4 +94,12 @@ export interface Platform {
   share(content: ShareContent): Promise<ShareOutcome>;
   /** Where the app keeps its own data (study records, favourites); absent where the device has none. */
   readonly indexedDB?: IDBFactory;
+  /** Where the app keeps pictures for use with no network; absent where the device has no such cache. */
+  readonly pictures?: PictureStore;
+}
+
+/** The browser's cache of responses, and how a picture is fetched for it (no cookies sent). */
+export interface PictureStore {
+  readonly caches: CacheStorage;
+  fetch(url: string): Promise<Response>;
 }

@@ -1,4 +1,4 @@
-import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, PageHistory, Platform, ShareContent, ShareOutcome } from './platform';
+import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, PageHistory, PictureStore, Platform, ShareContent, ShareOutcome } from './platform';
 
 interface NetworkInformationLike {
   readonly type?: string;
@@ -108,6 +108,16 @@ export async function webShare(nav: Navigator, content: ShareContent): Promise<S
   }
 }
 
+/** The page's response caches with a fetch for pictures; absent outside a secure page. */
+export function pagePictures(win: Window): PictureStore | undefined {
+  try {
+    if (win.caches === undefined) return undefined;
+    return { caches: win.caches, fetch: (url) => win.fetch(url, { mode: 'cors', credentials: 'omit' }) };
+  } catch {
+    return undefined;
+  }
+}
+
 interface PageEntryState {
   readonly brevano: string;
   readonly key: number;
@@ -176,5 +186,6 @@ export function webPlatform(win: Window = window): Platform {
     },
     pageOrigin: win.location.origin,
     indexedDB: pageIndexedDB(win),
+    pictures: pagePictures(win),
   } satisfies Platform;
 }

@@ -94,6 +94,7 @@ const byPlace = (place: (entry: Entry) => number | undefined) => (a: Entry, b: E
 /** The home screen: the alert box of the session, then the tiles of the entries. */
 export function homeScreen(ctx: Context, alert: AuthState, hideAlert: () => void, entries: readonly Entry[]): ScreenTable<ShellScreenId> {
   const tiles = entries.filter((entry) => entry.tile !== undefined).sort(byPlace((entry) => entry.tile?.place));
+  const cards = entries.filter((entry) => entry.card !== undefined).sort(byPlace((entry) => entry.card?.place));
   return {
     'home-page': {
       header: 'common',
@@ -118,6 +119,14 @@ export function homeScreen(ctx: Context, alert: AuthState, hideAlert: () => void
                 </EntryControl>
               ))}
             </div>
+            {cards.map((entry) => {
+              const Body = entry.card!.Body;
+              return (
+                <EntryControl key={entry.control} entry={entry} id={named ? entry.control : undefined} class="home-card">
+                  <Body />
+                </EntryControl>
+              );
+            })}
           </div>
         );
       },

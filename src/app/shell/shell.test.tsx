@@ -30,13 +30,20 @@ const SCREENS: ReadonlyArray<readonly [ScreenId, string | null, string | null]> 
   ['work-saved', 'Zapisane ogłoszenia', ''],
 ];
 
+/** Screens added to the set: the Powtórki hub, its list and the review. */
+const ADDED: typeof SCREENS = [
+  ['powtorki', 'Powtórki', null],
+  ['powtorki-lista', 'Błędne odpowiedzi', null],
+  ['powtorka', 'Powtórka', null],
+];
+
 describe('screen set', () => {
-  it('has the nineteen screens of the set and the saved posts, one shown at a time', () => {
+  it('has the nineteen screens and the added ones, one shown at a time', () => {
     t = createTestApp({ signedIn: true });
-    expect(t.app.shell.screens.map((def) => def.id).sort()).toEqual(SCREENS.map(([id]) => id).sort());
+    expect(t.app.shell.screens.map((def) => def.id).sort()).toEqual([...SCREENS, ...ADDED].map(([id]) => id).sort());
   });
 
-  it.each(SCREENS)('shows %s with its title and the tab that it highlights', async (id, title, tab) => {
+  it.each([...SCREENS, ...ADDED])('shows %s with its title and the tab that it highlights', async (id, title, tab) => {
     t = createTestApp({ signedIn: true });
     t.app.ctx.nav.show(id);
     await t.settle();
@@ -166,15 +173,17 @@ describe('the page as a whole', () => {
     const open = ids();
     expect(open.filter((id, index) => open.indexOf(id) !== index)).toEqual([]);
     expect(open).toEqual(expect.arrayContaining(['testy-page-button', 'leki-page-button', 'work-page-button', 'icd-page-button']));
-    expect(t.root.querySelectorAll('#menupanel .menu-row').length).toBe(4);
     expect([...t.root.querySelectorAll('#menupanel .menu-row')].map((row) => row.textContent)).toEqual([
       'Testy edukacyjne',
       'tabulin.example',
       'Oferty pracy',
       'ICD-10',
+      'Powtórki',
     ]);
+    expect(t.$('#home-page .home-card')?.id).toBe('');
     await t.click('.overlay');
     expect(t.$$('#home-page-menu .tile').map((tile) => tile.id)).toEqual(['testy-page-button', '', 'icd-page-button', 'work-page-button']);
+    expect(t.$('#home-page .home-card')?.id).toBe('powtorki-page-button');
   });
 
   it('shows the notification dialogs one at a time, in the order they came, each "OK" leading to the next', async () => {

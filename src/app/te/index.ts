@@ -4,6 +4,7 @@ import { screensOf } from '../../ui/screen';
 import { createTeState, type TeState } from './state';
 import { bindSetup, createTeOperations, type TeOperations } from './operations';
 import { teScreens } from './screens';
+import type { Study } from '../study';
 import tileTesty from '../../assets/tile-testy.svg';
 import icoTesty from '../../assets/ico-menu-testy.svg';
 
@@ -16,13 +17,13 @@ export interface Te extends Feature, TeOperations {
 }
 
 /** The educational tests: catalogue, question of the day, setup screens, runs and summary. */
-export function createTe(ctx: Context): Te {
+export function createTe(ctx: Context, study?: Study): Te {
   const state = createTeState();
   const comments = {
     today: createCommentList(ctx, 'te-pytanie-dnia-comments'),
     run: createCommentList(ctx, 'te-post-comments'),
   };
-  const ops = createTeOperations(ctx, state, comments);
+  const ops = createTeOperations(ctx, state, comments, study);
   bindSetup(ctx, state, ops);
   const entries: Entry[] = [
     {
@@ -32,5 +33,5 @@ export function createTe(ctx: Context): Te {
       menu: { icon: icoTesty, label: 'Testy edukacyjne', place: 1 },
     },
   ];
-  return { state, screens: screensOf(teScreens(ctx, state, ops, comments)), entries, ...ops };
+  return { state, screens: screensOf(teScreens(ctx, state, ops, comments, study)), entries, ...ops };
 }

@@ -14,6 +14,7 @@ import icoPytanie from '../../assets/ico-te-pytanie.svg';
 import icoSearch from '../../assets/ico-search.svg';
 import icoLek from '../../assets/ico-te-lek.svg';
 import icoPes from '../../assets/ico-te-pes.svg';
+import type { Study } from '../study';
 import './te-today.css';
 import './runs.css';
 
@@ -141,6 +142,7 @@ export function teScreens(
   state: TeState,
   ops: TeOperations,
   comments: { readonly today: CommentList; readonly run: CommentList },
+  study?: Study,
 ): ScreenTable<TeScreenId> {
   const { nav, feedback } = ctx;
   const { selectors, containers } = state;
@@ -210,6 +212,7 @@ export function teScreens(
           <FormattedText as="div" class="te-today-question" html={shown.tresc} />
           <PhotoList id="pytanie-dnia-photos" photos={shown.photos} />
           <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marked />
+          {study && <study.SaveToggle questionId={shown.id} answered />}
           <comments.today.List />
         </div>
       );
@@ -374,6 +377,7 @@ export function teScreens(
         <div class="te-run">
           <QuestionHead shown={shown} />
           <AnswerOptions name="te_post_answer_id" options={shown.answers} marked={false} group={state.run.choice} />
+          {study && <study.SaveToggle questionId={shown.id} answered={false} />}
         </div>
       );
     },
@@ -405,6 +409,7 @@ export function teScreens(
         <div class="te-run">
           <QuestionHead shown={shown} />
           <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marked />
+          {study && <study.SaveToggle questionId={shown.id} answered />}
           <comments.run.List />
         </div>
       );
@@ -455,6 +460,7 @@ export function teScreens(
               </tbody>
             </table>
           </div>
+          {study && <study.SummaryReview runId={state.summaryRun.value} />}
         </div>
       );
     },
