@@ -258,7 +258,7 @@ describe('the discussion under a question', () => {
     const questionId = one<{ question_id: number }>(
       'SELECT question_id FROM te_comments GROUP BY question_id ORDER BY COUNT(*) DESC LIMIT 1',
     ).question_id;
-    const runId = teRepository(s.db).createRun(Number(keys.id), 1, [questionId], NOW);
+    const { runId } = teRepository(s.db).createRun(Number(keys.id), 1, [questionId], NOW);
     const slotId = one<{ id: number }>('SELECT id FROM te_run_slots WHERE run_id = ?', runId).id;
     const answer = async () =>
       tepost(
@@ -623,7 +623,7 @@ describe('the synthetic generator', () => {
     );
     expect(biggest.n).toBe(120);
     const { demo } = { demo: await s.login() };
-    const runId = teRepository(s.db).createRun(Number(demo.id), 1, [biggest.question_id], NOW);
+    const { runId } = teRepository(s.db).createRun(Number(demo.id), 1, [biggest.question_id], NOW);
     const slotId = one<{ id: number }>('SELECT id FROM te_run_slots WHERE run_id = ?', runId).id;
     const reply = await s.post('get_answers', demo, { answer_id: String(rightAnswer(biggest.question_id)), pid: String(slotId), test_id: String(runId) });
     const comments = (tepost(reply.body).comments ?? []).map((entry) => entry.comment);
