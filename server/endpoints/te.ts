@@ -345,8 +345,8 @@ function slotReply(
   runId: number,
   slot: { id: number; position: number; question_id: number },
   count = teRepo.slotCount(runId),
+  question = teRepo.questionJson(slot.question_id),
 ) {
-  const question = teRepo.questionJson(slot.question_id);
   if (question === undefined) throw new Refusal(MSG.noMatch);
   return {
     tetest_id: runId,
@@ -371,13 +371,19 @@ async function teGeneruj({ repos, params, user, now }: Call): Promise<ReplyField
   );
   const draw = drawOf(teRepo, params, kind);
   if (difficulties.size === 0) throw new Refusal(MSG.noDifficulty);
-  const questionIds = teRepo.draw(draw, difficulties, RUN_LENGTH);
-  if (questionIds.length === 0) throw new Refusal(MSG.noMatch);
-  // The runs of many requests are committed together; the reply waits for its run's commit.
+  // The runs of many requests are committed together, and the reply waits for its run's commit.
+  // The draw and the first question are read in the same transaction as the run is written.
   const at = now();
-  const { runId, firstSlotId } = await repos.commits.write(() => teRepo.createRun(user.id, kind, questionIds, at));
+  const made = await repos.commits.write(() => {
+    const questionIds = teRepo.draw(draw, difficulties, RUN_LENGTH);
+    if (questionIds.length === 0) return undefined;
+    const { runId, firstSlotId } = teRepo.createRun(user.id, kind, questionIds, at);
+    return { runId, firstSlotId, questionIds, question: teRepo.questionJson(questionIds[0]!) };
+  });
+  if (!made) throw new Refusal(MSG.noMatch);
   // The first question of a new run is its first slot.
-  return slotReply(teRepo, runId, { id: firstSlotId, position: 1, question_id: questionIds[0]! }, questionIds.length);
+  const first = { id: made.firstSlotId, position: 1, question_id: made.questionIds[0]! };
+  return slotReply(teRepo, made.runId, first, made.questionIds.length, made.question);
 }
 
 function getAnswers({ repos, params, user, now }: Call): ReplyFields {
