@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { startCheckpoints, type CheckpointResult } from './db/checkpoints';
 import { migrate, openDatabase, type Db } from './db/database';
 import { teRepository } from './db/te';
 
@@ -97,5 +98,32 @@ describe('migrations', () => {
     expect(te.answerSlot({ id: 7, run_id: 4 }, 110, false, 4100)).toBe(true);
     expect(te.answerSlot({ id: 7, run_id: 4 }, 110, false, 4200)).toBe(false);
     expect(te.slot(7, 4)?.answer_id).toBe(110);
+  });
+});
+
+describe('checkpoints', () => {
+  it('copies the log back into the file from a thread of its own while the connection goes on writing', async () => {
+    folder = mkdtempSync(join(tmpdir(), 'brevano-db-'));
+    const path = join(folder, 'log.sqlite');
+    db = openDatabase(path);
+    const own = db;
+    own.exec('CREATE TABLE items (id INTEGER PRIMARY KEY, text TEXT NOT NULL)');
+    // The connection would copy nothing itself before a thousand pages.
+    expect(own.pragma('wal_autocheckpoint', { simple: true })).toBe(1000);
+    const results: CheckpointResult[] = [];
+    const checkpoints = startCheckpoints(path, { everyMs: 5, onCheckpoint: (result) => results.push(result) });
+    const insert = own.prepare('INSERT INTO items (text) VALUES (?)');
+    for (let round = 0; round < 20; round++) {
+      own.transaction(() => insert.run('x'.repeat(3000)))();
+      await new Promise((wait) => setTimeout(wait, 2));
+    }
+    for (let waited = 0; !results.some((result) => result.checkpointed === result.log) && waited < 200; waited++) {
+      await new Promise((wait) => setTimeout(wait, 10));
+    }
+    expect(results.some((result) => result.checkpointed > 0 && result.checkpointed === result.log)).toBe(true);
+    await checkpoints.stop();
+    // Once stopped, the connection writes and reads as before.
+    insert.run('y');
+    expect(own.prepare('SELECT COUNT(*) FROM items').pluck().get()).toBe(21);
   });
 });

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_API_KEY } from '../src/settings';
 import { buildApp, DEFAULT_ALLOWED_ORIGINS } from './app';
+import { startCheckpoints } from './db/checkpoints';
 import { migrate, openDatabase } from './db/database';
 import { isSeeded, seedDemo } from './seed';
 import { DEMO_USERS, type AlertForm } from './seed/users';
@@ -40,6 +41,9 @@ if (fresh) {
   });
 }
 
+// The log of a database file is copied back into it by a thread of its own, not by the requests.
+const checkpoints = dbPath === ':memory:' ? undefined : startCheckpoints(dbPath, { log: (line) => console.error(line) });
+
 // Pages of other origins that may call the API: the shell's own, and any named in the setting.
 const extraOrigins = (process.env.BREVANO_ALLOWED_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean);
 const app = await buildApp({ db, apiKey, distDir, allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, ...extraOrigins] });
@@ -50,7 +54,8 @@ console.log(`Baza danych: ${dbPath}${fresh ? ' (nowa, z danymi demonstracyjnymi)
 for (const user of DEMO_USERS) console.log(`Login demonstracyjny: ${user.login} / hasło: ${user.password}`);
 
 const stop = () => {
-  void app.close().then(() => {
+  void app.close().then(async () => {
+    await checkpoints?.stop();
     db.close();
     process.exit(0);
   });
