@@ -35,4 +35,4 @@ CREATE VIEW te_run_slots (id, run_id, position, question_id, answer_id, correct,
   SELECT r.first_slot_id + j.key, r.id, j.key + 1, j.value, a.answer_id, a.correct, a.answered_at
     FROM te_runs r
     JOIN json_each(r.question_ids) j
-    LEFT JOIN te_run_answers a ON a.slot_id = r.first_slot_id + j.key;
+    LEFT JOIN te_run_answers a ON a.slot_id = r.first_slot_id + j.key AND a.run_id = r.id;
