@@ -5,6 +5,7 @@ import { DEFAULT_API_KEY } from '../src/settings';
 import { buildApp, DEFAULT_ALLOWED_ORIGINS } from './app';
 import { startCheckpoints } from './db/checkpoints';
 import { migrate, openDatabase } from './db/database';
+import { teRepository } from './db/te';
 import { isSeeded, seedDemo } from './seed';
 import { DEMO_USERS, type AlertForm } from './seed/users';
 
@@ -40,6 +41,9 @@ if (fresh) {
     alert: ['full', 'title', 'message', 'none'].includes(alert) ? alert : 'full',
   });
 }
+
+// Questions are sent as JSON kept written out; those that have none yet are written now.
+teRepository(db).writeQuestionJson();
 
 // The log of a database file is copied back into it by a thread of its own, not by the requests.
 const checkpoints = dbPath === ':memory:' ? undefined : startCheckpoints(dbPath, { log: (line) => console.error(line) });

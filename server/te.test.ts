@@ -388,7 +388,7 @@ describe('generating a test', () => {
     expect(questionsOf(hardOnly).length).toBe(DEMO_QUESTIONS.filter((q) => q.pool === 1 && q.level === 1).length);
   });
 
-  it('writes a question as JSON in the database exactly as its rows read, whatever characters its texts hold', async () => {
+  it('writes a question as JSON exactly as its rows read, whatever its texts hold, and keeps it only until the question changes', async () => {
     await start();
     const te = teRepository(s.db);
     const odd = 'cudzysłów " ukośnik \\ nowy\nwiersz\ttab \u0001 ąęł 😀 </script> \u2028';
@@ -397,15 +397,32 @@ describe('generating a test', () => {
     s.db.prepare("INSERT INTO te_question_photos (question_id, position, public_filename, public_big, filename) VALUES (?, 2, 'b.png', 'B.png', ?), (?, 1, 'a.png', 'A.png', 'a')").run(999_001, odd, 999_001);
     const ids = [...rows<{ id: number }>('SELECT id FROM te_questions ORDER BY id').map((row) => row.id)];
     expect(ids).toContain(999_001);
-    for (const id of ids) {
+    const asRead = (id: number) => {
       const question = te.question(id)!;
-      expect(JSON.parse(te.questionJson(id)!), String(id)).toStrictEqual({
+      return {
         id,
         tresc: question.tresc,
         photos: te.photos(id).map((photo) => ({ public_filename: photo.public_filename, public_big: photo.public_big, filename: photo.filename })),
         answers: te.answers(id).map((answer) => ({ id: answer.id, i: answer.marker, tresc: answer.tresc })),
-      });
-    }
+      };
+    };
+    const kept = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM te_question_json').n;
+    // Written from the view while none is kept, and then as kept written out: the same either way.
+    expect(kept()).toBe(0);
+    for (const id of ids) expect(JSON.parse(te.questionJson(id)!), String(id)).toStrictEqual(asRead(id));
+    expect(te.writeQuestionJson()).toBe(ids.length);
+    expect(te.writeQuestionJson()).toBe(0);
+    for (const id of ids) expect(JSON.parse(te.questionJson(id)!), String(id)).toStrictEqual(asRead(id));
+
+    // A change of the text, an option or a photo drops what was kept; a recorded pick does not.
+    const [first, second, third, fourth] = ids;
+    s.db.prepare('UPDATE te_answers SET picks = picks + 1 WHERE question_id = ?').run(first);
+    s.db.prepare("UPDATE te_questions SET tresc = tresc || ' (poprawione)' WHERE id = ?").run(second);
+    s.db.prepare("UPDATE te_answers SET tresc = 'nowa treść' WHERE question_id = ? AND position = 1").run(third);
+    s.db.prepare("INSERT INTO te_question_photos (question_id, position, public_filename, public_big, filename) VALUES (?, 9, 'n.png', 'N.png', 'n')").run(fourth);
+    expect(kept()).toBe(ids.length - 3);
+    for (const id of [first!, second!, third!, fourth!]) expect(JSON.parse(te.questionJson(id)!), String(id)).toStrictEqual(asRead(id));
+    expect(te.writeQuestionJson()).toBe(3);
     expect(JSON.parse(te.questionJson(999_001)!)).toMatchObject({ tresc: odd, answers: [{ i: 'A' }, { i: 'B', tresc: odd }], photos: [{ filename: 'a' }, { filename: odd }] });
     expect(te.questionJson(999_999)).toBeUndefined();
   });

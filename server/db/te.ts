@@ -150,21 +150,16 @@ export function teRepository(db: Db) {
   const answers = db.prepare<[number], AnswerRow>(
     'SELECT id, question_id, marker, tresc, correct, picks FROM te_answers WHERE question_id = ? ORDER BY position',
   );
-  // The question as the question screen shows it, written as JSON by the database in one statement.
-  // Each list is read in its order by its index and kept in that order by the aggregate; json() marks
-  // a member as JSON again once it has come out of its subquery, where it was a plain text.
-  const questionJson = db.prepare<[number], string>(
-    `SELECT json_object(
-              'id', q.id,
-              'tresc', q.tresc,
-              'photos', json((SELECT json_group_array(json(photo)) FROM (
-                 SELECT json_object('public_filename', p.public_filename, 'public_big', p.public_big, 'filename', p.filename) AS photo
-                   FROM te_question_photos p WHERE p.question_id = q.id ORDER BY p.position, p.id))),
-              'answers', json((SELECT json_group_array(json(answer)) FROM (
-                 SELECT json_object('id', a.id, 'i', a.marker, 'tresc', a.tresc) AS answer
-                   FROM te_answers a WHERE a.question_id = q.id ORDER BY a.position))))
-       FROM te_questions q WHERE q.id = ?`,
+  // The question as the question screen shows it, as JSON: as kept written out, or else from the view.
+  const questionJson = db.prepare<{ id: number }, string>(
+    `SELECT COALESCE((SELECT json FROM te_question_json WHERE question_id = @id),
+                     (SELECT json FROM te_question_view WHERE id = @id))`,
   ).pluck();
+  const writeQuestionJson = db.prepare(
+    `INSERT INTO te_question_json (question_id, json)
+     SELECT v.id, v.json FROM te_question_view v
+      WHERE NOT EXISTS (SELECT 1 FROM te_question_json j WHERE j.question_id = v.id)`,
+  );
   const answer = db.prepare<[number], AnswerRow>(
     'SELECT id, question_id, marker, tresc, correct, picks FROM te_answers WHERE id = ?',
   );
@@ -276,7 +271,9 @@ export function teRepository(db: Db) {
      * The question with its photos and its options (unmarked) as the JSON text of the question
      * screen: `{id, tresc, photos: [{public_filename, public_big, filename}], answers: [{id, i, tresc}]}`.
      */
-    questionJson: (id: number): string | undefined => questionJson.get(id),
+    questionJson: (id: number): string | undefined => questionJson.get({ id }) ?? undefined,
+    /** Writes out the JSON of every question that has none kept; gives how many were written. */
+    writeQuestionJson: (): number => writeQuestionJson.run().changes,
     photos: (questionId: number): PhotoRow[] => photos.all(questionId),
     answers: (questionId: number): AnswerRow[] => answers.all(questionId),
     answer: (id: number): AnswerRow | undefined => answer.get(id),
