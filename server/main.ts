@@ -3,7 +3,9 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_API_KEY } from '../src/settings';
 import { buildApp, DEFAULT_ALLOWED_ORIGINS, DEFAULT_SESSION } from './app';
+import { startCheckpoints } from './db/checkpoints';
 import { migrate, openDatabase } from './db/database';
+import { teRepository } from './db/te';
 import { isSeeded, seedDemo } from './seed';
 import { DEMO_USERS, type AlertForm } from './seed/users';
 
@@ -51,6 +53,12 @@ if (fresh) {
   });
 }
 
+// Questions are sent as JSON kept written out; those that have none yet are written now.
+teRepository(db).writeQuestionJson();
+
+// The log of a database file is copied back into it by a thread of its own, not by the requests.
+const checkpoints = dbPath === ':memory:' ? undefined : startCheckpoints(dbPath, { log: (line) => console.error(line) });
+
 // Pages of other origins that may call the API: the shell's own, and any named in the setting.
 const extraOrigins = (process.env.BREVANO_ALLOWED_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean);
 const app = await buildApp({
@@ -67,7 +75,8 @@ console.log(`Baza danych: ${dbPath}${fresh ? ' (nowa, z danymi demonstracyjnymi)
 for (const user of DEMO_USERS) console.log(`Login demonstracyjny: ${user.login} / hasło: ${user.password}`);
 
 const stop = () => {
-  void app.close().then(() => {
+  void app.close().then(async () => {
+    await checkpoints?.stop();
     db.close();
     process.exit(0);
   });

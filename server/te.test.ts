@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API_KEY, testService, type TestService } from './testing/service';
 import { DEFAULT_FILES_DIR } from './app';
+import { SERVER_ERROR } from './plugins/api';
 import { teRepository, type Difficulty } from './db/te';
 import { FIRST_VISIT_NEW_MS, MSG, percentText, questionOfTheDay } from './endpoints/te';
 import { DEMO_QUESTIONS } from './seed/te-content';
@@ -258,7 +259,7 @@ describe('the discussion under a question', () => {
     const questionId = one<{ question_id: number }>(
       'SELECT question_id FROM te_comments GROUP BY question_id ORDER BY COUNT(*) DESC LIMIT 1',
     ).question_id;
-    const runId = teRepository(s.db).createRun(Number(keys.id), 1, [questionId], NOW);
+    const { runId } = teRepository(s.db).createRun(Number(keys.id), 1, [questionId], NOW);
     const slotId = one<{ id: number }>('SELECT id FROM te_run_slots WHERE run_id = ?', runId).id;
     const answer = async () =>
       tepost(
@@ -387,6 +388,45 @@ describe('generating a test', () => {
     expect(questionsOf(hardOnly).length).toBe(DEMO_QUESTIONS.filter((q) => q.pool === 1 && q.level === 1).length);
   });
 
+  it('writes a question as JSON exactly as its rows read, whatever its texts hold, and keeps it only until the question changes', async () => {
+    await start();
+    const te = teRepository(s.db);
+    const odd = 'cudzysłów " ukośnik \\ nowy\nwiersz\ttab \u0001 ąęł 😀 </script> \u2028';
+    s.db.prepare('INSERT INTO te_questions (id, te_type_id, topic_id, difficulty, tresc) VALUES (?, 1, (SELECT MIN(id) FROM te_topics WHERE te_type_id = 1), 1, ?)').run(999_001, odd);
+    s.db.prepare("INSERT INTO te_answers (question_id, position, marker, tresc, correct) VALUES (?, 2, 'B', ?, 0), (?, 1, 'A', 'pierwsza', 1)").run(999_001, odd, 999_001);
+    s.db.prepare("INSERT INTO te_question_photos (question_id, position, public_filename, public_big, filename) VALUES (?, 2, 'b.png', 'B.png', ?), (?, 1, 'a.png', 'A.png', 'a')").run(999_001, odd, 999_001);
+    const ids = [...rows<{ id: number }>('SELECT id FROM te_questions ORDER BY id').map((row) => row.id)];
+    expect(ids).toContain(999_001);
+    const asRead = (id: number) => {
+      const question = te.question(id)!;
+      return {
+        id,
+        tresc: question.tresc,
+        photos: te.photos(id).map((photo) => ({ public_filename: photo.public_filename, public_big: photo.public_big, filename: photo.filename })),
+        answers: te.answers(id).map((answer) => ({ id: answer.id, i: answer.marker, tresc: answer.tresc })),
+      };
+    };
+    const kept = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM te_question_json').n;
+    // Written from the view while none is kept, and then as kept written out: the same either way.
+    expect(kept()).toBe(0);
+    for (const id of ids) expect(JSON.parse(te.questionJson(id)!), String(id)).toStrictEqual(asRead(id));
+    expect(te.writeQuestionJson()).toBe(ids.length);
+    expect(te.writeQuestionJson()).toBe(0);
+    for (const id of ids) expect(JSON.parse(te.questionJson(id)!), String(id)).toStrictEqual(asRead(id));
+
+    // A change of the text, an option or a photo drops what was kept; a recorded pick does not.
+    const [first, second, third, fourth] = ids;
+    s.db.prepare('UPDATE te_answers SET picks = picks + 1 WHERE question_id = ?').run(first);
+    s.db.prepare("UPDATE te_questions SET tresc = tresc || ' (poprawione)' WHERE id = ?").run(second);
+    s.db.prepare("UPDATE te_answers SET tresc = 'nowa treść' WHERE question_id = ? AND position = 1").run(third);
+    s.db.prepare("INSERT INTO te_question_photos (question_id, position, public_filename, public_big, filename) VALUES (?, 9, 'n.png', 'N.png', 'n')").run(fourth);
+    expect(kept()).toBe(ids.length - 3);
+    for (const id of [first!, second!, third!, fourth!]) expect(JSON.parse(te.questionJson(id)!), String(id)).toStrictEqual(asRead(id));
+    expect(te.writeQuestionJson()).toBe(3);
+    expect(JSON.parse(te.questionJson(999_001)!)).toMatchObject({ tresc: odd, answers: [{ i: 'A' }, { i: 'B', tresc: odd }], photos: [{ filename: 'a' }, { filename: odd }] });
+    expect(te.questionJson(999_999)).toBeUndefined();
+  });
+
   it('sends the first question without marking: options carry only id, marker and text', async () => {
     const { demo } = await start();
     const body = await lekRun(demo);
@@ -488,6 +528,70 @@ describe('answering a run', () => {
     for (const endpoint of ['get_pytanie', 'get_test_summary']) {
       expect((await s.post(endpoint, other, { test_id: String(mine.tetest_id) })).body, endpoint).toEqual({ err: 2, msg: MSG.noRun });
     }
+  });
+});
+
+describe('runs made together', () => {
+  /** A LEK run request, sent without waiting for its reply. */
+  const lekRequest = (keys: Keys) =>
+    generuj(keys, {
+      'te_test[te_type_id]': '1', ...ALL_LEVELS, 'te_test[filtro]': '3', 'te_test[sesja_full]': '', 'te_test[te_topic_id]': '', sc: '',
+    });
+
+  it('gives each of many parallel requests a run of its own, stored before its reply, that the other endpoints use', async () => {
+    const { demo, other } = await start();
+    const bodies = await Promise.all(Array.from({ length: 30 }, (_, at) => lekRequest(at % 3 === 0 ? other : demo)));
+    expect(bodies.every((body) => body.err === 0)).toBe(true);
+    const runIds = bodies.map((body) => Number(body.tetest_id));
+    expect(new Set(runIds).size).toBe(30);
+    const length = DEMO_QUESTIONS.filter((q) => q.pool === 1).length;
+    // Slots are numbered on from run to run, in the order of each run's questions.
+    const slots = rows<{ id: number; run_id: number; position: number }>('SELECT id, run_id, position FROM te_run_slots ORDER BY id');
+    expect(slots.map((slot) => slot.id)).toEqual(slots.map((_, at) => slots[0]!.id + at));
+    expect(slots).toHaveLength(30 * Math.min(20, length));
+
+    for (const [at, body] of bodies.entries()) {
+      const keys = at % 3 === 0 ? other : demo;
+      const runId = String(body.tetest_id);
+      expect(one<{ user_id: number }>('SELECT user_id FROM te_runs WHERE id = ?', body.tetest_id).user_id).toBe(Number(keys.id));
+      expect(body.tetestpost_id).toBe(one<{ id: number }>('SELECT id FROM te_run_slots WHERE run_id = ? AND position = 1', body.tetest_id).id);
+      expect(body.order).toBe(`1/${Math.min(20, length)}`);
+      // The run is resumed at the same question, answered, and then goes on to its second one.
+      const again = (await s.post('get_pytanie', keys, { test_id: runId })).body;
+      expect(again).toEqual({ ...body, podsumowanie: 0 });
+      const questionId = tepost(body).id;
+      const answered = (await s.post('get_answers', keys, { answer_id: String(rightAnswer(questionId)), pid: String(body.tetestpost_id), test_id: runId })).body;
+      expect(answered.err).toBe(0);
+      expect((await s.post('get_pytanie', keys, { test_id: runId })).body).toMatchObject({ err: 0, order: `2/${Math.min(20, length)}` });
+      const summary = (await s.post('get_test_summary', keys, { test_id: runId })).body;
+      expect(String(summary.header)).toContain(`Udzielone odpowiedzi: 1 z ${Math.min(20, length)}, poprawne: 1 (100%)`);
+      // Another user's run stays another user's.
+      expect((await s.post('get_pytanie', keys === demo ? other : demo, { test_id: runId })).body).toEqual({ err: 2, msg: MSG.noRun });
+    }
+    const newest = (user: Keys) => Math.max(...bodies.filter((_, at) => (at % 3 === 0 ? other : demo) === user).map((body) => Number(body.tetest_id)));
+    expect((await s.post('get_last_test', demo, { te_type_id: '1' })).body.tetest_id).toBe(newest(demo));
+    expect((await s.post('get_last_test', other, { te_type_id: '1' })).body.tetest_id).toBe(newest(other));
+  });
+
+  it('answers every request of a batch whose commit fails with the error envelope, and keeps no part of any run', async () => {
+    const { demo } = await start();
+    await lekRequest(demo);
+    const before = [one<{ n: number }>('SELECT COUNT(*) AS n FROM te_runs').n, one<{ n: number }>('SELECT COUNT(*) AS n FROM te_run_slots').n];
+    // Each new run adds a reference that is checked only at commit, and that fails it.
+    s.db.exec(`CREATE TABLE commit_guard (run_id INTEGER REFERENCES te_runs(id) DEFERRABLE INITIALLY DEFERRED);
+               CREATE TRIGGER fail_commit AFTER INSERT ON te_runs BEGIN INSERT INTO commit_guard VALUES (-NEW.id); END;`);
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        s.post('te_generuj', demo, { 'te_test[te_type_id]': '1', ...ALL_LEVELS, 'te_test[filtro]': '3' }),
+      ),
+    );
+    expect(replies).toEqual(Array.from({ length: 8 }, () => ({ status: 500, body: { err: 1, msg: SERVER_ERROR } })));
+    expect(s.logs.filter((line) => line.startsWith('te_generuj: błąd serwera'))).toHaveLength(8);
+    expect([one<{ n: number }>('SELECT COUNT(*) AS n FROM te_runs').n, one<{ n: number }>('SELECT COUNT(*) AS n FROM te_run_slots').n]).toEqual(before);
+    expect(one<{ n: number }>('SELECT COUNT(*) AS n FROM commit_guard').n).toBe(0);
+
+    s.db.exec('DROP TRIGGER fail_commit');
+    expect((await lekRequest(demo)).err).toBe(0);
   });
 });
 
@@ -623,7 +727,7 @@ describe('the synthetic generator', () => {
     );
     expect(biggest.n).toBe(120);
     const { demo } = { demo: await s.login() };
-    const runId = teRepository(s.db).createRun(Number(demo.id), 1, [biggest.question_id], NOW);
+    const { runId } = teRepository(s.db).createRun(Number(demo.id), 1, [biggest.question_id], NOW);
     const slotId = one<{ id: number }>('SELECT id FROM te_run_slots WHERE run_id = ?', runId).id;
     const reply = await s.post('get_answers', demo, { answer_id: String(rightAnswer(biggest.question_id)), pid: String(slotId), test_id: String(runId) });
     const comments = (tepost(reply.body).comments ?? []).map((entry) => entry.comment);

@@ -1,3 +1,4 @@
+import { groupCommit } from './commits';
 import type { Db } from './database';
 import { icdRepository } from './icd';
 import { sessionRepository } from './session';
@@ -8,6 +9,8 @@ import { workRepository } from './work';
 export function repositories(db: Db) {
   return {
     db,
+    /** Writes that many requests share one commit for. */
+    commits: groupCommit(db),
     session: sessionRepository(db),
     te: teRepository(db),
     icd: icdRepository(db),

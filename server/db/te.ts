@@ -66,6 +66,10 @@ export interface SlotRow {
   question_id: number;
   answer_id: number | null;
 }
+export interface NewRun {
+  runId: number;
+  firstSlotId: number;
+}
 export interface SummaryRow {
   name: string;
   questions: number;
@@ -146,6 +150,16 @@ export function teRepository(db: Db) {
   const answers = db.prepare<[number], AnswerRow>(
     'SELECT id, question_id, marker, tresc, correct, picks FROM te_answers WHERE question_id = ? ORDER BY position',
   );
+  // The question as the question screen shows it, as JSON: as kept written out, or else from the view.
+  const questionJson = db.prepare<{ id: number }, string>(
+    `SELECT COALESCE((SELECT json FROM te_question_json WHERE question_id = @id),
+                     (SELECT json FROM te_question_view WHERE id = @id))`,
+  ).pluck();
+  const writeQuestionJson = db.prepare(
+    `INSERT INTO te_question_json (question_id, json)
+     SELECT v.id, v.json FROM te_question_view v
+      WHERE NOT EXISTS (SELECT 1 FROM te_question_json j WHERE j.question_id = v.id)`,
+  );
   const answer = db.prepare<[number], AnswerRow>(
     'SELECT id, question_id, marker, tresc, correct, picks FROM te_answers WHERE id = ?',
   );
@@ -203,32 +217,28 @@ export function teRepository(db: Db) {
   // A draw's match set is read once and kept while the questions are unchanged.
   const matchSets = versionedMemo<Int32Array>(db, 'te_questions', DRAW_SETS_KEPT);
 
-  const insertRun = db.prepare('INSERT INTO te_runs (user_id, te_type_id, created_at) VALUES (?, ?, ?)');
-  // The slots of a run in one statement, prepared once for each number of slots.
-  const insertSlots = new Map<number, Statement>();
-  const slotsStatement = (count: number): Statement => {
-    let statement = insertSlots.get(count);
-    if (!statement) {
-      const values = Array.from({ length: count }, () => '(?, ?, ?)').join(', ');
-      statement = db.prepare(`INSERT INTO te_run_slots (run_id, position, question_id) VALUES ${values}`);
-      insertSlots.set(count, statement);
-    }
-    return statement;
-  };
+  // A run is one row: its questions in order, and the id of its first slot, the next after the
+  // slots of the run before it (runs and their slots are numbered in the order they are made).
+  const insertRun = db.prepare<[number, number, number, number, string], { id: number; first_slot_id: number }>(
+    `INSERT INTO te_runs (user_id, te_type_id, created_at, first_slot_id, slot_count, question_ids)
+     VALUES (?, ?, ?, COALESCE((SELECT first_slot_id + slot_count FROM te_runs ORDER BY id DESC LIMIT 1), 1), ?, ?)
+     RETURNING id, first_slot_id`,
+  );
   const run = db.prepare<[number, number], RunRow>('SELECT id, user_id, te_type_id FROM te_runs WHERE id = ? AND user_id = ?');
   const lastRun = db.prepare<[number, number], RunRow>(
     'SELECT id, user_id, te_type_id FROM te_runs WHERE user_id = ? AND te_type_id = ? ORDER BY id DESC LIMIT 1',
   );
   const slot = db.prepare<[number, number], SlotRow>(
-    'SELECT id, run_id, position, question_id, answer_id FROM te_run_slots WHERE id = ? AND run_id = ?',
+    'SELECT id, run_id, position, question_id, answer_id FROM te_run_slots WHERE run_id = ? AND id = ?',
   );
   const nextSlot = db.prepare<[number], SlotRow>(
     `SELECT id, run_id, position, question_id, answer_id FROM te_run_slots
       WHERE run_id = ? AND answer_id IS NULL ORDER BY position LIMIT 1`,
   );
-  const slotCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM te_run_slots WHERE run_id = ?');
+  const slotCount = db.prepare<[number], { n: number }>('SELECT slot_count AS n FROM te_runs WHERE id = ?');
   const answerSlot = db.prepare(
-    'UPDATE te_run_slots SET answer_id = ?, correct = ?, answered_at = ? WHERE id = ? AND answer_id IS NULL',
+    `INSERT INTO te_run_answers (slot_id, run_id, answer_id, correct, answered_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (slot_id) DO NOTHING`,
   );
   const summary = db.prepare<[number], SummaryRow>(
     `SELECT t.name AS name, COUNT(*) AS questions, COUNT(s.answer_id) AS answered,
@@ -257,6 +267,13 @@ export function teRepository(db: Db) {
     pesSpecs: (): TopicRow[] => pesSpecs.all(),
 
     question: (id: number): QuestionRow | undefined => question.get(id),
+    /**
+     * The question with its photos and its options (unmarked) as the JSON text of the question
+     * screen: `{id, tresc, photos: [{public_filename, public_big, filename}], answers: [{id, i, tresc}]}`.
+     */
+    questionJson: (id: number): string | undefined => questionJson.get({ id }) ?? undefined,
+    /** Writes out the JSON of every question that has none kept; gives how many were written. */
+    writeQuestionJson: (): number => writeQuestionJson.run().changes,
     photos: (questionId: number): PhotoRow[] => photos.all(questionId),
     answers: (questionId: number): AnswerRow[] => answers.all(questionId),
     answer: (id: number): AnswerRow | undefined => answer.get(id),
@@ -291,24 +308,25 @@ export function teRepository(db: Db) {
       return sample(ids, count, random);
     },
 
-    /** A new run of the user holding these questions in this order. */
-    createRun(userId: number, kind: TestKind, questionIds: readonly number[], at: number): number {
-      const runId = Number(insertRun.run(userId, kind, at).lastInsertRowid);
-      if (questionIds.length > 0) {
-        slotsStatement(questionIds.length).run(questionIds.flatMap((questionId, index) => [runId, index + 1, questionId]));
-      }
-      return runId;
+    /**
+     * A new run of the user holding these questions in this order, written by one statement; its
+     * slots are numbered from `firstSlotId` on, in the order of the questions.
+     */
+    createRun(userId: number, kind: TestKind, questionIds: readonly number[], at: number): NewRun {
+      const row = insertRun.get(userId, kind, at, questionIds.length, JSON.stringify(questionIds));
+      if (!row) throw new Error('the new run was not returned');
+      return { runId: row.id, firstSlotId: row.first_slot_id };
     },
     /** The run, only when it belongs to the user. */
     run: (runId: number, userId: number): RunRow | undefined => run.get(runId, userId),
     lastRun: (userId: number, kind: TestKind): RunRow | undefined => lastRun.get(userId, kind),
     /** The slot, only when it belongs to the run. */
-    slot: (slotId: number, runId: number): SlotRow | undefined => slot.get(slotId, runId),
+    slot: (slotId: number, runId: number): SlotRow | undefined => slot.get(runId, slotId),
     nextSlot: (runId: number): SlotRow | undefined => nextSlot.get(runId),
     slotCount: (runId: number): number => slotCount.get(runId)?.n ?? 0,
     /** Records the first answer of a slot; false when the slot had been answered before. */
-    answerSlot(slotId: number, answerId: number, correct: boolean, at: number): boolean {
-      return answerSlot.run(answerId, correct ? 1 : 0, at, slotId).changes === 1;
+    answerSlot(slot: { id: number; run_id: number }, answerId: number, correct: boolean, at: number): boolean {
+      return answerSlot.run(slot.id, slot.run_id, answerId, correct ? 1 : 0, at).changes === 1;
     },
     summary: (runId: number): SummaryRow[] => summary.all(runId),
   };

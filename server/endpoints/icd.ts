@@ -1,5 +1,5 @@
 import { codeKey, nameWords, type IcdRow } from '../db/icd';
-import { RawJson, Refusal, text, type Endpoint } from './types';
+import { PreparedReply, Refusal, text, type Endpoint } from './types';
 
 export const NOTHING_TO_SEARCH = 'Wpisz nazwę schorzenia lub kod ICD-10.';
 export const WRONG_LIST_TYPE = 'Nieznany rodzaj listy kodów ICD-10.';
@@ -9,23 +9,23 @@ const COMPLETE_LIST = '2';
 const NO_ROWS: readonly IcdRow[] = [];
 
 /**
- * The result list as sent: the first codes in code order, last first (the app lists them the
+ * The reply of a result list: the first codes in code order, last first (the app lists them the
  * other way round). The repository hands out the same rows for the same search while the codes
- * are unchanged, so their text is written once for them.
+ * are unchanged, so the whole reply is written once for them, as bytes.
  */
-const written = new WeakMap<readonly IcdRow[], RawJson>();
-function listText(rows: readonly IcdRow[]): RawJson {
-  let text = written.get(rows);
-  if (!text) {
+const written = new WeakMap<readonly IcdRow[], PreparedReply>();
+function listReply(rows: readonly IcdRow[]): PreparedReply {
+  let reply = written.get(rows);
+  if (!reply) {
     const icds: Array<{ id: number; kod: string; opis: string }> = [];
     for (let at = rows.length - 1; at >= 0; at--) {
       const row = rows[at]!;
       icds.push({ id: row.id, kod: row.kod, opis: row.opis });
     }
-    text = new RawJson(JSON.stringify(icds));
-    written.set(rows, text);
+    reply = new PreparedReply({ icds });
+    written.set(rows, reply);
   }
-  return text;
+  return reply;
 }
 
 export const icdEndpoints: Endpoint[] = [
@@ -49,7 +49,7 @@ export const icdEndpoints: Endpoint[] = [
           ? NO_ROWS
           : repos.icd.search({ words, ...(code === '' ? {} : { code }) });
       // The first codes in code order, sent last first: the app lists them the other way round.
-      return { icds: listText(rows) };
+      return listReply(rows);
     },
   },
 ];

@@ -340,12 +340,19 @@ function drawOf(teRepo: TeRepository, params: Params, kind: TestKind): Draw {
 }
 
 /** The slot's question as the question screen shows it. */
-function slotReply(teRepo: TeRepository, runId: number, slot: { id: number; position: number; question_id: number }) {
+function slotReply(
+  teRepo: TeRepository,
+  runId: number,
+  slot: { id: number; position: number; question_id: number },
+  count = teRepo.slotCount(runId),
+  question = teRepo.questionJson(slot.question_id),
+) {
+  if (question === undefined) throw new Refusal(MSG.noMatch);
   return {
     tetest_id: runId,
     tetestpost_id: slot.id,
-    tepost: questionRecord(teRepo, slot.question_id),
-    order: `${slot.position}/${teRepo.slotCount(runId)}`,
+    tepost: new RawJson(question),
+    order: `${slot.position}/${count}`,
   };
 }
 
@@ -356,7 +363,7 @@ function progress(teRepo: TeRepository, runId: number): ReplyFields {
   return { podsumowanie: 0, ...slotReply(teRepo, runId, slot) };
 }
 
-function teGeneruj({ repos, params, user, now }: Call): ReplyFields {
+async function teGeneruj({ repos, params, user, now }: Call): Promise<ReplyFields> {
   const teRepo = repos.te;
   const kind = kindParam(params, 'te_test[te_type_id]');
   const difficulties = new Set<Difficulty>(
@@ -364,12 +371,19 @@ function teGeneruj({ repos, params, user, now }: Call): ReplyFields {
   );
   const draw = drawOf(teRepo, params, kind);
   if (difficulties.size === 0) throw new Refusal(MSG.noDifficulty);
-  const questionIds = teRepo.draw(draw, difficulties, RUN_LENGTH);
-  if (questionIds.length === 0) throw new Refusal(MSG.noMatch);
-  const runId = repos.db.transaction(() => teRepo.createRun(user.id, kind, questionIds, now()))();
-  const first = teRepo.nextSlot(runId);
-  if (!first) throw new Refusal(MSG.noMatch);
-  return slotReply(teRepo, runId, first);
+  // The runs of many requests are committed together, and the reply waits for its run's commit.
+  // The draw and the first question are read in the same transaction as the run is written.
+  const at = now();
+  const made = await repos.commits.write(() => {
+    const questionIds = teRepo.draw(draw, difficulties, RUN_LENGTH);
+    if (questionIds.length === 0) return undefined;
+    const { runId, firstSlotId } = teRepo.createRun(user.id, kind, questionIds, at);
+    return { runId, firstSlotId, questionIds, question: teRepo.questionJson(questionIds[0]!) };
+  });
+  if (!made) throw new Refusal(MSG.noMatch);
+  // The first question of a new run is its first slot.
+  const first = { id: made.firstSlotId, position: 1, question_id: made.questionIds[0]! };
+  return slotReply(teRepo, made.runId, first, made.questionIds.length, made.question);
 }
 
 function getAnswers({ repos, params, user, now }: Call): ReplyFields {
@@ -382,7 +396,7 @@ function getAnswers({ repos, params, user, now }: Call): ReplyFields {
   if (!answer || answer.question_id !== slot.question_id) throw new Refusal(MSG.foreignAnswer);
   const at = now();
   repos.db.transaction(() => {
-    if (teRepo.answerSlot(slot.id, answer.id, answer.correct === 1, at)) teRepo.pick(answer.id);
+    if (teRepo.answerSlot(slot, answer.id, answer.correct === 1, at)) teRepo.pick(answer.id);
   })();
   const question = questionRecord(teRepo, slot.question_id);
   return {

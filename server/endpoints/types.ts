@@ -29,6 +29,32 @@ export class RawJson {
  */
 export function replyText(value: unknown): string {
   if (value instanceof RawJson) return value.json;
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return objectText(value as Record<string, unknown>);
+  }
+  return nestedText(value);
+}
+
+/**
+ * A reply's own object, member by member in the writer's order of keys: a RawJson member or a
+ * plain value is written as it stands, without the marker round of `nestedText`.
+ */
+function objectText(value: Record<string, unknown>): string {
+  let out = '';
+  for (const key of Object.keys(value)) {
+    const member = value[key];
+    let text: string | undefined;
+    if (member instanceof RawJson) text = member.json;
+    else if (member === null || typeof member !== 'object') text = JSON.stringify(member) as string | undefined;
+    else text = nestedText(member);
+    // Members that JSON leaves out (undefined, functions, symbols) are left out here too.
+    if (text === undefined) continue;
+    out += `${out === '' ? '' : ','}${JSON.stringify(key)}:${text}`;
+  }
+  return `{${out}}`;
+}
+
+function nestedText(value: unknown): string {
   const raw: string[] = [];
   const nonce = `${Math.random()}`.slice(2);
   const text = JSON.stringify(value, (_key, member: unknown) => {
@@ -180,6 +206,17 @@ export interface Call {
 
 export type ReplyFields = Record<string, unknown>;
 
+/**
+ * A whole successful reply written once as bytes, for a reply that is sent many times as it
+ * stands: the envelope `{err: 0, ...fields}` as the service would write it for these fields.
+ */
+export class PreparedReply {
+  readonly bytes: Buffer;
+  constructor(fields: ReplyFields) {
+    this.bytes = Buffer.from(replyText({ err: 0, ...fields }));
+  }
+}
+
 export interface Endpoint {
   readonly name: string;
   /** The one method the endpoint answers. */
@@ -192,5 +229,5 @@ export interface Endpoint {
   readonly group?: GroupDeclaration;
   /** The largest request body the endpoint takes, in bytes. */
   readonly bodyLimit?: number;
-  readonly handle: (call: Call) => ReplyFields | Promise<ReplyFields>;
+  readonly handle: (call: Call) => ReplyFields | PreparedReply | Promise<ReplyFields | PreparedReply>;
 }

@@ -3,7 +3,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { parse as parseQuery } from 'node:querystring';
 import { timingSafeEqual } from 'node:crypto';
 import { allEndpoints } from '../endpoints';
-import { BAD_INPUT, objectSchema, Params, Refusal, replyText, text, type Endpoint, type ParamSchema, type User } from '../endpoints/types';
+import { BAD_INPUT, objectSchema, Params, PreparedReply, Refusal, replyText, text, type Endpoint, type ParamSchema, type User } from '../endpoints/types';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -45,12 +45,12 @@ function sameText(a: unknown, b: string): boolean {
 }
 
 /** A reply of the mobile API: the JSON envelope, never cached. */
-export function envelope(reply: FastifyReply, status: number, body: Record<string, unknown>): FastifyReply {
+export function envelope(reply: FastifyReply, status: number, body: Record<string, unknown> | PreparedReply): FastifyReply {
   return reply
     .code(status)
     .header('Cache-Control', 'no-store')
     .type('application/json; charset=utf-8')
-    .send(Buffer.from(replyText(body)));
+    .send(body instanceof PreparedReply ? body.bytes : Buffer.from(replyText(body)));
 }
 
 /** The key a validation error is about: the member it names, or the one found missing. */
@@ -136,7 +136,7 @@ export const apiPlugin = fp<ApiOptions>(
               client: request.ip,
               log,
             });
-            return envelope(reply, 200, { err: 0, ...fields });
+            return envelope(reply, 200, fields instanceof PreparedReply ? fields : { err: 0, ...fields });
           } catch (error) {
             if (error instanceof Refusal) return envelope(reply, 200, { err: error.err, msg: error.message });
             // The endpoint's name only: a request's address, keys and values stay out of the log.
