@@ -673,10 +673,13 @@ async function main(): Promise<void> {
     console.log(text);
     for (const note of notes) console.log(`note: ${note}`);
     console.log(`\n${markdown(rows)}`);
-    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
-    const file = join(ROOT, 'bench', 'results', `bench-${result.started.replace(/[:.]/g, '-')}.json`);
-    writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
-    console.log(`\nwritten to ${relative(ROOT, file)}`);
+    // Only a full run is kept: a partial one is for work on one of its steps.
+    if (ONLY.length === 0) {
+      mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
+      const file = join(ROOT, 'bench', 'results', `bench-${result.started.replace(/[:.]/g, '-')}.json`);
+      writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+      console.log(`\nwritten to ${relative(ROOT, file)}`);
+    }
   } finally {
     await browser?.close();
     service.kill('SIGTERM');

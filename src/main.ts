@@ -34,14 +34,25 @@ function registerServiceWorker(): void {
     .catch(() => undefined);
 }
 
+/** Runs `work` once the page has loaded and the frame after it is drawn: after the start screen shows. */
+function afterStart(work: () => void): void {
+  const later = () => requestAnimationFrame(() => setTimeout(work, 0));
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
+
 async function main(): Promise<void> {
   const app = createApp(await platform(), buildSettings());
   const root = document.getElementById('app');
   if (!root) return;
+  // The page already shows the start screen (index.html); drawing into it takes its elements over.
   render(h(app.shell.Root, {}), root);
   // The last step of loading: start-up waits for the device to be ready.
   app.auth.initialize();
-  registerServiceWorker();
+  afterStart(() => {
+    app.shell.preload();
+    registerServiceWorker();
+  });
 }
 
 void main();

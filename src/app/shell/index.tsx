@@ -4,7 +4,7 @@ import type { Authentication } from '../authentication';
 import type { ScreenDef } from '../../ui/screen';
 import { Screen } from '../../ui/screen';
 import { DialogHost, LoadingIndicator } from '../../ui/controls';
-import { FormattedText, WebRootContext } from '../../ui/FormattedText';
+import { FormattedText, sanitize, WebRootContext } from '../../ui/FormattedText';
 import tileTesty from '../../assets/tile-testy.svg';
 import tileLeki from '../../assets/tile-leki.svg';
 import tileIcd from '../../assets/tile-icd.svg';
@@ -26,6 +26,11 @@ export interface Shell {
   readonly screens: readonly ScreenDef[];
   /** The whole page: the shown screen, the menu panel, the options popup, indicator, dialogs. */
   readonly Root: () => preact.JSX.Element;
+  /**
+   * Readies what the home screen needs ahead: its pictures, and the sanitiser of the alert's
+   * text (made on first use), so that it shows whole at once after the login.
+   */
+  preload(): void;
 }
 
 /**
@@ -189,7 +194,9 @@ export function createShell(ctx: Context, auth: Authentication, entries: Entries
   function Root() {
     const { entry, direction } = nav.shown.value;
     const def = byId.get(entry.id);
-    const animation = direction === 'back' ? `enter-${entry.transition}-back` : `enter-${entry.transition}`;
+    // The first screen comes without an effect: it stands in the page before the app runs.
+    const first = entry.key === nav.history.value[0]!.key && direction === 'forward';
+    const animation = first ? '' : direction === 'back' ? `enter-${entry.transition}-back` : `enter-${entry.transition}`;
     useEffect(() => {
       // Links that leave the app, wherever they stand: opened outside, never followed in the app.
       const onClick = (event: MouseEvent) => {
@@ -224,5 +231,12 @@ export function createShell(ctx: Context, auth: Authentication, entries: Entries
     );
   }
 
-  return { screens: all, Root };
+  return {
+    screens: all,
+    Root,
+    preload() {
+      for (const picture of [tileTesty, tileLeki, tileIcd, tilePraca]) new Image().src = picture;
+      sanitize('<b>Brevano</b>', ctx.webRoot);
+    },
+  };
 }
