@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { createContext } from 'preact';
+import { WebRootContext } from './web-root';
 import { useContext, useMemo } from 'preact/hooks';
 
 /** Inline formatting that service texts may carry; everything else is dropped. */
@@ -52,8 +52,7 @@ export function sanitize(html: string, webRoot: string): string {
   });
 }
 
-/** The web root that formatted text resolves relative links against. */
-export const WebRootContext = createContext('');
+export { WebRootContext };
 
 interface Props {
   readonly html: string;
