@@ -22,7 +22,7 @@ function settingsFor(mode: string, production: boolean) {
 export default defineConfig(({ command, mode }) => {
   const production = command === 'build' && mode === 'production';
   const settings = settingsFor(mode, production);
-  const plugins: PluginOption[] = [...pwaPlugins(settings), ...cspPlugin(settings)];
+  const plugins: PluginOption[] = [...pwaPlugins(), ...cspPlugin(settings)];
   return {
     plugins,
     define: { __BREVANO_SETTINGS__: JSON.stringify(settings) },
@@ -41,15 +41,17 @@ export default defineConfig(({ command, mode }) => {
           extends: true,
           test: {
             name: 'app',
-            include: ['src/**/*.test.{ts,tsx}'],
+            include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
             environment: 'jsdom',
+            setupFiles: ['test/setup.ts'],
+            benchmark: { include: ['test/bench/**/*.bench.{ts,tsx}'] },
           },
         },
         {
           extends: true,
           test: {
             name: 'service',
-            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: ['server/**/*.test.ts'],
             environment: 'node',
           },
         },

@@ -14,15 +14,17 @@ import { cpus, totalmem } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import autocannon from 'autocannon';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { DEFAULT_API_KEY } from '../src/settings';
 import { CPU_SLOWDOWN, heapUsed, phonePage, plainCommentRows, plainTextRows, type Session } from './browser';
-import { QUESTION, answeredToday, answers, icds, workPage } from './fixtures';
+import { answeredToday, checkedQuestion, firstQuestion, icds, workPage } from '../test/replies';
 import { judge, markdown, spread, table, type Row, type Spread } from './stats';
 
+/** Job titles long enough to be cut in the list, as real posts are. */
+const LONG_TITLE = (id: number) => `Lekarz specjalista ${id} – kardiologia, oddział kardiologii inwazyjnej, pełny etat`;
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(ROOT);
 
@@ -401,9 +403,9 @@ async function answerScreen(browser: Browser, session: Session): Promise<void> {
   const pages = new Map<number, { context: BrowserContext; page: Page; body: string }>();
   try {
     for (const count of counts) {
-      const body = JSON.stringify(answers(count));
+      const body = JSON.stringify(checkedQuestion(count));
       const { context, page } = await phonePage(browser, { session });
-      await page.route('**/mobileapi/te_generuj*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(QUESTION) }));
+      await page.route('**/mobileapi/te_generuj*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(firstQuestion()) }));
       await page.route('**/mobileapi/get_answers*', (route) => route.fulfill({ contentType: 'application/json', body }));
       await page.goto(`${ORIGIN}/`);
       await page.locator('#home-page-menu #testy-page-button').click();
@@ -437,7 +439,7 @@ async function jobList(browser: Browser, session: Session): Promise<void> {
   // The first reply brings 49 pages at once, so that each run starts from a list of 980 posts.
   await page.route('**/mobileapi/get_work_list*', (route) => {
     const offset = Number(new URL(route.request().url()).searchParams.get('offset') ?? 0);
-    const reply = offset === 0 ? workPage(1, 980) : workPage(offset + 1, 20);
+    const reply = offset === 0 ? workPage(980, 1, LONG_TITLE) : workPage(20, offset + 1, LONG_TITLE);
     return route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) });
   });
   await page.goto(`${ORIGIN}/`);

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect } from './fixtures';
-import { loadCorpus } from '../src/robustness/corpus';
+import { test, expect, opened, recordOpens } from './fixtures';
+import { loadCorpus } from '../test/robustness/corpus';
+import { comment, summary, workPage } from '../test/replies';
 
 const corpus = loadCorpus();
 const payloads = corpus.payloads.map((entry) => entry.payload);
@@ -20,19 +21,14 @@ const json = (route: Route, body: unknown) => route.fulfill({ contentType: 'appl
  */
 async function trap(page: Page): Promise<() => Promise<string[]>> {
   const sprung: string[] = [];
+  // Links that leave the app are opened through window.open; record them instead of opening.
+  await recordOpens(page);
   await page.exposeFunction('__scriptRan', (what: string) => void sprung.push(what));
   await page.addInitScript(() => {
     const report = (window as unknown as { __scriptRan: (what: string) => void }).__scriptRan;
     for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
       Object.defineProperty(window, name, { value: (...args: unknown[]) => report(`${name}(${args.map(String).join(', ')})`) });
     }
-    // Links that leave the app are opened through window.open; record them instead of opening.
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
     // A handler or script that reached the page and was stopped by the policy is reported at its
     // element. The sanitizer's own parse of the markup, in a detached inert document, is
     // reported at the document instead; it runs nothing and is not counted.
@@ -87,7 +83,7 @@ async function linkLeavesTheApp(page: Page, scope: string): Promise<void> {
   const address = page.url();
   const href = await link.evaluate((element) => (element as HTMLAnchorElement).href);
   await link.click();
-  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([href]);
+  expect(await opened(page)).toEqual([href]);
   expect(page.url()).toBe(address);
 }
 
@@ -122,9 +118,9 @@ test.describe('hostile markup from the service', () => {
     const sprung = await trap(page);
     const options = payloads.map((payload, index) => ({ id: index + 1, i: String(index + 1), tresc: payload }));
     const marked = options.map((option, index) => ({ ...option, procent: index % 100, correct: index === 0 ? 1 : 0, checked: index === 1 ? 1 : 0 }));
-    const comments = payloads.map((payload, index) => ({
-      comment: { id: index + 1, autor: payload, dodano: payload, tresc: payload, poparc: 1, ekspercki: index % 2, u: 0, nowy: 1, photos: [], files: [], poparli: '' },
-    }));
+    const comments = payloads.map((payload, index) =>
+      comment(index + 1, { autor: payload, dodano: payload, tresc: payload, poparc: 1, ekspercki: index % 2, nowy: 1 }),
+    );
     const tepost = (tresc: string) => ({ id: 901, tresc, photos: [] });
     await page.route('**/mobileapi/get_pytanie_dnia*', (route) =>
       json(route, { err: 0, tepost: { ...tepost(chunks(40)[0]!), odpowiedzial: 1, comments, comments_count: comments.length }, answers: marked }),
@@ -136,7 +132,7 @@ test.describe('hostile markup from the service', () => {
       json(route, { err: 0, order: '1/1', tepost: { ...tepost(chunks(40)[2]!), answers: marked, comments, comments_count: 1 } }),
     );
     await page.route('**/mobileapi/get_test_summary*', (route) =>
-      json(route, { err: 0, header: chunks(40)[3]!, summary: payloads.map((payload) => ({ nazwa: payload, ile: 1, poprawnych: 50 })) }),
+      json(route, summary(payloads.map((payload) => [payload, 1, 50] as const), chunks(40)[3]!)),
     );
 
     await page.locator('#home-page-menu #testy-page-button').click();
@@ -165,7 +161,7 @@ test.describe('hostile markup from the service', () => {
     const sprung = await trap(page);
     const parts = chunks(20);
     await page.route('**/mobileapi/get_work_list*', (route) =>
-      json(route, { err: 0, workposts: parts.map((_, index) => ({ id: index + 1, title: `Oferta ${index + 1}`, data: '07.03.2026', spec: 'Kardiologia', region: 'mazowieckie' })) }),
+      json(route, workPage(parts.length)),
     );
     await page.route('**/mobileapi/get_work_post*', (route) => {
       const index = Number(new URL(route.request().url()).searchParams.get('work_post')) - 1;

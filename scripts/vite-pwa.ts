@@ -1,6 +1,5 @@
 import type { PluginOption } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
-import type { Settings } from '../src/settings';
 
 export const THEME_COLOUR = '#0b6e69';
 
@@ -36,7 +35,7 @@ export const MANIFEST: Partial<ManifestOptions> = {
  * paths are not answered with the app's page. The worker is registered by the app itself
  * (src/main.ts), so that the Android shell and the development server go without it.
  */
-export function pwaPlugins(_settings: Settings): PluginOption[] {
+export function pwaPlugins(): PluginOption[] {
   return [
     VitePWA({
       strategies: 'generateSW',

@@ -49,10 +49,9 @@ async function main(): Promise<void> {
   render(h(app.shell.Root, {}), root);
   // The last step of loading: start-up waits for the device to be ready.
   app.auth.initialize();
-  afterStart(() => {
-    app.shell.preload();
-    registerServiceWorker();
-  });
+  // While the token check is on the wire: what the home screen needs.
+  void app.shell.preload();
+  afterStart(registerServiceWorker);
 }
 
 void main();

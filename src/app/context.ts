@@ -1,16 +1,18 @@
-import type { KeyValueStore, Platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import type { Settings } from '../settings';
 import type { Api } from './api/client';
-import type { Feedback } from './api/feedback';
+import type { Feedback } from '../ui/feedback';
 import type { Navigator } from '../ui/navigator';
 import type { ScreenDef } from '../ui/screen';
 import type { LocalData } from './local';
+import type { Persisted } from './persisted';
 
 /** What every feature is built with: one per app, no module-level state. */
 export interface Context {
   readonly platform: Platform;
   readonly settings: Settings;
-  readonly store: KeyValueStore;
+  /** The persisted store, typed key by key. */
+  readonly store: Persisted;
   readonly api: Api;
   readonly nav: Navigator;
   readonly feedback: Feedback;
@@ -20,7 +22,28 @@ export interface Context {
   readonly local: LocalData;
 }
 
-/** A feature: its registered operations and the screens that it fills. */
+/**
+ * A way into a feature from the home tiles and the menu panel. Its control id is the same on the
+ * tile and on the menu row, since it names one action wherever the control stands.
+ */
+export interface Entry {
+  readonly control: string;
+  /** What a tap does: an operation of the app, or a link that leaves it. */
+  readonly action: { readonly tap: () => void } | { readonly href: string };
+  /** The home tile: its picture, the picture's alternative text and its place (1 to 4). */
+  readonly tile?: {
+    readonly picture: string;
+    readonly alt: string;
+    readonly place: number;
+    /** A tile that carries no control id of its own. */
+    readonly unnamed?: boolean;
+  };
+  /** The menu row: its icon, its text and its place below the "Brevano" row. */
+  readonly menu?: { readonly icon: string; readonly label: string; readonly place: number };
+}
+
+/** What a feature gives the shell: its screens and its entries. */
 export interface Feature {
   readonly screens: readonly ScreenDef[];
+  readonly entries: readonly Entry[];
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus } from '@capacitor/network';
 import { createApp } from '../app';
-import { testSettings } from '../testing/harness';
+import { testSettings } from '../../test/harness';
 import { hydratedStore, nativeConnectionType, nativePlatform, type NativePlugins, type WebViewConnection } from './native';
 
 type Call = readonly [string, ...unknown[]];

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import type { Signal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
-import type { Feedback } from '../app/api/feedback';
+import type { Feedback } from './feedback';
 
 export interface Tab {
   readonly id: string;
@@ -11,7 +11,7 @@ export interface Tab {
   readonly onTap: () => void;
 }
 
-/** A footer of tabs side by side; `cells` adds empty cells before and after (the job tab bar). */
+/** A footer of tabs side by side; `padded` adds an empty cell before and after them (the job tab bar). */
 export function TabBar({ tabs, active, padded = false }: { tabs: readonly Tab[]; active: string | null; padded?: boolean }) {
   return (
     <nav class={`tabbar${padded ? ' tabbar-padded' : ''}`}>

@@ -1,11 +1,21 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 
+/**
+ * The ids of every screen of the app. Each feature adds its own ids here next to its screen
+ * table (`declare module '../../ui/navigator' { interface ScreenIds extends Record<Id, true> {} }`),
+ * and its table must then define exactly those screens, so `nav.show('icd-serach')` does not
+ * compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenIds {}
+export type ScreenId = keyof ScreenIds & string;
+
 /** Slide for feature changes, default for the framework's plain effect; a back step plays it reversed. */
 export type Transition = 'slide' | 'default' | 'slide-reverse';
 
 export interface HistoryEntry {
   readonly key: number;
-  readonly id: string;
+  readonly id: ScreenId;
   readonly transition: Transition;
 }
 
@@ -18,15 +28,20 @@ export interface Shown {
 export interface Navigator {
   readonly history: ReadonlySignal<readonly HistoryEntry[]>;
   readonly shown: ReadonlySignal<Shown>;
-  readonly current: ReadonlySignal<string>;
+  readonly current: ReadonlySignal<ScreenId>;
   readonly menuOpen: ReadonlySignal<boolean>;
   readonly popupOpen: ReadonlySignal<boolean>;
-  /** Shows a screen; the screen already shown stays as it is. */
-  show(id: string, transition?: Transition): void;
+  /**
+   * Shows a screen; the screen already shown stays as it is. An id that names no screen of the
+   * set (one that came around the types) changes nothing, so the page never goes blank.
+   */
+  show(id: ScreenId, transition?: Transition): void;
   /** One step back; on the first screen of the history nothing happens. */
   back(): void;
   /** Runs `hook` each time the screen is about to be shown. */
-  beforeShow(id: string, hook: () => void): void;
+  beforeShow(id: ScreenId, hook: () => void): void;
+  /** The screens of the set; until it is given, every id counts as one. */
+  define(ids: Iterable<ScreenId>): void;
   openMenu(): void;
   openPopup(): void;
   closeOverlays(): void;
@@ -34,17 +49,18 @@ export interface Navigator {
   readonly scroll: Map<number, number>;
 }
 
-export function createNavigator(first: string): Navigator {
+export function createNavigator(first: ScreenId): Navigator {
   let keys = 0;
   const history = signal<readonly HistoryEntry[]>([{ key: keys++, id: first, transition: 'default' }]);
   const direction = signal<'forward' | 'back'>('forward');
   const menuOpen = signal(false);
   const popupOpen = signal(false);
-  const hooks = new Map<string, Array<() => void>>();
+  const hooks = new Map<ScreenId, Array<() => void>>();
   const scroll = new Map<number, number>();
+  let known: ReadonlySet<string> | null = null;
 
   const top = (): HistoryEntry => history.value[history.value.length - 1]!;
-  const announce = (id: string): void => hooks.get(id)?.forEach((hook) => hook());
+  const announce = (id: ScreenId): void => hooks.get(id)?.forEach((hook) => hook());
   const closeOverlays = (): void => {
     menuOpen.value = false;
     popupOpen.value = false;
@@ -57,6 +73,7 @@ export function createNavigator(first: string): Navigator {
     menuOpen,
     popupOpen,
     show(id, transition = 'slide') {
+      if (known !== null && !known.has(id)) return;
       if (top().id === id) {
         closeOverlays();
         return;
@@ -77,6 +94,9 @@ export function createNavigator(first: string): Navigator {
     },
     beforeShow(id, hook) {
       hooks.set(id, [...(hooks.get(id) ?? []), hook]);
+    },
+    define(ids) {
+      known = new Set(ids);
     },
     openMenu() {
       popupOpen.value = false;

@@ -1,14 +1,14 @@
 import type { ComponentChildren, FunctionComponent } from 'preact';
 import type { ReadonlySignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { Navigator } from './navigator';
+import type { Navigator, ScreenId } from './navigator';
 import { BackIcon, GearIcon, MenuIcon } from './icons';
 
 export type HeaderKind = 'common' | 'title' | 'none';
 
 /** One screen of the set: its id, header, title, contents and footer. */
 export interface ScreenDef {
-  readonly id: string;
+  readonly id: ScreenId;
   readonly header: HeaderKind;
   readonly title?: string | ReadonlySignal<string>;
   /** Replaces the "Options" button of the common header (the job search's "Szukaj"). */
@@ -17,6 +17,17 @@ export interface ScreenDef {
   readonly footer?: FunctionComponent;
   /** Runs on a tap on any link or button of the screen, before the tap's own work. */
   readonly onAnyTap?: () => void;
+}
+
+/** A screen as a feature defines it; its id is its key in the feature's table. */
+export type ScreenSpec = Omit<ScreenDef, 'id'>;
+
+/** A feature's screens by id: exactly one definition for each id that the feature names. */
+export type ScreenTable<Id extends ScreenId> = { readonly [K in Id]: ScreenSpec };
+
+/** The definitions of a table, in its order. */
+export function screensOf<Id extends ScreenId>(table: ScreenTable<Id>): ScreenDef[] {
+  return (Object.keys(table) as Id[]).map((id) => ({ id, ...table[id] }));
 }
 
 function titleText(title: ScreenDef['title']): string {

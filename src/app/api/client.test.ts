@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApp, keysOf, pairsOf, TEST_API_KEY, type TestApp } from '../../testing/harness';
+import { createTestApp, keysOf, pairsOf, TEST_API_KEY, type TestApp } from '../../../test/harness';
 import type { ScriptedReply } from '../../platform/memory';
 import { textLike } from './schema';
 

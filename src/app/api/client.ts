@@ -1,7 +1,8 @@
 import * as v from 'valibot';
-import type { HttpMethod, KeyValueStore, Platform } from '../../platform/platform';
+import type { HttpMethod, Platform } from '../../platform/platform';
+import type { Persisted } from '../persisted';
 import type { Settings } from '../../settings';
-import type { Feedback } from './feedback';
+import type { Feedback } from '../../ui/feedback';
 import { envelope } from './schema';
 import { flattenAll, formEncode, type Pairs } from './flatten';
 
@@ -30,6 +31,9 @@ export interface FailedRequest {
 
 export type Failure = ErrorReply | FailedRequest;
 
+/** How a request ended: its reply, handled by `onReply`, or the failure that was handled instead. */
+export type Outcome<T> = { readonly ok: true; readonly reply: T } | { readonly ok: false; readonly failure: Failure };
+
 export type Credentials = 'store' | 'none' | { readonly token: string | null; readonly id: string | null };
 
 export interface CallOptions<S extends v.GenericSchema> {
@@ -39,7 +43,10 @@ export interface CallOptions<S extends v.GenericSchema> {
   readonly loading?: string;
   /** Keys that stand before the credentials (the two session endpoints). */
   readonly leading?: Fields;
-  /** Session credentials: read from the store when the request is built (default), given, or none. */
+  /**
+   * Session credentials: read from the store when the request is built (the default, for every
+   * feature), or given, or none (the session operations only).
+   */
   readonly credentials?: Credentials;
   /** The endpoint's own query keys, in order (groups in bracket notation). */
   readonly query?: Fields;
@@ -57,12 +64,13 @@ export interface CallOptions<S extends v.GenericSchema> {
 export const GENERIC_ERROR = 'Wystąpił błąd...';
 
 export interface Api {
-  /** Sends one request through the request life-cycle. Resolves once its reply is handled. */
-  call<S extends v.GenericSchema>(options: CallOptions<S>): Promise<void>;
+  /**
+   * Sends one request through the request life-cycle. Resolves once its reply or failure is
+   * handled, with the outcome, so that a second request can follow the first; never rejects.
+   */
+  call<S extends v.GenericSchema>(options: CallOptions<S>): Promise<Outcome<v.InferOutput<S>>>;
   /** The error handler: vibration, indicator hidden, dialog "Błąd", error report. */
   onError(failure: Failure): void;
-  /** Persisted credential (or "null"), read at the moment of the call. */
-  credential(key: 'authtoken' | 'id'): string;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -72,7 +80,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function createApi(deps: {
   platform: Platform;
   settings: Settings;
-  store: KeyValueStore;
+  store: Persisted;
   feedback: Feedback;
 }): Api {
   const { platform, settings, store, feedback } = deps;
@@ -80,7 +88,7 @@ export function createApi(deps: {
   const started = platform.now();
   let getCount = 0;
 
-  const credential = (key: 'authtoken' | 'id'): string => store.getItem(key) ?? 'null';
+  const credential = (key: 'authtoken' | 'id'): string => store.get(key) ?? 'null';
 
   const address = (endpoint: string, pairs: Pairs, method: HttpMethod): string => {
     // Every GET ends with a value that no earlier request of this run carried.
@@ -122,7 +130,7 @@ export function createApi(deps: {
     report(failure);
   };
 
-  async function call<S extends v.GenericSchema>(options: CallOptions<S>): Promise<void> {
+  async function call<S extends v.GenericSchema>(options: CallOptions<S>): Promise<Outcome<v.InferOutput<S>>> {
     const { endpoint, method } = options;
     if (options.loading !== undefined) feedback.showLoading(options.loading);
     const credentials = options.credentials ?? 'store';
@@ -137,7 +145,7 @@ export function createApi(deps: {
     const url = address(endpoint, flattenAll(fields), method);
     const body = method === 'POST' ? formEncode(flattenAll(options.body ?? [])) : undefined;
 
-    const failed = (failure: FailureKind, status?: number): void => {
+    const failed = (failure: FailureKind, status?: number): Outcome<never> => {
       const description: FailedRequest = {
         kind: 'failed',
         failure,
@@ -146,14 +154,14 @@ export function createApi(deps: {
         ...(status === undefined ? {} : { status }),
       };
       (options.onFailed ?? onError)(description);
+      return { ok: false, failure: description };
     };
 
     let response;
     try {
       response = await send(method, url, body);
     } catch {
-      failed('network');
-      return;
+      return failed('network');
     }
     if (response.status < 200 || response.status > 299) return failed('status', response.status);
     let parsed: unknown;
@@ -166,9 +174,10 @@ export function createApi(deps: {
     const head = v.safeParse(envelope, parsed);
     if (!head.success) return failed('envelope', response.status);
     if (head.output.err !== 0) {
-      (options.onRefused ?? onError)({ kind: 'reply', err: head.output.err, msg: parsed.msg, reply: parsed });
-      if (options.loading !== undefined) feedback.onDone();
-      return;
+      const refusal: ErrorReply = { kind: 'reply', err: head.output.err, msg: parsed.msg, reply: parsed };
+      (options.onRefused ?? onError)(refusal);
+      if (options.loading !== undefined) feedback.hideLoading();
+      return { ok: false, failure: refusal };
     }
     const reply = v.safeParse(options.schema, parsed);
     if (!reply.success) return failed('schema', response.status);
@@ -178,8 +187,9 @@ export function createApi(deps: {
       // A reply that the handler cannot use is a failed request, never an uncaught exception.
       return failed('handler', response.status);
     }
-    if (options.loading !== undefined) feedback.onDone();
+    if (options.loading !== undefined) feedback.hideLoading();
+    return { ok: true, reply: reply.output };
   }
 
-  return { call, onError, credential };
+  return { call, onError };
 }

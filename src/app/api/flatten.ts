@@ -1,13 +1,8 @@
-/** A parameter value as the service client sends it: plain, or a group in bracket notation. */
-export type ParamValue = string | number | boolean | null | undefined | ParamGroup | readonly ParamValue[];
-export interface ParamGroup {
-  readonly [member: string]: ParamValue;
-}
-
 /** Ordered key/value pairs of a query string or a form body. */
 export type Pairs = Array<[string, string]>;
 
-function isGroup(value: unknown): value is ParamGroup | readonly unknown[] {
+/** A group (or list) that goes out in bracket notation. */
+function isGroup(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
 }
 

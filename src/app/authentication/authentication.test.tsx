@@ -1,43 +1,27 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act } from 'preact/test-utils';
-import { createTestApp, keysOf, pairsOf, type TestApp } from '../../testing/harness';
+import { createTestApp, keysOf, pairsOf, type TestApp } from '../../../test/harness';
 
 let t: TestApp;
 afterEach(() => t?.unmount());
-
-async function start(app: TestApp): Promise<void> {
-  app.app.auth.initialize();
-  app.platform.fireDeviceReady();
-  await app.settle();
-}
-
-function type(selector: string, value: string): void {
-  const input = t.root.querySelector<HTMLInputElement>(selector)!;
-  act(() => {
-    input.value = value;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
 
 describe('start-up', () => {
   it('sends the token check with "null" credentials on first use and shows the login screen on refusal', async () => {
     t = createTestApp();
     t.platform.reply('check_token', { json: { err: 2, msg: 'Sesja wygasła.' } });
-    await start(t);
+    await t.start();
     const [check] = t.platform.requestsTo('check_token');
     expect(keysOf(check!.query)).toEqual(['brevano', 'token', 'id', 'api_key', '_']);
     expect(pairsOf(check!.query)).toMatchObject({ brevano: '2', token: 'null', id: 'null' });
     expect(t.screen()).toBe('page-login-panel');
     expect(t.app.ctx.nav.shown.value.entry.transition).toBe('default');
     expect(t.dialogs()).toEqual([]);
-    expect(t.platform.timers.map((timer) => timer.ms)).toEqual([100_000]);
   });
 
   it('continues a stored session: the alert request goes out first and the home screen slides in', async () => {
     t = createTestApp({ signedIn: true, store: { te_count_lek: '12' } });
     t.platform.reply('check_token', { json: { err: 0 } });
     t.platform.reply('get_alert', { json: { err: 0, alert: { title: 'Uwaga', message: '<i>Nowe</i> pytania' } } });
-    await start(t);
+    await t.start();
     expect(t.platform.requests.map((r) => r.endpoint)).toEqual(['check_token', 'get_alert']);
     expect(keysOf(t.platform.requestsTo('get_alert')[0]!.query)).toEqual(['token', 'id', 'api_key', 'platform', '_']);
     expect(pairsOf(t.platform.requestsTo('get_alert')[0]!.query)).toMatchObject({ token: 'tok-1', id: '7', platform: 'android' });
@@ -51,7 +35,7 @@ describe('start-up', () => {
   it('clears the whole store when the stored token is refused', async () => {
     t = createTestApp({ signedIn: true, store: { lastTeTestId: '5', 'work-filtr': 'lsp' } });
     t.platform.reply('check_token', { json: { err: 1 } });
-    await start(t);
+    await t.start();
     expect(t.platform.store.map.size).toBe(0);
     expect(t.screen()).toBe('page-login-panel');
   });
@@ -59,7 +43,7 @@ describe('start-up', () => {
   it('shows only the retry button when the token check fails, and the retry checks again', async () => {
     t = createTestApp({ signedIn: true });
     t.platform.reply('check_token', { fail: true });
-    await start(t);
+    await t.start();
     expect(t.screen()).toBe('one');
     expect(t.$('#check-internet-connection')?.hidden).toBe(false);
     expect(t.dialogs()).toEqual([]);
@@ -81,7 +65,7 @@ describe('start-up', () => {
     t = createTestApp();
     t.platform.connection = type;
     t.platform.reply('check_token', { fail: true });
-    await start(t);
+    await t.start();
     expect(t.dialogs()).toEqual(dialogs);
     // The token check does not wait for the network check.
     expect(t.platform.requestsTo('check_token')).toHaveLength(1);
@@ -93,7 +77,7 @@ describe('login', () => {
   async function loginScreen(): Promise<void> {
     t = createTestApp();
     t.platform.reply('check_token', { json: { err: 2 } });
-    await start(t);
+    await t.start();
   }
   const rows = () => t.$$('#error-list li').map((li) => li.textContent);
 
@@ -109,8 +93,8 @@ describe('login', () => {
 
   it('sends the fields as typed, spaces included, and shows the service refusal as a row that the next tap replaces', async () => {
     await loginScreen();
-    type('#usr', '  anna ');
-    type('#pass', ' ');
+    t.type('#usr', '  anna ');
+    t.type('#pass', ' ');
     t.platform.reply('authenticate', { json: { err: 2, msg: 'Nieprawidłowy login lub hasło.' } });
     await t.click('#login-button');
     const [request] = t.platform.requestsTo('authenticate');
@@ -126,12 +110,12 @@ describe('login', () => {
 
   it('keeps a field mark after the field is filled and logs in: store cleared, credentials written, alert asked with the new ones', async () => {
     await loginScreen();
-    type('#pass', 'tajne');
+    t.type('#pass', 'tajne');
     await t.click('#login-button');
     expect(t.$('#usr')?.classList.contains('field-invalid')).toBe(true);
     t.platform.store.setItem('te_count_lek', '3');
     t.platform.store.setItem('lastTeTestId', '9');
-    type('#usr', 'anna');
+    t.type('#usr', 'anna');
     t.platform.reply('authenticate', { json: { err: 0, token: 'nowy-token', id: 42 } });
     t.platform.reply('get_alert', { json: { err: 0, alert: { title: '', message: 'Tylko treść' } } });
     await t.click('#login-button');
@@ -146,8 +130,8 @@ describe('login', () => {
 
   it('sends a failed login request to the error handler and leaves the error list empty', async () => {
     await loginScreen();
-    type('#usr', 'anna');
-    type('#pass', 'x');
+    t.type('#usr', 'anna');
+    t.type('#pass', 'x');
     t.platform.reply('authenticate', { raw: 'Service Unavailable', status: 503 });
     await t.click('#login-button');
     expect(rows()).toEqual([]);
@@ -158,8 +142,8 @@ describe('login', () => {
 
   it('treats a success reply without a token as a failed request and stores nothing', async () => {
     await loginScreen();
-    type('#usr', 'anna');
-    type('#pass', 'x');
+    t.type('#usr', 'anna');
+    t.type('#pass', 'x');
     t.platform.reply('authenticate', { json: { err: 0, id: 4 } });
     await t.click('#login-button');
     expect(t.platform.store.map.size).toBe(0);
@@ -172,7 +156,7 @@ describe('home alert', () => {
     t = createTestApp({ signedIn: true });
     t.platform.reply('check_token', { json: { err: 0 } });
     t.platform.reply('get_alert', alert as never);
-    await start(t);
+    await t.start();
   }
   const box = () => t.root.querySelector<HTMLElement>('#home-page #alert-message');
 
@@ -215,7 +199,7 @@ describe('logout', () => {
     t = createTestApp({ signedIn: true, store: { pytanie_dnia_odpowiedzial: 'true' } });
     t.platform.reply('check_token', { json: { err: 0 } });
     t.platform.reply('get_alert', { json: { err: 0 } });
-    await start(t);
+    await t.start();
     await t.click('#home-page [aria-label="Options"]');
     await t.click('#popupMenu button');
     expect(t.screen()).toBe('logout');

@@ -1,181 +1,19 @@
-import { signal } from '@preact/signals';
 import type { Context, Feature } from '../context';
-import { GENERIC_ERROR } from '../api/client';
-import { alertReply, authenticateReply, checkTokenReply } from './replies';
+import { screensOf } from '../../ui/screen';
+import { createAuthState, type AuthState } from './state';
+import { createAuthOperations, type AuthOperations } from './operations';
 import { loginScreens } from './screens';
 
-export interface HomeAlert {
-  readonly title: string;
-  readonly message: string;
-}
+export type { AuthScreenId } from './screens';
+export type { AuthState, HomeAlert } from './state';
 
-/** State of the start-up, login and alert screens. */
-export function createAuthState() {
-  return {
-    /** The retry button, shown from the first failed token check on. */
-    retryShown: signal(false),
-    /** Rows of the login error list. */
-    errors: signal<readonly string[]>([]),
-    usr: signal(''),
-    pass: signal(''),
-    /** Field marks: once set, they stay for the run. */
-    usrMarked: signal(false),
-    passMarked: signal(false),
-    /** The alert box's content and whether it is shown. */
-    alert: signal<HomeAlert | null>(null),
-    alertShown: signal(false),
-  };
-}
-export type AuthState = ReturnType<typeof createAuthState>;
-
-export const TIMER_MS = 100_000;
-
-export interface Authentication extends Feature {
+export interface Authentication extends Feature, AuthOperations {
   readonly state: AuthState;
-  initialize(): void;
-  bindEvents(): void;
-  onDeviceReady(): void;
-  checkConnection(): Promise<void>;
-  isToken(token: string | null, id: string | null): Promise<void>;
-  continueSession(): void;
-  recheckConnection(): void;
-  /** The login button: field checks, then `authenticate`. */
-  login(): void;
-  validate(field: 'usr' | 'pass', message: string): boolean;
-  authenticate(usrFilled: boolean, passFilled: boolean): Promise<void>;
-  getAlert(token: string | null, id: string | null): Promise<void>;
-  hideAlert(): void;
-  logout(): void;
 }
 
+/** The session: start-up, the token check, login, logout and the home alert. */
 export function createAuthentication(ctx: Context): Authentication {
-  const { api, nav, store, feedback, platform } = ctx;
   const state = createAuthState();
-
-  const checkConnection = async (): Promise<void> => {
-    let type;
-    try {
-      type = await platform.connectionType();
-    } catch {
-      type = 'unknown';
-    }
-    if (type === 'none') feedback.notify('Brak połączenia internetowego.', 'Info');
-  };
-
-  const getAlert = (token: string | null, id: string | null): Promise<void> =>
-    api.call({
-      endpoint: 'get_alert',
-      method: 'GET',
-      credentials: { token, id },
-      query: [['platform', ctx.settings.platformName]],
-      schema: alertReply,
-      onReply(reply) {
-        const alert = reply.alert;
-        if (!alert) return;
-        state.alert.value = { title: alert.title, message: alert.message };
-        state.alertShown.value = true;
-      },
-      // A refused alert changes nothing: the box keeps its state.
-      onRefused: () => undefined,
-    });
-
-  const continueSession = (): void => {
-    void getAlert(store.getItem('authtoken'), store.getItem('id'));
-    nav.show('home-page', 'slide');
-  };
-
-  const isToken = (token: string | null, id: string | null): Promise<void> =>
-    api.call({
-      endpoint: 'check_token',
-      method: 'GET',
-      leading: [['brevano', 2]],
-      credentials: { token, id },
-      schema: checkTokenReply,
-      onReply: () => continueSession(),
-      onRefused() {
-        store.clear();
-        nav.show('page-login-panel', 'default');
-      },
-      // No dialog, no vibration, no report: only the retry button.
-      onFailed: () => void (state.retryShown.value = true),
-    });
-
-  const checkStored = (): void => {
-    void checkConnection();
-    void isToken(store.getItem('authtoken'), store.getItem('id'));
-  };
-
-  const onDeviceReady = (): void => {
-    checkStored();
-    platform.every(TIMER_MS, () => {
-      // The timer refreshes a mailbox screen while it is shown; this screen set has none.
-    });
-  };
-
-  const validate = (field: 'usr' | 'pass', message: string): boolean => {
-    const value = field === 'usr' ? state.usr.value : state.pass.value;
-    if (value !== '') return true;
-    (field === 'usr' ? state.usrMarked : state.passMarked).value = true;
-    state.errors.value = [...state.errors.value, message];
-    return false;
-  };
-
-  const authenticate = async (usrFilled: boolean, passFilled: boolean): Promise<void> => {
-    if (!usrFilled || !passFilled) {
-      feedback.vibrate();
-      return;
-    }
-    await api.call({
-      endpoint: 'authenticate',
-      method: 'GET',
-      leading: [
-        ['brevano', 1],
-        ['usr', state.usr.value],
-        ['pass', state.pass.value],
-      ],
-      credentials: 'none',
-      schema: authenticateReply,
-      onReply(reply) {
-        store.clear();
-        store.setItem('authtoken', reply.token);
-        store.setItem('id', reply.id);
-        void getAlert(reply.token, reply.id);
-        nav.show('home-page', 'default');
-      },
-      onRefused(failure) {
-        const message = typeof failure.msg === 'string' && failure.msg !== '' ? failure.msg : GENERIC_ERROR;
-        state.errors.value = [...state.errors.value, message];
-        feedback.vibrate();
-      },
-    });
-  };
-
-  const login = (): void => {
-    state.errors.value = [];
-    const usrFilled = validate('usr', 'Pole użytkownik nie może być puste.');
-    const passFilled = validate('pass', 'Pole hasło nie może być puste.');
-    void authenticate(usrFilled, passFilled);
-  };
-
-  const auth: Authentication = {
-    state,
-    screens: [],
-    initialize: () => auth.bindEvents(),
-    bindEvents: () => platform.onDeviceReady(onDeviceReady),
-    onDeviceReady,
-    checkConnection,
-    isToken,
-    continueSession,
-    recheckConnection: checkStored,
-    login,
-    validate,
-    authenticate,
-    getAlert,
-    hideAlert: () => void (state.alertShown.value = false),
-    logout() {
-      store.clear();
-      nav.show('page-login-panel', 'slide');
-    },
-  };
-  return { ...auth, screens: loginScreens(ctx, auth) };
+  const ops = createAuthOperations(ctx, state);
+  return { state, screens: screensOf(loginScreens(ctx, state, ops)), entries: [], ...ops };
 }

@@ -1,19 +1,24 @@
 import type { Context } from '../context';
-import type { ScreenDef } from '../../ui/screen';
+import type { ScreenSpec, ScreenTable } from '../../ui/screen';
 import { TextField } from '../../ui/controls';
 import logo from '../../assets/brevano_logo.svg';
-import type { Authentication } from './index';
+import type { AuthOperations } from './operations';
+import type { AuthState } from './state';
+
+export type AuthScreenId = 'one' | 'page-login-panel' | 'logout';
+
+declare module '../../ui/navigator' {
+  interface ScreenIds extends Record<AuthScreenId, true> {}
+}
 
 function Logo() {
   return <img class="logo" src={logo} alt="Velmora" width={240} height={72} />;
 }
 
-export function loginScreens(ctx: Context, auth: Authentication): ScreenDef[] {
-  const { state } = auth;
+export function loginScreens(ctx: Context, state: AuthState, auth: AuthOperations): ScreenTable<AuthScreenId> {
   const { settings, nav } = ctx;
 
-  const start: ScreenDef = {
-    id: 'one',
+  const start: ScreenSpec = {
     header: 'none',
     body: () => (
       <div class="start">
@@ -37,8 +42,7 @@ export function loginScreens(ctx: Context, auth: Authentication): ScreenDef[] {
     ),
   };
 
-  const login: ScreenDef = {
-    id: 'page-login-panel',
+  const login: ScreenSpec = {
     header: 'none',
     body: () => (
       <form
@@ -74,8 +78,7 @@ export function loginScreens(ctx: Context, auth: Authentication): ScreenDef[] {
     ),
   };
 
-  const logout: ScreenDef = {
-    id: 'logout',
+  const logout: ScreenSpec = {
     header: 'title',
     title: 'Wyloguj',
     body: () => (
@@ -91,5 +94,5 @@ export function loginScreens(ctx: Context, auth: Authentication): ScreenDef[] {
     ),
   };
 
-  return [start, login, logout];
+  return { one: start, 'page-login-panel': login, logout };
 }

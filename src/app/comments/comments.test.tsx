@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import * as v from 'valibot';
-import { createTestApp, type TestApp } from '../../testing/harness';
+import { createTestApp, type TestApp } from '../../../test/harness';
 import { commentEntry, commentHtml, createCommentList, FIRST_ROWS } from '.';
 import { WebRootContext } from '../../ui/FormattedText';
 
@@ -160,7 +160,7 @@ async function answered(...replies: Array<{ comments: unknown[]; count: unknown 
       json: { err: 0, tepost: { ...ANSWERED_TEPOST, comments, comments_count: count }, answers: ANSWERS },
     })),
   );
-  await t.app.te.today.getPytanieDnia('tok-1', '7');
+  await t.app.te.getPytanieDnia();
   await t.settle();
   return t;
 }
@@ -199,7 +199,7 @@ describe('comment list', () => {
 
   it('leaves only the rows of the second fill when the same list is filled twice', async () => {
     await answered({ comments: [entry({ id: 1 }), entry({ id: 2 })], count: 2 }, { comments: [entry({ id: 3 })], count: '1' });
-    await t!.app.te.today.getPytanieDnia('tok-1', '7');
+    await t!.app.te.getPytanieDnia();
     await t!.settle();
     expect(rows().map((li) => li.id)).toEqual(['comment_3']);
     expect(list().querySelector('.comments-title')?.textContent).toBe('Komentarze (1)');

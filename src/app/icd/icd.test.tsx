@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act } from 'preact/test-utils';
-import { createTestApp, keysOf, pairsOf, type TestApp } from '../../testing/harness';
+import { createTestApp, keysOf, pairsOf, type TestApp } from '../../../test/harness';
 import type { ScriptedReply } from '../../platform/memory';
 
 let t: TestApp;
@@ -17,14 +16,6 @@ async function openSearch(): Promise<void> {
   t = createTestApp({ signedIn: true });
   t.app.ctx.nav.show('icd-search', 'slide');
   await t.settle();
-}
-
-function type(selector: string, value: string): void {
-  const input = t.root.querySelector<HTMLInputElement>(selector)!;
-  act(() => {
-    input.value = value;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  });
 }
 
 const field = (id: string) => t.root.querySelector<HTMLInputElement>(`#icd-search #${id}`)!.value;
@@ -66,8 +57,8 @@ describe('getIcds', () => {
   it('sends the session keys stored at the tap, then type, code and name, form-encoded', async () => {
     await openSearch();
     t.platform.reply('get_icds', found());
-    type('#icd-nazwa', 'zapalenie płuc');
-    type('#icd-kod', 'J18');
+    t.type('#icd-nazwa', 'zapalenie płuc');
+    t.type('#icd-kod', 'J18');
     // A new session stored after the screen was built is the one that goes out.
     t.platform.store.setItem('authtoken', 'tok-2');
     t.platform.store.setItem('id', '8');
@@ -102,8 +93,8 @@ describe('getIcds', () => {
   it('lists the records last first, as inert items, on the result screen, and then empties both fields', async () => {
     await openSearch();
     t.platform.reply('get_icds', found(A, B, C));
-    type('#icd-nazwa', 'zapalenie');
-    type('#icd-kod', 'J18');
+    t.type('#icd-nazwa', 'zapalenie');
+    t.type('#icd-kod', 'J18');
     await t.click('#icd-search-button');
     expect(t.screen()).toBe('icd-result');
     expect(t.app.ctx.nav.history.value.at(-1)?.transition).toBe('slide');
@@ -147,7 +138,7 @@ describe('getIcds', () => {
   it('opens the result screen with an empty list for an empty result, with no message', async () => {
     await openSearch();
     t.platform.reply('get_icds', found());
-    type('#icd-nazwa', 'nic takiego');
+    t.type('#icd-nazwa', 'nic takiego');
     await t.click('#icd-search-button');
     expect(t.screen()).toBe('icd-result');
     expect(t.root.querySelector('#icd-result #icd-list')?.children).toHaveLength(0);
@@ -160,7 +151,7 @@ describe('getIcds', () => {
     t.platform.reply('get_icds', found(A, B, C), found(record(40, 'K35', 'Ostre zapalenie wyrostka robaczkowego')));
     await t.click('#icd-search-button');
     await t.click('#icd-result [aria-label="Wstecz"]');
-    type('#icd-nazwa', 'wyrostek');
+    t.type('#icd-nazwa', 'wyrostek');
     await t.click('#icd-search-button');
     expect(items().map((item) => item.id)).toEqual(['icd_40']);
     const sent = t.platform.requestsTo('get_icds').map((request) => pairsOf(request.query).nazwa);
@@ -171,9 +162,9 @@ describe('getIcds', () => {
     await openSearch();
     t.platform.reply('get_icds', found(A), found(B, C));
     t.platform.hold('get_icds');
-    type('#icd-nazwa', 'pierwsze');
+    t.type('#icd-nazwa', 'pierwsze');
     await t.click('#icd-search-button');
-    type('#icd-nazwa', 'drugie');
+    t.type('#icd-nazwa', 'drugie');
     await t.click('#icd-search-button');
     await t.platform.release('get_icds');
     expect(t.platform.requestsTo('get_icds').map((request) => pairsOf(request.query).nazwa)).toEqual(['pierwsze', 'drugie']);
@@ -183,11 +174,6 @@ describe('getIcds', () => {
 
   it.each<[string, ScriptedReply, string]>([
     ['a refusal with err 2 shows its message', { json: { err: 2, msg: 'Wpisz nazwę schorzenia lub kod ICD-10.' } }, 'Wpisz nazwę schorzenia lub kod ICD-10.'],
-    ['a refusal with err 2 as a digit text', { json: { err: '2', msg: 'Sesja wygasła.' } }, 'Sesja wygasła.'],
-    ['a refusal with another err', { json: { err: 1, msg: 'Błąd bazy' } }, 'Wystąpił błąd...'],
-    ['a failed connection', { fail: true }, 'Wystąpił błąd...'],
-    ['a server error status', { raw: '<html>502</html>', status: 502 }, 'Wystąpił błąd...'],
-    ['a body that is not JSON', { raw: 'nie json' }, 'Wystąpił błąd...'],
     ['err 0 without icds', { json: { err: 0 } }, 'Wystąpił błąd...'],
     ['icds that is not a list', { json: { err: 0, icds: { 0: A } } }, 'Wystąpił błąd...'],
     ['a record without its code', { json: { err: 0, icds: [A, { id: 9, opis: 'Bez kodu' }] } }, 'Wystąpił błąd...'],
@@ -196,8 +182,8 @@ describe('getIcds', () => {
     t.platform.reply('get_icds', found(A), reply);
     await t.click('#icd-search-button');
     await t.click('#icd-result [aria-label="Wstecz"]');
-    type('#icd-nazwa', 'zapalenie płuc');
-    type('#icd-kod', 'J18');
+    t.type('#icd-nazwa', 'zapalenie płuc');
+    t.type('#icd-kod', 'J18');
     await t.click('#icd-search-button');
 
     expect(t.screen()).toBe('icd-search');

@@ -13,3 +13,4 @@ export type IcdRecord = v.InferOutput<typeof icdRecord>;
 export const icdsReply = v.object({
   icds: v.array(icdRecord),
 });
+export type IcdsReply = v.InferOutput<typeof icdsReply>;

@@ -1,8 +1,18 @@
-import type { ScreenDef } from '../../ui/screen';
+import type { ScreenTable } from '../../ui/screen';
 import { Radio, TextField } from '../../ui/controls';
-import { COMPLETE_LIST, type IcdState } from './operations';
+import { COMPLETE_LIST, type IcdState } from './state';
+import type { IcdOperations } from './operations';
+import './icd.css';
 
-export function icdScreens(state: IcdState, search: () => void): ScreenDef[] {
+export type IcdScreenId = 'icd-search' | 'icd-result';
+
+declare module '../../ui/navigator' {
+  interface ScreenIds extends Record<IcdScreenId, true> {}
+}
+
+export function icdScreens(state: IcdState, ops: IcdOperations): ScreenTable<IcdScreenId> {
+  const search = (): void => void ops.getIcds();
+
   function IcdSearch() {
     return (
       <div class="icd-search">
@@ -42,8 +52,8 @@ export function icdScreens(state: IcdState, search: () => void): ScreenDef[] {
     );
   }
 
-  return [
-    { id: 'icd-search', header: 'common', title: 'ICD-10', body: IcdSearch },
-    { id: 'icd-result', header: 'common', title: 'ICD-10 wyniki', body: IcdResult },
-  ];
+  return {
+    'icd-search': { header: 'common', title: 'ICD-10', body: IcdSearch },
+    'icd-result': { header: 'common', title: 'ICD-10 wyniki', body: IcdResult },
+  };
 }

@@ -1,19 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../../testing/harness';
+import { act } from 'preact/test-utils';
+import { createTestApp, signedInHome, type TestApp } from '../../../test/harness';
+import type { ScreenId } from '../../ui/navigator';
 
 let t: TestApp;
 afterEach(() => t?.unmount());
 
-async function signedInHome(): Promise<void> {
-  t = createTestApp({ signedIn: true });
-  t.platform.reply('check_token', { json: { err: 0 } });
-  t.platform.reply('get_alert', { json: { err: 0 } });
-  t.app.auth.initialize();
-  t.platform.fireDeviceReady();
-  await t.settle();
-}
-
-const SCREENS: ReadonlyArray<readonly [string, string | null, string | null]> = [
+const SCREENS: ReadonlyArray<readonly [ScreenId, string | null, string | null]> = [
   ['one', null, null],
   ['page-login-panel', null, null],
   ['logout', 'Wyloguj', null],
@@ -64,7 +57,7 @@ describe('screen set', () => {
 
 describe('navigation', () => {
   it('returns with "Wstecz" to the screen on which the menu panel was opened', async () => {
-    await signedInHome();
+    t = await signedInHome();
     t.app.ctx.nav.show('work-search');
     await t.settle();
     await t.click('#work-search [aria-label="Menu"]');
@@ -79,7 +72,7 @@ describe('navigation', () => {
   });
 
   it('shows the home screen with the default transition from the divider row "Brevano"', async () => {
-    await signedInHome();
+    t = await signedInHome();
     t.app.ctx.nav.show('icd-search');
     await t.settle();
     await t.click('#icd-search [aria-label="Menu"]');
@@ -98,7 +91,7 @@ describe('navigation', () => {
   });
 
   it('takes one step back with the hardware back button', async () => {
-    await signedInHome();
+    t = await signedInHome();
     t.app.ctx.nav.show('icd-search');
     t.platform.pressBack();
     await t.settle();
@@ -109,7 +102,7 @@ describe('navigation', () => {
   });
 
   it('opens the drug-index website outside the app from the menu row and the tile, keeping screen and panel', async () => {
-    await signedInHome();
+    t = await signedInHome();
     await t.click('#home-page [aria-label="Menu"]');
     await t.click('#menupanel #leki-page-button');
     expect(t.platform.opened).toEqual(['https://tabulin.example/']);
@@ -123,7 +116,7 @@ describe('navigation', () => {
   });
 
   it('opens every link with a new-window target outside the app, also in content added later', async () => {
-    await signedInHome();
+    t = await signedInHome();
     const link = document.createElement('a');
     link.href = 'https://www.velmora.test/files/x.pdf';
     link.target = '_blank';
@@ -138,7 +131,7 @@ describe('navigation', () => {
   });
 
   it('leads from the options popup to the logout screen with the default transition', async () => {
-    await signedInHome();
+    t = await signedInHome();
     await t.click('#home-page [aria-label="Options"]');
     expect(t.root.querySelector('#popupMenu .popup-divider')?.textContent).toBe('Opcje: ');
     await t.click('#popupMenu button');
@@ -147,10 +140,71 @@ describe('navigation', () => {
   });
 
   it('closes the menu panel with a tap outside it', async () => {
-    await signedInHome();
+    t = await signedInHome();
     await t.click('#home-page [aria-label="Menu"]');
     await t.click('.overlay');
     expect(t.root.querySelector('#menupanel')).toBeNull();
     expect(t.screen()).toBe('home-page');
+  });
+});
+
+describe('the page as a whole', () => {
+  it('keeps every id once while the menu panel is open over the home screen, and the tiles name their controls again once it closes', async () => {
+    t = await signedInHome();
+    const ids = () => [...document.querySelectorAll('[id]')].map((element) => element.id).filter((id) => id !== '');
+    await t.click('#home-page [aria-label="Menu"]');
+    const open = ids();
+    expect(open.filter((id, index) => open.indexOf(id) !== index)).toEqual([]);
+    expect(open).toEqual(expect.arrayContaining(['testy-page-button', 'leki-page-button', 'work-page-button', 'icd-page-button']));
+    expect(t.root.querySelectorAll('#menupanel .menu-row').length).toBe(4);
+    expect([...t.root.querySelectorAll('#menupanel .menu-row')].map((row) => row.textContent)).toEqual([
+      'Testy edukacyjne',
+      'tabulin.example',
+      'Oferty pracy',
+      'ICD-10',
+    ]);
+    await t.click('.overlay');
+    expect(t.$$('#home-page-menu .tile').map((tile) => tile.id)).toEqual(['testy-page-button', '', 'icd-page-button', 'work-page-button']);
+  });
+
+  it('shows the notification dialogs one at a time, in the order they came, each "OK" leading to the next', async () => {
+    t = await signedInHome();
+    act(() => {
+      t.app.ctx.feedback.notify('Pierwszy', 'Info');
+      t.app.ctx.feedback.notify('Drugi', 'Błąd');
+    });
+    const shown = () => [...t.root.querySelectorAll('[role="alertdialog"]')].map((dialog) => dialog.textContent);
+    expect(shown()).toEqual(['InfoPierwszyOK']);
+    await t.click('[role="alertdialog"] button');
+    expect(shown()).toEqual(['BłądDrugiOK']);
+    await t.click('[role="alertdialog"] button');
+    expect(shown()).toEqual([]);
+  });
+
+  it('changes nothing when asked for a screen that is not in the set, so the page never goes blank', async () => {
+    t = await signedInHome();
+    const before = t.app.ctx.nav.history.value;
+    act(() => t.app.ctx.nav.show('icd-serach' as ScreenId));
+    await t.settle();
+    expect(t.app.ctx.nav.history.value).toBe(before);
+    expect(t.root.querySelector('section.screen')?.id).toBe('home-page');
+  });
+
+  it('restores the scroll position of each history entry on the way back, and starts a new entry at the top', async () => {
+    t = await signedInHome();
+    const scroller = () => t.root.querySelector<HTMLElement>('section.screen .screen-scroll')!;
+    act(() => t.app.ctx.nav.show('work-search'));
+    act(() => void (scroller().scrollTop = 120));
+    act(() => t.app.ctx.nav.show('icd-search'));
+    act(() => void (scroller().scrollTop = 40));
+    act(() => t.app.ctx.nav.show('work-list'));
+    expect(scroller().scrollTop).toBe(0);
+    act(() => t.app.ctx.nav.back());
+    expect([t.screen(), scroller().scrollTop]).toEqual(['icd-search', 40]);
+    act(() => t.app.ctx.nav.back());
+    expect([t.screen(), scroller().scrollTop]).toEqual(['work-search', 120]);
+    // The entry left by the back step is gone: showing that screen again starts at the top.
+    act(() => t.app.ctx.nav.show('icd-search'));
+    expect(scroller().scrollTop).toBe(0);
   });
 });

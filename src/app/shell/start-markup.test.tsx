@@ -6,7 +6,7 @@ import { h, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { createApp } from '../../app';
 import { memoryPlatform } from '../../platform/memory';
-import { testSettings } from '../../testing/harness';
+import { testSettings } from '../../../test/harness';
 
 const PAGE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'index.html'), 'utf8');
 

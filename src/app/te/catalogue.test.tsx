@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
-import { createTestApp, keysOf, pairsOf, type TestApp } from '../../testing/harness';
-import { CATALOGUE_KEYS } from './catalogue';
+import { createTestApp, keysOf, pairsOf, type TestApp } from '../../../test/harness';
+import { catalogue, storedCatalogue } from '../../../test/replies';
+import { CATALOGUE_KEYS } from '.';
 
 let t: TestApp;
 afterEach(() => t?.unmount());
@@ -20,18 +21,7 @@ const TEN_KEYS = [
   'te_count_pes',
 ];
 
-const CATALOGUE = {
-  err: 0,
-  lek: 1250,
-  ldek: '830',
-  pes: 4100,
-  lek_sesja: [[{ te_sesja: 'Jesień', te_rok: 2023 }, { te_sesja: 'Wiosna', te_rok: '2024' }]],
-  ldek_sesja: { '2024': [{ te_sesja: 'Wiosna', te_rok: 2024 }] },
-  lek_dziedzina: [[{ id: 4, nazwa: 'Pediatria' }], [{ id: '9', nazwa: 'Chirurgia' }]],
-  ldek_dziedzina: [[{ id: 21, nazwa: 'Ortodoncja' }]],
-  pes_spec: [[{ id: 12, name: 'Kardiologia' }, { id: 35, name: 'Pediatria' }, { id: 40, name: 'Radiologia' }]],
-  my_spec_id: 35,
-};
+const CATALOGUE = catalogue();
 
 const UNANSWERED = {
   err: 0,
@@ -46,17 +36,7 @@ function app(store: Record<string, string> = {}): TestApp {
   return t;
 }
 
-const fullCatalogue = (): Record<string, string> => ({
-  te_count_lek: '10',
-  te_count_ldek: '20',
-  te_count_pes: '30',
-  te_lek_sesja: '[]',
-  te_lek_dziedzina: '[]',
-  te_ldek_sesja: '[]',
-  te_ldek_dziedzina: '[]',
-  pes_spec: '[]',
-  my_spec_id: '1000',
-});
+const fullCatalogue = (): Record<string, string> => storedCatalogue();
 
 async function enter(): Promise<void> {
   act(() => t.app.te.testsEntry());
@@ -180,7 +160,6 @@ describe('tests entry and catalogue request', () => {
   });
 
   it.each([
-    ['a failed request', { fail: true } as const, 'Wystąpił błąd...'],
     ['an error reply', { json: { err: 2, msg: 'Brak dostępu.' } }, 'Brak dostępu.'],
     ['a reply without a list', { json: { ...CATALOGUE, pes_spec: undefined } }, 'Wystąpił błąd...'],
     ['a reply whose list is a number', { json: { ...CATALOGUE, lek_sesja: 5 } }, 'Wystąpił błąd...'],
@@ -211,7 +190,7 @@ describe('selector fills', () => {
   }
 
   const options = (id: 'lek_select_sesja' | 'ldek_select_sesja' | 'lek_select_dziedzina' | 'pes_select_spec' | 'all_select_spec') =>
-    t.app.te.catalogue.selectors[id].options.value;
+    t.app.te.state.selectors[id].options.value;
 
   it.each([
     [
@@ -236,7 +215,7 @@ describe('selector fills', () => {
     ],
   ])('takes list members in order: %s', async (_case, list, labels) => {
     await storeCatalogue(JSON.stringify({ ...CATALOGUE, lek_sesja: '__LIST__' }).replace('"__LIST__"', list));
-    act(() => t.app.te.catalogue.setSesjaSelect('lek', true));
+    act(() => t.app.te.setSesjaSelect('lek', true));
     expect(options('lek_select_sesja').map((o) => o.label)).toEqual(labels);
   });
 
@@ -247,7 +226,7 @@ describe('selector fills', () => {
         lek_sesja: [[{ te_sesja: 'Jesień', te_rok: 2022 }], [{ te_sesja: 'Jesień', te_rok: '2023' }]],
       }),
     );
-    const { setSesjaSelect, selectors, containers } = t.app.te.catalogue;
+    const { setSesjaSelect, selectors, containers } = { ...t.app.te, ...t.app.te.state };
     selectors.lek_select_sesja.selected.value = 1;
     act(() => setSesjaSelect('lek', true));
     expect(options('lek_select_sesja')).toEqual([
@@ -260,7 +239,7 @@ describe('selector fills', () => {
 
   it('builds domain options from name and id and swaps the containers of its prefix only', async () => {
     await storeCatalogue(JSON.stringify(CATALOGUE));
-    const { setSesjaSelect, setDziedzinaSelect, containers } = t.app.te.catalogue;
+    const { setSesjaSelect, setDziedzinaSelect, containers } = { ...t.app.te, ...t.app.te.state };
     act(() => setSesjaSelect('ldek', true));
     act(() => setDziedzinaSelect('lek', true));
     expect(options('lek_select_dziedzina')).toEqual([
@@ -273,7 +252,7 @@ describe('selector fills', () => {
 
   it('changes only the visibility without load, keeping options and selection', async () => {
     await storeCatalogue(JSON.stringify(CATALOGUE));
-    const { setSesjaSelect, setDziedzinaSelect, selectors, containers } = t.app.te.catalogue;
+    const { setSesjaSelect, setDziedzinaSelect, selectors, containers } = { ...t.app.te, ...t.app.te.state };
     act(() => setSesjaSelect('lek', true));
     selectors.lek_select_sesja.selected.value = 1;
     const before = selectors.lek_select_sesja.options.value;
@@ -292,7 +271,7 @@ describe('selector fills', () => {
     ['the first for an id that matches no option', 999, 'Kardiologia'],
   ])('preselects in the PES selector %s', async (_case, mySpecId, shown) => {
     await storeCatalogue(JSON.stringify({ ...CATALOGUE, my_spec_id: mySpecId }));
-    const { setPesSpecSelect, selectors } = t.app.te.catalogue;
+    const { setPesSpecSelect, selectors } = { ...t.app.te, ...t.app.te.state };
     act(() => setPesSpecSelect('pes', true));
     const { options: list, selected } = selectors.pes_select_spec;
     expect(list.value[selected.value]?.label).toBe(shown);
@@ -301,14 +280,14 @@ describe('selector fills', () => {
 
   it('compares the stored no-specialisation id by number', () => {
     app({ pes_spec: JSON.stringify(CATALOGUE.pes_spec), my_spec_id: '1000.0' });
-    const { setPesSpecSelect, selectors } = t.app.te.catalogue;
+    const { setPesSpecSelect, selectors } = { ...t.app.te, ...t.app.te.state };
     act(() => setPesSpecSelect('pes', true));
     expect(selectors.pes_select_spec.selected.value).toBe(0);
   });
 
   it('fills the all-questions selector from all_spec with the first preselected and shows its container', async () => {
     await storeCatalogue(JSON.stringify(CATALOGUE));
-    const { setAllSpecSelect, selectors, containers } = t.app.te.catalogue;
+    const { setAllSpecSelect, selectors, containers } = { ...t.app.te, ...t.app.te.state };
     act(() => setAllSpecSelect('all', true));
     expect(options('all_select_spec').map((o) => o.label)).toEqual(['Kardiologia', 'Pediatria', 'Radiologia']);
     expect(selectors.all_select_spec.selected.value).toBe(0);
@@ -326,7 +305,7 @@ describe('selector fills', () => {
     ['with groups that are not collections', '[1,"a",null]'],
   ])('leaves the selector without options when the stored list is %s', (_case, stored) => {
     app(stored === undefined ? {} : { te_lek_sesja: stored, pes_spec: stored });
-    const { setSesjaSelect, setPesSpecSelect, selectors } = t.app.te.catalogue;
+    const { setSesjaSelect, setPesSpecSelect, selectors } = { ...t.app.te, ...t.app.te.state };
     selectors.lek_select_sesja.options.value = [{ label: 'stara', value: 'stara' }];
     act(() => {
       setSesjaSelect('lek', true);
@@ -340,7 +319,7 @@ describe('selector fills', () => {
     await storeCatalogue(JSON.stringify(CATALOGUE));
     const requests = t.platform.requests.length;
     const stored = [...t.platform.store.map.entries()];
-    const { setSesjaSelect, setDziedzinaSelect, setPesSpecSelect, setAllSpecSelect } = t.app.te.catalogue;
+    const { setSesjaSelect, setDziedzinaSelect, setPesSpecSelect, setAllSpecSelect } = { ...t.app.te, ...t.app.te.state };
     act(() => {
       setSesjaSelect('ldek', true);
       setDziedzinaSelect('ldek', true);

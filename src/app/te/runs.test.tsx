@@ -1,42 +1,13 @@
+import type { ScreenId } from '../../ui/navigator';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
-import { createTestApp, pairsOf, type TestApp } from '../../testing/harness';
+import { createTestApp, pairsOf, type TestApp } from '../../../test/harness';
+import { comment, question, summary, tepost } from '../../../test/replies';
 import type { ScriptedReply } from '../../platform/memory';
 
 let t: TestApp;
 afterEach(() => t?.unmount());
 
-const photo = (name: string) => ({
-  public_filename: `/files/${name}.jpg`,
-  public_big: `/files/${name}-big.jpg`,
-  filename: `${name}.jpg`,
-});
-
-/** A question record as the service sends it: ids as numbers or digit texts, formatted texts. */
-function tepost(id: number | string, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    tresc: `<b>Pytanie</b> ${id}`,
-    photos: [photo('rtg')],
-    answers: [
-      { id: 11, i: 'A', tresc: 'Tak' },
-      { id: '12', i: 'B', tresc: '<i>Nie</i>' },
-    ],
-    ...extra,
-  };
-}
-
-const question = (run: number | string, slot: number | string, post: number | string, order = '1 / 3') => ({
-  err: 0,
-  tetest_id: run,
-  tetestpost_id: slot,
-  order,
-  tepost: tepost(post),
-});
-
-const comment = (id: number) => ({
-  comment: { id, autor: 'Anna', dodano: 'wczoraj', tresc: 'Dobre pytanie', poparc: 0, ekspercki: false, u: 0, nowy: 0, photos: [], files: [], poparli: '' },
-});
 
 /** The checked question: option 12 was chosen and is wrong, option 11 is right. */
 const ANSWERS = {
@@ -53,20 +24,16 @@ const ANSWERS = {
   }),
 };
 
-const SUMMARY = {
-  err: 0,
-  header: 'Test <b>LEK</b> ukończony',
-  summary: [
-    { nazwa: 'Pediatria', ile: 4, poprawnych: 50 },
-    { nazwa: 'Chirurgia', ile: '2', poprawnych: '33.33' },
-    { nazwa: 'Interna', ile: 1, poprawnych: 150 },
-  ],
-};
+const SUMMARY = summary([
+  ['Pediatria', 4, 50],
+  ['Chirurgia', '2', '33.33'],
+  ['Interna', 1, 150],
+]);
 
 const RUN_KEYS = ['lastTeTestId', 'lastTeTestPostId', 'lastPostId'] as const;
 const runState = () => RUN_KEYS.map((key) => t.platform.store.getItem(key));
 
-async function open(id: string): Promise<void> {
+async function open(id: ScreenId): Promise<void> {
   act(() => t.app.ctx.nav.show(id, 'slide'));
   await t.settle();
 }
@@ -146,9 +113,6 @@ describe('generation and the question screen', () => {
 
   it.each<[string, ScriptedReply, string]>([
     ['a refusal with err 2 shows its message', { json: { err: 2, msg: 'Brak pytań dla tych ustawień.' } }, 'Brak pytań dla tych ustawień.'],
-    ['a refusal with err 1', { json: { err: 1, msg: 'Coś' } }, 'Wystąpił błąd...'],
-    ['a failed connection', { fail: true }, 'Wystąpił błąd...'],
-    ['a body that is not JSON', { raw: '<html>' }, 'Wystąpił błąd...'],
     ['err 0 without the question record', { json: { err: 0, tetest_id: 5, tetestpost_id: 50, order: '1' } }, 'Wystąpił błąd...'],
     ['err 0 with a record lacking its answers', { json: { ...question(5, 50, 700), tepost: { id: 700, tresc: 'x', photos: [] } } }, 'Wystąpił błąd...'],
     ['err 0 without the run id', { json: { ...question(5, 50, 700), tetest_id: null } }, 'Wystąpił błąd...'],
@@ -335,7 +299,7 @@ describe('the next question and the end of a run', () => {
 });
 
 describe('continuing the last run', () => {
-  it.each([
+  it.each<[ScreenId, string, string]>([
     ['te-test-lek-page', 'lek', '1'],
     ['te-test-ldek-page', 'ldek', '2'],
     ['te-test-pes-page', 'pes', '3'],
@@ -430,7 +394,6 @@ describe('summary', () => {
   it.each<[string, ScriptedReply]>([
     ['a refusal', { json: { err: 1 } }],
     ['a reply without rows', { json: { err: 0, header: 'x' } }],
-    ['a failed request', { fail: true }],
   ])('stays where it was asked after %s', async (_name, reply) => {
     await started();
     t.platform.reply('get_test_summary', reply);
@@ -442,7 +405,7 @@ describe('summary', () => {
   it('sends an empty test_id when no run is stored', async () => {
     t = createTestApp({ signedIn: true });
     t.platform.reply('get_test_summary', { json: SUMMARY });
-    await t.app.te.runs.getSummary('tok-1', '7');
+    await t.app.te.getSummary();
     expect(t.platform.requestsTo('get_test_summary')[0]!.form).toEqual([['test_id', '']]);
   });
 });

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenId } from '../../ui/navigator';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
-import { createTestApp, keysOf, type TestApp } from '../../testing/harness';
-import type { SelectorId } from './catalogue';
+import { createTestApp, keysOf, type TestApp } from '../../../test/harness';
+import type { SelectorId } from '.';
 
 let t: TestApp;
 afterEach(() => t?.unmount());
@@ -20,24 +21,17 @@ const CATALOGUE: Record<string, string> = {
   my_spec_id: '35',
 };
 
-async function open(id: string): Promise<void> {
+async function open(id: ScreenId): Promise<void> {
   act(() => t.app.ctx.nav.show(id, 'slide'));
   await t.settle();
 }
 
-/** Picks the option at `index` of a selector, as a tap in its open list does. */
-function pick(id: string, index: number): void {
-  const select = t.root.querySelector<HTMLSelectElement>(`#${id}`)!;
-  act(() => {
-    select.selectedIndex = index;
-    select.dispatchEvent(new Event('change', { bubbles: true }));
-  });
-}
+const pick = (id: string, index: number): void => t.pick(`#${id}`, index);
 
 /** Options that an earlier fill left in a selector. */
 function filled(id: SelectorId, values: readonly string[]): void {
   act(() => {
-    t.app.te.catalogue.selectors[id].options.value = values.map((value) => ({ label: `opcja ${value}`, value }));
+    t.app.te.state.selectors[id].options.value = values.map((value) => ({ label: `opcja ${value}`, value }));
   });
 }
 
@@ -54,7 +48,7 @@ describe('test search screen', () => {
     const radios = t.$$('input[name="te-type"]') as HTMLInputElement[];
     expect(radios.map((radio) => radio.value)).toEqual(['1', '2', '3', '4']);
     expect(radios.map((radio) => radio.labels?.[0]?.textContent)).toEqual([
-      ...t.app.te.catalogue.countLabels.value,
+      ...t.app.te.state.countLabels.value,
       'Wszystkie pytania',
     ]);
     expect(radios.some((radio) => radio.checked)).toBe(false);
@@ -102,27 +96,27 @@ describe('setup screens', () => {
 
   it('fills the LEK session selector once and keeps the pick when the modes are switched back and forth', async () => {
     t = createTestApp({ signedIn: true, store: CATALOGUE });
-    const sesja = vi.spyOn(t.app.te.catalogue, 'setSesjaSelect');
-    const dziedzina = vi.spyOn(t.app.te.catalogue, 'setDziedzinaSelect');
     await open('te-test-lek-page');
 
     await t.click('#lek-type-1');
     expect(optionValues('lek_select_sesja')).toEqual(['Jesień_2022', 'Wiosna_2023']);
     expect([shown('lek_select_sesja_wrapper'), shown('lek_select_dziedzina_wrapper')]).toEqual([true, false]);
     pick('lek_select_sesja', 1);
+    // A refill would now read empty lists: the options that stay show that there was none.
+    t.platform.store.setItem('te_lek_sesja', '[]');
 
     await t.click('#lek-type-2');
     expect([shown('lek_select_sesja_wrapper'), shown('lek_select_dziedzina_wrapper')]).toEqual([false, true]);
     expect(optionValues('lek_select_dziedzina')).toEqual(['4', '9']);
+    t.platform.store.setItem('te_lek_dziedzina', '[]');
 
     await t.click('#lek-type-1');
     expect([shown('lek_select_sesja_wrapper'), shown('lek_select_dziedzina_wrapper')]).toEqual([true, false]);
     expect(selectedValue('lek_select_sesja')).toBe('Wiosna_2023');
-    expect(sesja.mock.calls).toEqual([
-      ['lek', true],
-      ['lek', false],
-    ]);
-    expect(dziedzina.mock.calls).toEqual([['lek', true]]);
+    await t.click('#lek-type-2');
+    expect(optionValues('lek_select_dziedzina')).toEqual(['4', '9']);
+    await t.click('#lek-type-1');
+    expect(optionValues('lek_select_sesja')).toEqual(['Jesień_2022', 'Wiosna_2023']);
 
     await t.click('#lek-type-3');
     expect([shown('lek_select_sesja_wrapper'), shown('lek_select_dziedzina_wrapper')]).toEqual([false, false]);
@@ -131,24 +125,21 @@ describe('setup screens', () => {
 
   it('hides both L-DEK containers when random questions are chosen first, and fills neither selector', async () => {
     t = createTestApp({ signedIn: true, store: CATALOGUE });
-    const sesja = vi.spyOn(t.app.te.catalogue, 'setSesjaSelect');
-    const dziedzina = vi.spyOn(t.app.te.catalogue, 'setDziedzinaSelect');
     await open('te-test-ldek-page');
     expect((t.$('#ldek-type-1') as HTMLInputElement).labels?.[0]?.textContent).toBe('z egzaminu LDEK w czasie:');
     await t.click('#ldek-type-3');
     expect([shown('ldek_select_sesja_wrapper'), shown('ldek_select_dziedzina_wrapper')]).toEqual([false, false]);
     expect([optionValues('ldek_select_sesja'), optionValues('ldek_select_dziedzina')]).toEqual([[], []]);
-    expect([sesja.mock.calls, dziedzina.mock.calls]).toEqual([[], []]);
   });
 
   it('fills the PES selector before its first appearance with the own specialisation, and keeps a later pick', async () => {
     t = createTestApp({ signedIn: true, store: CATALOGUE });
-    const fill = vi.spyOn(t.app.te.catalogue, 'setPesSpecSelect');
     await open('te-test-pes-page');
     expect(t.$('label[for="pes_select_spec"]')?.textContent).toBe('Moja specjalizacja:');
     expect(shown('pes_select_spec_wrapper')).toBe(true);
     expect(selectedValue('pes_select_spec')).toBe('35');
     pick('pes_select_spec', 2);
+    t.platform.store.setItem('pes_spec', '[]');
 
     await open('te-wyszukiwarka-page');
     await open('te-test-pes-page');
@@ -158,12 +149,11 @@ describe('setup screens', () => {
     await t.settle();
     expect(t.screen()).toBe('te-test-pes-page');
     expect(selectedValue('pes_select_spec')).toBe('75');
-    expect(fill.mock.calls).toEqual([['pes', true]]);
+    expect(optionValues('pes_select_spec')).toEqual(['21', '35', '75']);
   });
 
   it('fills the all-questions selector out of sight, shows it filled for mode 1 and hides it for mode 2', async () => {
     t = createTestApp({ signedIn: true, store: CATALOGUE });
-    const fill = vi.spyOn(t.app.te.catalogue, 'setAllSpecSelect');
     await open('te-test-all-page');
     expect(shown('all_select_spec_wrapper')).toBe(false);
     expect(t.$$('input[name="all-type"]').map((radio) => (radio as HTMLInputElement).labels?.[0]?.textContent)).toEqual([
@@ -173,15 +163,14 @@ describe('setup screens', () => {
     await t.click('#all-type-1');
     expect(shown('all_select_spec_wrapper')).toBe(true);
     expect(optionValues('all_select_spec')).toEqual(['21', '35', '75']);
+    t.platform.store.setItem('all_spec', '[]');
     await t.click('#all-type-2');
     expect(shown('all_select_spec_wrapper')).toBe(false);
     await open('te-wyszukiwarka-page');
     await open('te-test-all-page');
     expect(shown('all_select_spec_wrapper')).toBe(false);
-    expect(fill.mock.calls).toEqual([
-      ['all', true],
-      ['all', false],
-    ]);
+    await t.click('#all-type-1');
+    expect(optionValues('all_select_spec')).toEqual(['21', '35', '75']);
   });
 
   it('keeps every control while the app runs and starts afresh after a restart', async () => {
@@ -220,7 +209,7 @@ describe('generation request', () => {
 
   interface Case {
     readonly name: string;
-    readonly screen: string;
+    readonly screen: ScreenId;
     readonly button: string;
     readonly prepare: () => Promise<void>;
     readonly body: ReadonlyArray<readonly [string, string]>;

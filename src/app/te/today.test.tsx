@@ -1,27 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
-import { createTestApp, keysOf, pairsOf, type TestApp } from '../../testing/harness';
+import { createTestApp, keysOf, pairsOf, type TestApp } from '../../../test/harness';
+import { comment as shared, photo, storedCatalogue } from '../../../test/replies';
 
 let t: TestApp;
 afterEach(() => t?.unmount());
 
-const CATALOGUE_STORED = {
-  te_count_lek: '10',
-  te_count_ldek: '20',
-  te_count_pes: '30',
-  te_lek_sesja: '[]',
-  te_lek_dziedzina: '[]',
-  te_ldek_sesja: '[]',
-  te_ldek_dziedzina: '[]',
-  pes_spec: '[]',
-  my_spec_id: '1000',
-};
-
-const photo = (name: string) => ({
-  public_filename: `/files/${name}.jpg`,
-  public_big: `/files/${name}-big.jpg`,
-  filename: `${name}.jpg`,
-});
 
 const UNANSWERED = {
   err: 0,
@@ -33,9 +17,7 @@ const UNANSWERED = {
   ],
 };
 
-const comment = (id: number) => ({
-  comment: { id, autor: 'Anna', dodano: 'wczoraj', tresc: `Komentarz ${id}`, poparc: 0, ekspercki: 0, u: 0, nowy: 0, photos: [], files: [] },
-});
+const comment = (id: number) => shared(id, { tresc: `Komentarz ${id}` });
 
 /** Answered: the user chose B, which is wrong; A and C are right. */
 const ANSWERED = {
@@ -56,7 +38,7 @@ const ANSWERED = {
 };
 
 function app(store: Record<string, string> = {}): TestApp {
-  t = createTestApp({ signedIn: true, store: { ...CATALOGUE_STORED, ...store } });
+  t = createTestApp({ signedIn: true, store: storedCatalogue(store) });
   return t;
 }
 
@@ -216,9 +198,7 @@ describe('question of the day', () => {
   });
 
   it.each([
-    ['a failed request', { fail: true } as const, 'Wystąpił błąd...'],
     ['an error reply with err 2', { json: { err: 2, msg: 'Sesja wygasła.' } }, 'Sesja wygasła.'],
-    ['an error reply with err 1', { json: { err: 1, msg: 'Sesja wygasła.' } }, 'Wystąpił błąd...'],
     ['a reply without tepost', { json: { err: 0, answers: [] } }, 'Wystąpił błąd...'],
     ['a reply without answers', { json: { err: 0, tepost: UNANSWERED.tepost } }, 'Wystąpił błąd...'],
     ['a reply whose question lacks its text', { json: { ...UNANSWERED, tepost: { id: 77, photos: [], odpowiedzial: 0 } } }, 'Wystąpił błąd...'],
@@ -247,7 +227,7 @@ describe('question of the day', () => {
     expect(t.platform.requestsTo('report_error')).toHaveLength(1);
     expect([...t.platform.store.map.entries()]).toEqual(before);
     expect(t.app.ctx.feedback.loading.value).toBeNull();
-    for (const id of ['te-pytanie-dnia-page', 'te-pytanie-dnia-odpowiedz-page']) {
+    for (const id of ['te-pytanie-dnia-page', 'te-pytanie-dnia-odpowiedz-page'] as const) {
       act(() => t.app.ctx.nav.show(id));
       expect(t.$('.content')?.textContent).toBe('');
     }

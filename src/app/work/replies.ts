@@ -16,6 +16,8 @@ export const workListReply = v.object({
   workposts: v.array(workListRecord),
 });
 
+export type WorkListReply = v.InferOutput<typeof workListReply>;
+
 /** One post in full; `city` and `employer` are null when not given. */
 export const workPostRecord = v.object({
   lsp: numberLike,
@@ -35,3 +37,4 @@ export type WorkPostRecord = v.InferOutput<typeof workPostRecord>;
 export const workPostReply = v.object({
   workpost: workPostRecord,
 });
+export type WorkPostReply = v.InferOutput<typeof workPostReply>;

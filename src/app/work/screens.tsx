@@ -1,13 +1,21 @@
 import type { Context } from '../context';
-import type { ScreenDef } from '../../ui/screen';
+import type { ScreenTable } from '../../ui/screen';
 import { Select, TabBar, TextField, type Tab } from '../../ui/controls';
 import { FormattedText } from '../../ui/FormattedText';
-import { truncate } from '../api/truncate';
+import { truncate } from '../../ui/truncate';
 import { AGE_OPTIONS, REGION_OPTIONS, SPEC_OPTIONS } from './options';
-import type { WorkState, WorkTab, WorkTaps } from './operations';
+import type { WorkTaps } from './operations';
+import type { WorkState, WorkTab } from './state';
 import icoSearch from '../../assets/ico-search.svg';
 import icoPraca from '../../assets/ico-praca.svg';
 import icoLsp from '../../assets/ico-lsp.svg';
+import './work.css';
+
+export type WorkScreenId = 'work-list' | 'work-post' | 'work-search';
+
+declare module '../../ui/navigator' {
+  interface ScreenIds extends Record<WorkScreenId, true> {}
+}
 
 /** A label in bold accent type, a space, then its value in normal type. */
 function Row({ label, value }: { label: string; value: string }) {
@@ -18,7 +26,7 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): ScreenDef[] {
+export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): ScreenTable<WorkScreenId> {
   const tabs: readonly Tab[] = [
     { id: 'work-filtr-search', label: 'Szukaj', icon: icoSearch, alt: 'szykaj', onTap: taps.searchTab },
     { id: 'work-filtr-none', label: 'Oferty pracy dla lekarzy', icon: icoPraca, alt: 'praca', onTap: taps.offersTab },
@@ -112,17 +120,15 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): Scr
     );
   }
 
-  return [
-    {
-      id: 'work-list',
+  return {
+    'work-list': {
       header: 'common',
       title: state.listTitle,
       body: WorkList,
       footer: footer(() => state.listTab.value),
     },
-    { id: 'work-post', header: 'common', title: state.postTitle, body: WorkPost, footer: footer(() => null) },
-    {
-      id: 'work-search',
+    'work-post': { header: 'common', title: state.postTitle, body: WorkPost, footer: footer(() => null) },
+    'work-search': {
       header: 'common',
       title: 'Praca',
       body: WorkSearch,
@@ -133,5 +139,5 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): Scr
         </button>
       ),
     },
-  ];
+  };
 }

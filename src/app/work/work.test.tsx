@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { act } from 'preact/test-utils';
-import { createTestApp, keysOf, pairsOf, type TestApp } from '../../testing/harness';
+import { createTestApp, keysOf, pairsOf, type TestApp } from '../../../test/harness';
+import { workPage, workPost } from '../../../test/replies';
 import type { ScriptedReply } from '../../platform/memory';
 import { AGE_OPTIONS, REGION_OPTIONS, SPEC_OPTIONS } from './options';
 
@@ -12,57 +12,22 @@ afterEach(() => t?.unmount());
 const START = 1_700_000_000_000;
 
 /** A page of list records with ids from `first` on. */
-function page(count: number, first = 1): ScriptedReply {
-  return {
-    json: {
-      err: 0,
-      workposts: Array.from({ length: count }, (_, i) => ({
-        id: first + i,
-        title: `Oferta ${first + i}`,
-        data: '07.03.2026',
-        spec: 'Kardiologia',
-        region: 'mazowieckie',
-      })),
-    },
-  };
-}
+const page = (count: number, first = 1): ScriptedReply => ({ json: workPage(count, first) });
 
-const POST = {
-  lsp: 0,
-  title: 'Lekarz specjalista – Kardiologia',
-  city: 'Radom',
-  region: 'mazowieckie',
-  spec: 'Kardiologia',
-  employer: 'Szpital Miejski – Radom',
-  content: '<b>Oferujemy:</b><ul><li>umowę o pracę</li></ul>',
-  contact: 'Kadry: <a href="mailto:kadry@szpital.example">kadry@szpital.example</a><br><a href="https://praca.szpital.example/">praca</a>',
-  date: '07.03.2026',
-  expire: '12 dni',
-};
-
-function fill(selector: string, value: string): void {
-  const input = t.root.querySelector<HTMLInputElement>(selector)!;
-  act(() => {
-    input.value = value;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  });
-}
+const POST = workPost();
 
 function choose(selector: string, label: string): void {
   const select = t.root.querySelector<HTMLSelectElement>(selector)!;
   const index = [...select.options].findIndex((option) => option.text === label);
   expect(index).toBeGreaterThan(-1);
-  act(() => {
-    select.selectedIndex = index;
-    select.dispatchEvent(new Event('change', { bubbles: true }));
-  });
+  t.pick(selector, index);
 }
 
 /** Opens the search form, fills it and goes back to where it was opened from. */
 async function fillForm(values: { keywords?: string; spec?: string; region?: string; age?: string }): Promise<void> {
   t.app.ctx.nav.show('work-search');
   await t.settle();
-  if (values.keywords !== undefined) fill('#work-nazwa', values.keywords);
+  if (values.keywords !== undefined) t.type('#work-nazwa', values.keywords);
   if (values.spec !== undefined) choose('#work-select-spec', values.spec);
   if (values.region !== undefined) choose('#work-select-region', values.region);
   if (values.age !== undefined) choose('#work-select-date', values.age);
@@ -283,7 +248,7 @@ describe('list requests', () => {
     t.platform.clock = START;
     t.platform.hold('get_work_list');
     t.platform.reply('get_work_list', { fail: true });
-    t.app.work.getWorkPosts('tok-1', '7', 1, 0);
+    t.app.work.getWorkPosts(1, 0);
     expect(store()).toMatchObject({ workPostsUpdateDate: String(START), workPostsListLsp: '1', workPostsListParams: '{}' });
     await t.platform.release('get_work_list');
     await t.settle();
@@ -450,7 +415,7 @@ describe('the offer screen', () => {
     t.platform.reply('get_work_post', {
       json: { err: 0, workpost: { ...POST, content: `${POST.content}<img src="x" onerror="alert(1)"><script>alert(2)</script>` } },
     });
-    await t.app.work.getWorkPost('tok-1', '7', '5');
+    await t.app.work.getWorkPost('5');
     await t.settle();
     const [request] = t.platform.requestsTo('get_work_post');
     expect(keysOf(request!.query)).toEqual(['token', 'id', 'api_key', 'work_post', '_']);
@@ -498,7 +463,7 @@ describe('the offer screen', () => {
   ])('titles and rows a post with %s', async (_name, change, title, labels) => {
     t = createTestApp({ signedIn: true });
     t.platform.reply('get_work_post', { json: { err: 0, workpost: { ...POST, ...change } } });
-    await t.app.work.getWorkPost('tok-1', '7', '5');
+    await t.app.work.getWorkPost('5');
     await t.settle();
     expect(t.$('.header-title')?.textContent).toBe(title);
     expect(t.$$('.workpost-title + .workpost-block .workpost-label').map((el) => el.textContent)).toEqual(labels);
@@ -599,11 +564,9 @@ describe('refused and malformed replies', () => {
     ['a list reply whose workposts is not a list', 'get_work_list', { json: { err: 0, workposts: { id: 1 } } }, 'Wystąpił błąd...'],
     ['a list record without a title', 'get_work_list', { json: { err: 0, workposts: [{ id: 1, data: '', spec: '', region: '' }] } }, 'Wystąpił błąd...'],
     ['a list refusal with err 2', 'get_work_list', { json: { err: '2', msg: 'Sesja wygasła.' } }, 'Sesja wygasła.'],
-    ['a list reply that is not JSON', 'get_work_list', { raw: '<html>', status: 200 }, 'Wystąpił błąd...'],
     ['a post reply with err 0 and no workpost', 'get_work_post', { json: { err: 0 } }, 'Wystąpił błąd...'],
     ['a post without lsp', 'get_work_post', { json: { err: 0, workpost: { ...POST, lsp: undefined } } }, 'Wystąpił błąd...'],
     ['a post whose content is an object', 'get_work_post', { json: { err: 0, workpost: { ...POST, content: { b: 1 } } } }, 'Wystąpił błąd...'],
-    ['a post refusal with err 1', 'get_work_post', { json: { err: 1, msg: 'Nie ma.' } }, 'Wystąpił błąd...'],
   ])('handles %s in the error handler, keeping lists, offset, screen and store', async (_name, endpoint, reply, message) => {
     t = createTestApp({ signedIn: true });
     t.platform.reply('get_work_list', page(20), reply);

@@ -1,0 +1,152 @@
+import type { Context } from '../context';
+import { GENERIC_ERROR, type Outcome } from '../api/client';
+import { alertReply, authenticateReply, checkTokenReply } from './replies';
+import type { AuthState } from './state';
+
+export const TIMER_MS = 100_000;
+
+export interface AuthOperations {
+  initialize(): void;
+  bindEvents(): void;
+  onDeviceReady(): void;
+  checkConnection(): Promise<void>;
+  isToken(token: string | null, id: string | null): Promise<Outcome<unknown>>;
+  continueSession(): void;
+  recheckConnection(): void;
+  /** The login button: field checks, then `authenticate`. */
+  login(): void;
+  validate(field: 'usr' | 'pass', message: string): boolean;
+  authenticate(usrFilled: boolean, passFilled: boolean): Promise<void>;
+  getAlert(token: string | null, id: string | null): Promise<Outcome<unknown>>;
+  hideAlert(): void;
+  logout(): void;
+}
+
+export function createAuthOperations(ctx: Context, state: AuthState): AuthOperations {
+  const { api, nav, store, feedback, platform } = ctx;
+
+  const checkConnection = async (): Promise<void> => {
+    let type;
+    try {
+      type = await platform.connectionType();
+    } catch {
+      type = 'unknown';
+    }
+    if (type === 'none') feedback.notify('Brak połączenia internetowego.', 'Info');
+  };
+
+  const getAlert = (token: string | null, id: string | null): Promise<Outcome<unknown>> =>
+    api.call({
+      endpoint: 'get_alert',
+      method: 'GET',
+      credentials: { token, id },
+      query: [['platform', ctx.settings.platformName]],
+      schema: alertReply,
+      onReply(reply) {
+        const alert = reply.alert;
+        if (!alert) return;
+        state.alert.value = { title: alert.title, message: alert.message };
+        state.alertShown.value = true;
+      },
+      // A refused alert changes nothing: the box keeps its state.
+      onRefused: () => undefined,
+    });
+
+  const continueSession = (): void => {
+    void getAlert(store.get('authtoken'), store.get('id'));
+    nav.show('home-page', 'slide');
+  };
+
+  const isToken = (token: string | null, id: string | null): Promise<Outcome<unknown>> =>
+    api.call({
+      endpoint: 'check_token',
+      method: 'GET',
+      leading: [['brevano', 2]],
+      credentials: { token, id },
+      schema: checkTokenReply,
+      onReply: () => continueSession(),
+      onRefused() {
+        store.clear();
+        nav.show('page-login-panel', 'default');
+      },
+      // No dialog, no vibration, no report: only the retry button.
+      onFailed: () => void (state.retryShown.value = true),
+    });
+
+  const checkStored = (): void => {
+    void checkConnection();
+    void isToken(store.get('authtoken'), store.get('id'));
+  };
+
+  const onDeviceReady = (): void => {
+    checkStored();
+    platform.every(TIMER_MS, () => {
+      // The timer refreshes a mailbox screen while it is shown; this screen set has none.
+    });
+  };
+
+  const validate = (field: 'usr' | 'pass', message: string): boolean => {
+    const value = field === 'usr' ? state.usr.value : state.pass.value;
+    if (value !== '') return true;
+    (field === 'usr' ? state.usrMarked : state.passMarked).value = true;
+    state.errors.value = [...state.errors.value, message];
+    return false;
+  };
+
+  const authenticate = async (usrFilled: boolean, passFilled: boolean): Promise<void> => {
+    if (!usrFilled || !passFilled) {
+      feedback.vibrate();
+      return;
+    }
+    await api.call({
+      endpoint: 'authenticate',
+      method: 'GET',
+      leading: [
+        ['brevano', 1],
+        ['usr', state.usr.value],
+        ['pass', state.pass.value],
+      ],
+      credentials: 'none',
+      schema: authenticateReply,
+      onReply(reply) {
+        store.clear();
+        store.set('authtoken', reply.token);
+        store.set('id', reply.id);
+        void getAlert(reply.token, reply.id);
+        nav.show('home-page', 'default');
+      },
+      onRefused(failure) {
+        const message = typeof failure.msg === 'string' && failure.msg !== '' ? failure.msg : GENERIC_ERROR;
+        state.errors.value = [...state.errors.value, message];
+        feedback.vibrate();
+      },
+    });
+  };
+
+  const login = (): void => {
+    state.errors.value = [];
+    const usrFilled = validate('usr', 'Pole użytkownik nie może być puste.');
+    const passFilled = validate('pass', 'Pole hasło nie może być puste.');
+    void authenticate(usrFilled, passFilled);
+  };
+
+  const bindEvents = (): void => platform.onDeviceReady(onDeviceReady);
+  return {
+    initialize: bindEvents,
+    bindEvents,
+    onDeviceReady,
+    checkConnection,
+    isToken,
+    continueSession,
+    recheckConnection: checkStored,
+    login,
+    validate,
+    authenticate,
+    getAlert,
+    hideAlert: () => void (state.alertShown.value = false),
+    logout() {
+      store.clear();
+      nav.show('page-login-panel', 'slide');
+    },
+  };
+}

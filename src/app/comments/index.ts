@@ -1,0 +1,28 @@
+import type { FunctionComponent } from 'preact';
+import type { Context } from '../context';
+import type { CommentEntry } from './replies';
+import { createCommentListState, type CommentListId } from './state';
+import { fillComments } from './operations';
+import { commentListView } from './screens';
+
+export { commentEntry, commentRecord, fileRecord, isExpert, supportShown, type CommentEntry } from './replies';
+export type { CommentListId } from './state';
+export { commentHtml, FIRST_ROWS, type CommentRow } from './screens';
+
+export interface CommentList {
+  /** The comment list fill: header row with the count, then one row per entry. */
+  fill(comments: readonly CommentEntry[], commentsCount: unknown): void;
+  /** The list, as the answer screens show it. */
+  readonly List: FunctionComponent;
+}
+
+/** The discussion under a question: one list, filled by the comment list fill. */
+export function createCommentList(ctx: Context, id: CommentListId): CommentList {
+  const { feedback, settings } = ctx;
+  const state = createCommentListState();
+  const message = `Dodawanie komentarzy do pytań jest możliwe tylko na stronie ${settings.brevanoDomain}`;
+  return {
+    fill: (comments, commentsCount) => fillComments(state, comments, commentsCount),
+    List: commentListView(id, state, () => feedback.plainAlert(message)),
+  };
+}

@@ -1,0 +1,17 @@
+import { signal } from '@preact/signals';
+import type { IcdRecord } from './replies';
+
+/** The one option of "Wyświetl": the complete list of ICD-10 codes. */
+export const COMPLETE_LIST = '2';
+
+/** What the ICD screens show and the search form holds, while the app runs. */
+export function createIcdState() {
+  return {
+    nazwa: signal(''),
+    kod: signal(''),
+    resultType: signal<string | null>(COMPLETE_LIST),
+    /** The records of the last successful search, in the order listed (the reply's, reversed). */
+    list: signal<readonly IcdRecord[]>([]),
+  };
+}
+export type IcdState = ReturnType<typeof createIcdState>;

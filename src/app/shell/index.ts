@@ -1,0 +1,48 @@
+import type { Context, Entry, Feature } from '../context';
+import type { Authentication } from '../authentication';
+import { screensOf, type ScreenDef } from '../../ui/screen';
+import { homeScreen, shellRoot } from './screens';
+import { loadFormattedText } from '../../ui/LazyFormattedText';
+import tileLeki from '../../assets/tile-leki.svg';
+import icoLeki from '../../assets/ico-menu-leki.svg';
+
+export type { ShellScreenId } from './screens';
+
+export interface Shell {
+  /** Every screen of the app, the home screen first. */
+  readonly screens: readonly ScreenDef[];
+  /** The whole page: the shown screen, the menu panel, the options popup, indicator, dialogs. */
+  readonly Root: () => preact.JSX.Element;
+  /**
+   * Readies what the home screen needs, once the start screen shows: the tiles' pictures and the
+   * sanitiser of the alert's text, so that the home screen shows whole at once.
+   */
+  preload(): Promise<void>;
+}
+
+/**
+ * The frame around the features: the home screen with its tiles, the menu panel with its rows
+ * (both built from the features' entries), the options popup and the screen table.
+ */
+export function createShell(ctx: Context, auth: Authentication, features: readonly Feature[]): Shell {
+  const { settings } = ctx;
+  // The drug index is a website, not a feature of the app: its entries leave the app.
+  const drugIndex: Entry = {
+    control: 'leki-page-button',
+    action: { href: settings.tabulinUrl },
+    tile: { picture: tileLeki, alt: settings.tabulinDomain, place: 2, unnamed: true },
+    menu: { icon: icoLeki, label: settings.tabulinDomain, place: 2 },
+  };
+  const entries = [drugIndex, ...features.flatMap((feature) => feature.entries)];
+  const home = screensOf(homeScreen(ctx, auth.state, auth.hideAlert, entries));
+  const screens = [...home, ...features.flatMap((feature) => feature.screens)];
+  ctx.nav.define(screens.map((def) => def.id));
+  return {
+    screens,
+    Root: shellRoot(ctx, screens, entries),
+    preload() {
+      for (const entry of entries) if (entry.tile) new Image().src = entry.tile.picture;
+      return loadFormattedText(ctx.webRoot);
+    },
+  };
+}

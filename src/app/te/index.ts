@@ -1,0 +1,36 @@
+import type { Context, Entry, Feature } from '../context';
+import { createCommentList } from '../comments';
+import { screensOf } from '../../ui/screen';
+import { createTeState, type TeState } from './state';
+import { bindSetup, createTeOperations, type TeOperations } from './operations';
+import { teScreens } from './screens';
+import tileTesty from '../../assets/tile-testy.svg';
+import icoTesty from '../../assets/ico-menu-testy.svg';
+
+export { CATALOGUE_KEYS } from './operations';
+export type { TeScreenId } from './screens';
+export type { SelectorId, TeState, TestKind } from './state';
+
+export interface Te extends Feature, TeOperations {
+  readonly state: TeState;
+}
+
+/** The educational tests: catalogue, question of the day, setup screens, runs and summary. */
+export function createTe(ctx: Context): Te {
+  const state = createTeState();
+  const comments = {
+    today: createCommentList(ctx, 'te-pytanie-dnia-comments'),
+    run: createCommentList(ctx, 'te-post-comments'),
+  };
+  const ops = createTeOperations(ctx, state, comments);
+  bindSetup(ctx, state, ops);
+  const entries: Entry[] = [
+    {
+      control: 'testy-page-button',
+      action: { tap: ops.testsEntry },
+      tile: { picture: tileTesty, alt: 'Testy Edukacyjne', place: 1 },
+      menu: { icon: icoTesty, label: 'Testy edukacyjne', place: 1 },
+    },
+  ];
+  return { state, screens: screensOf(teScreens(ctx, state, ops, comments)), entries, ...ops };
+}

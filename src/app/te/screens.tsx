@@ -1,0 +1,506 @@
+import type { Signal } from '@preact/signals';
+import { useContext, useState } from 'preact/hooks';
+import type { Context } from '../context';
+import type { PhotoRecord } from '../api/schema';
+import type { CommentList } from '../comments';
+import type { ScreenSpec, ScreenTable } from '../../ui/screen';
+import { CheckBox, Radio, Select, TabBar, type Tab } from '../../ui/controls';
+import { FormattedText, WebRootContext } from '../../ui/FormattedText';
+import { underWebRoot } from '../../ui/paths';
+import { PhotoLink } from '../../ui/PhotoLink';
+import type { TeOperations } from './operations';
+import type { AnswerOption, ExamPrefix, ShownQuestion, TeState, TestKind, TestTab } from './state';
+import icoPytanie from '../../assets/ico-te-pytanie.svg';
+import icoSearch from '../../assets/ico-search.svg';
+import icoLek from '../../assets/ico-te-lek.svg';
+import icoPes from '../../assets/ico-te-pes.svg';
+import './te-today.css';
+import './runs.css';
+
+export type TeScreenId =
+  | 'te-pytanie-dnia-page'
+  | 'te-pytanie-dnia-odpowiedz-page'
+  | 'te-wyszukiwarka-page'
+  | 'te-test-lek-page'
+  | 'te-test-ldek-page'
+  | 'te-test-pes-page'
+  | 'te-test-all-page'
+  | 'te-post-page'
+  | 'te-post-odpowiedz-page'
+  | 'te-summary-page';
+
+declare module '../../ui/navigator' {
+  interface ScreenIds extends Record<TeScreenId, true> {}
+}
+
+const SETUP_SCREEN: Readonly<Record<string, TeScreenId>> = {
+  '1': 'te-test-lek-page',
+  '2': 'te-test-ldek-page',
+  '3': 'te-test-pes-page',
+  '4': 'te-test-all-page',
+};
+
+/**
+ * The photo list of a question: pictures under the web root, each a link to the full size that
+ * opens outside the app. A photo whose picture would leave the web root is not shown; one whose
+ * full-size path would leave it is shown without a link.
+ */
+function PhotoList({ id, photos }: { id: string; photos: readonly PhotoRecord[] }) {
+  // Outside the shell's provider (a detached render) the page's own origin is the web root.
+  const webRoot = useContext(WebRootContext) || window.location.origin;
+  return (
+    <ul id={id} class="photo-list">
+      {photos.map((photo, index) => {
+        const picture = underWebRoot(webRoot, photo.public_filename);
+        if (picture === null) return null;
+        const big = underWebRoot(webRoot, photo.public_big);
+        return (
+          <li key={`${index}:${photo.public_filename}`}>
+            <PhotoLink picture={picture} big={big} alt={photo.filename} />
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+/** The option chosen by the reply's marking: the first one marked as the user's choice. */
+const markedChoice = (options: readonly AnswerOption[]): string | null =>
+  options.find((option) => option.checked === true)?.id ?? null;
+
+/**
+ * The answer group: plain radios on a question screen, marked ones on an answer screen.
+ *
+ * On a question screen the selection lives in `group` when it is given (the screen's check
+ * button reads it). On an answer screen the user may still move the selection, but nothing
+ * reads it, so it stays local and starts again from the reply's marking whenever the options
+ * are refilled.
+ */
+function AnswerOptions({
+  name,
+  options,
+  marked,
+  group,
+}: {
+  name: string;
+  options: readonly AnswerOption[];
+  marked: boolean;
+  group?: Signal<string | null>;
+}) {
+  const [local, setLocal] = useState<{ readonly of: readonly AnswerOption[]; readonly id: string | null }>({
+    of: options,
+    id: marked ? markedChoice(options) : null,
+  });
+  const localChoice = local.of === options ? local.id : marked ? markedChoice(options) : null;
+  const chosen = !marked && group ? group.value : localChoice;
+  const choose = (id: string): void => {
+    if (!marked && group) group.value = id;
+    else setLocal({ of: options, id });
+  };
+
+  return (
+    <div class="answer-options" role="radiogroup" aria-label={marked ? 'Odpowiedzi z oceną' : 'Odpowiedzi'}>
+      {options.map((option) => {
+        const controlId = `${name}_${option.id}`;
+        const correct = marked && option.correct === true;
+        return (
+          <div key={option.id} class={`radio answer-option${correct ? ' option-correct' : ''}`}>
+            <input
+              type="radio"
+              id={controlId}
+              name={name}
+              value={option.id}
+              checked={chosen === option.id}
+              onChange={(event) => {
+                if (event.currentTarget.checked) choose(option.id);
+              }}
+            />
+            <label for={controlId}>
+              <span class="option-text">
+                {option.i}) <FormattedText html={option.tresc} />
+                {correct && <span class="visually-hidden">, poprawna odpowiedź</span>}
+                {marked && option.checked === true && <span class="visually-hidden">, Twoja odpowiedź</span>}
+              </span>
+              {marked && (
+                <>
+                  {' '}
+                  <span class="procent">{`${option.procent ?? ''}\u00a0%`}</span>
+                </>
+              )}
+            </label>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The screens of the educational tests, in the order of the screen table. */
+export function teScreens(
+  ctx: Context,
+  state: TeState,
+  ops: TeOperations,
+  comments: { readonly today: CommentList; readonly run: CommentList },
+): ScreenTable<TeScreenId> {
+  const { nav, feedback } = ctx;
+  const { selectors, containers } = state;
+
+  // The test tab bar; each screen that carries it highlights a fixed tab (or none).
+  // Each tab is named by its label; the icons beside the labels are decorative.
+  const tabs: readonly Tab[] = [
+    { id: 'te-pytanie-dnia', label: 'Pytanie dnia', icon: icoPytanie, alt: '', onTap: ops.pytanieDniaTab },
+    {
+      id: 'te-wyszukiwarka',
+      label: 'Wyszukiwarka',
+      icon: icoSearch,
+      alt: '',
+      onTap: () => nav.show('te-wyszukiwarka-page', 'slide'),
+    },
+    { id: 'te-lek', label: 'LEK', icon: icoLek, alt: '', onTap: () => nav.show('te-test-lek-page', 'slide') },
+    {
+      id: 'te-pes',
+      label: 'Pytania specjalistyczne',
+      icon: icoPes,
+      alt: '',
+      onTap: () => nav.show('te-test-pes-page', 'slide'),
+    },
+  ];
+  const footer = (active: TestTab | null) =>
+    function TestTabBar() {
+      return <TabBar tabs={tabs} active={active} />;
+    };
+
+  const questionOfTheDay: ScreenSpec = {
+    header: 'common',
+    title: 'Pytanie dnia',
+    footer: footer('te-pytanie-dnia'),
+    body: () => {
+      const shown = state.today.question.value;
+      if (shown === null) return null;
+      return (
+        <div class="te-today">
+          <FormattedText as="div" class="te-today-question" html={shown.tresc} />
+          <PhotoList id="pytanie-dnia-photos" photos={shown.photos} />
+          <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marked={false} group={state.today.choice} />
+          <div class="te-today-check">
+            <button
+              type="button"
+              id="pytanie_dnia_odpowiedz"
+              class="button button-wide"
+              // No selection is sent as the answer 0; the reply decides what is shown.
+              onClick={() => void ops.getPytanieDnia(state.today.choice.value ?? 0)}
+            >
+              Sprawdź odpowiedź »
+            </button>
+          </div>
+        </div>
+      );
+    },
+  };
+
+  const answerOfTheDay: ScreenSpec = {
+    header: 'common',
+    title: 'Pytanie dnia',
+    footer: footer('te-pytanie-dnia'),
+    body: () => {
+      const shown = state.today.answered.value;
+      if (shown === null) return null;
+      return (
+        <div class="te-today">
+          <FormattedText as="div" class="te-today-question" html={shown.tresc} />
+          <PhotoList id="pytanie-dnia-photos" photos={shown.photos} />
+          <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marked />
+          <comments.today.List />
+        </div>
+      );
+    },
+  };
+
+  function ContinueButton({ prefix, kind }: { prefix: ExamPrefix; kind: TestKind }) {
+    return (
+      <button
+        type="button"
+        id={`${prefix}-continue-last-test`}
+        class="button button-wide button-secondary"
+        onClick={() => void ops.continueLastTest(kind)}
+      >
+        Kontynuuj ostatni test »
+      </button>
+    );
+  }
+
+  function StartButton({ prefix, kind }: { prefix: ExamPrefix; kind: TestKind }) {
+    return (
+      <button type="button" id={`start-${prefix}-test`} class="button button-wide" onClick={() => void ops.generujTest(kind)}>
+        Rozpocznij test »
+      </button>
+    );
+  }
+
+  function Difficulty({ prefix }: { prefix: ExamPrefix }) {
+    const [hard, medium, easy] = state.levels[prefix];
+    return (
+      <fieldset class="setup-levels">
+        <legend>Określ poziom trudności pytań:</legend>
+        <div class="checkbox-row">
+          <CheckBox id={`${prefix}-poziom-1`} checked={hard} label="trudne" />
+          <CheckBox id={`${prefix}-poziom-2`} checked={medium} label="średnie" />
+          <CheckBox id={`${prefix}-poziom-3`} checked={easy} label="łatwe" />
+        </div>
+      </fieldset>
+    );
+  }
+
+  function Modes({ name, group, labels }: { name: string; group: Signal<string | null>; labels: readonly string[] }) {
+    return (
+      <div class="setup-modes">
+        {labels.map((label, index) => (
+          <Radio key={index} id={`${name}-${index + 1}`} name={name} value={String(index + 1)} group={group}>
+            {label}
+          </Radio>
+        ))}
+      </div>
+    );
+  }
+
+  function Selector({ id, label, wrapper }: { id: keyof typeof selectors; label?: string; wrapper?: Signal<boolean> }) {
+    const selector = selectors[id];
+    return (
+      <div id={`${id}_wrapper`} class="setup-selector" hidden={wrapper ? !wrapper.value : false}>
+        {label !== undefined && (
+          <label class="label" for={id}>
+            {label}
+          </label>
+        )}
+        <Select
+          id={id}
+          label={label === undefined ? 'Specjalizacja' : undefined}
+          options={selector.options.value}
+          selected={selector.selected}
+        />
+      </div>
+    );
+  }
+
+  const examScreen = (prefix: 'lek' | 'ldek', kind: 1 | 2, examName: string) =>
+    function ExamSetup() {
+      return (
+        <div class="setup">
+          <ContinueButton prefix={prefix} kind={kind} />
+          <Modes
+            name={`${prefix}-type`}
+            group={state.modes[prefix]}
+            labels={[`z egzaminu ${examName} w czasie:`, 'z wybranej dziedziny:', 'losowo z całej bazy']}
+          />
+          <Selector
+            id={`${prefix}_select_sesja`}
+            label="Wybierz sesję:"
+            wrapper={containers[`${prefix}_select_sesja_wrapper`]}
+          />
+          <Selector
+            id={`${prefix}_select_dziedzina`}
+            label="Wybierz dziedzinę:"
+            wrapper={containers[`${prefix}_select_dziedzina_wrapper`]}
+          />
+          <Difficulty prefix={prefix} />
+          <StartButton prefix={prefix} kind={kind} />
+        </div>
+      );
+    };
+
+  const search: ScreenSpec = {
+    header: 'common',
+    title: 'Wyszukiwarka',
+    footer: footer('te-wyszukiwarka'),
+    body: () => {
+      const [lek, ldek, pes] = state.countLabels.value;
+      return (
+        <div class="setup">
+          <fieldset>
+            <legend>Wybierz egzamin lub sprawdź swoją wiedzę medyczną (wszystkie pytania):</legend>
+            {[lek, ldek, pes, 'Wszystkie pytania'].map((label, index) => (
+              <Radio key={index} id={`te-type-${index + 1}`} name="te-type" value={String(index + 1)} group={state.teType}>
+                {label}
+              </Radio>
+            ))}
+          </fieldset>
+          <div class="actions-end">
+            <button
+              type="button"
+              id="te-wyszukiwarka-next"
+              class="button button-compact"
+              onClick={() => {
+                const choice = state.teType.value;
+                const target = choice === null ? undefined : SETUP_SCREEN[choice];
+                if (target === undefined) feedback.notify('Wybierz rodzaj testu', 'Info');
+                else nav.show(target, 'slide');
+              }}
+            >
+              Dalej »
+            </button>
+          </div>
+        </div>
+      );
+    },
+  };
+
+
+  function SummaryButton() {
+    return (
+      <button type="button" id="te_post_podsumowanie" class="button button-secondary" onClick={() => void ops.getSummary()}>
+        Podsumowanie »
+      </button>
+    );
+  }
+
+  function QuestionHead({ shown }: { shown: ShownQuestion }) {
+    return (
+      <>
+        <p id="te_order" class="te-order">
+          {shown.order}
+        </p>
+        <FormattedText as="div" class="te-question" html={shown.tresc} />
+        <PhotoList id="te-post-photos" photos={shown.photos} />
+      </>
+    );
+  }
+
+  const runQuestion: ScreenSpec = {
+    header: 'common',
+    title: 'Pytanie',
+    body: () => {
+      const shown = state.run.question.value;
+      return (
+        <div class="te-run">
+          <QuestionHead shown={shown} />
+          <AnswerOptions name="te_post_answer_id" options={shown.answers} marked={false} group={state.run.choice} />
+        </div>
+      );
+    },
+    footer: () => (
+      <div class="footer-buttons">
+        <button
+          type="button"
+          id="te_post_odpowiedz"
+          class="button"
+          onClick={() => {
+            const chosen = state.run.choice.value;
+            if (chosen === null) feedback.notify('Aby przejść dalej musisz zaznaczyć odpowiedź.', 'Info');
+            else void ops.testAnswer(chosen);
+          }}
+        >
+          Odpowiedz »
+        </button>
+        <SummaryButton />
+      </div>
+    ),
+  };
+
+  const runAnswer: ScreenSpec = {
+    header: 'common',
+    title: 'Pytanie',
+    body: () => {
+      const shown = state.run.answered.value;
+      return (
+        <div class="te-run">
+          <QuestionHead shown={shown} />
+          <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marked />
+          <comments.run.List />
+        </div>
+      );
+    },
+    footer: () => (
+      <div class="footer-buttons">
+        <button type="button" id="te_post_next" class="button" onClick={() => void ops.nextTePost()}>
+          Następne pytanie »
+        </button>
+        <SummaryButton />
+      </div>
+    ),
+  };
+
+  const summary: ScreenSpec = {
+    header: 'common',
+    title: 'Podsumowanie',
+    body: () => {
+      const { header, summary } = state.summary.value;
+      return (
+        <div class="summary">
+          <h2 class="summary-heading">
+            <FormattedText html={header} />
+          </h2>
+          <p class="summary-intro">Poniżej znajduje się szczegółowe podsumowanie</p>
+          <table id="summary-table" class="summary-table" hidden={summary.length === 0}>
+            <thead>
+              <tr>
+                <th scope="colgroup" colSpan={2}>
+                  Dziedziny - liczba pytań
+                </th>
+                <th scope="col">poprawne odpowiedzi</th>
+              </tr>
+            </thead>
+            <tbody>
+              {summary.map((row, index) => (
+                <tr key={index}>
+                  <th scope="row">
+                    <FormattedText html={row.nazwa} />
+                  </th>
+                  <td>{row.ile}</td>
+                  <td>{`${row.poprawnych}%`}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      );
+    },
+  };
+
+  return {
+    'te-pytanie-dnia-page': questionOfTheDay,
+    'te-pytanie-dnia-odpowiedz-page': answerOfTheDay,
+    'te-wyszukiwarka-page': search,
+    'te-test-lek-page': {
+      header: 'common',
+      title: 'LEK',
+      footer: footer('te-lek'),
+      body: examScreen('lek', 1, 'LEK'),
+    },
+    'te-test-ldek-page': {
+      header: 'common',
+      title: 'L-DEK',
+      footer: footer(null),
+      body: examScreen('ldek', 2, 'LDEK'),
+    },
+    'te-test-pes-page': {
+      header: 'common',
+      title: 'Pytania specjalistyczne',
+      footer: footer('te-pes'),
+      body: () => (
+        <div class="setup">
+          <ContinueButton prefix="pes" kind={3} />
+          <Selector id="pes_select_spec" label="Moja specjalizacja:" />
+          <Difficulty prefix="pes" />
+          <StartButton prefix="pes" kind={3} />
+        </div>
+      ),
+    },
+    'te-test-all-page': {
+      header: 'common',
+      title: 'Wszystkie pytania',
+      footer: footer(null),
+      body: () => (
+        <div class="setup">
+          <ContinueButton prefix="all" kind={5} />
+          <Modes name="all-type" group={state.modes.all} labels={['z wybranej specjalizacji', 'losowo z całej bazy']} />
+          <Selector id="all_select_spec" wrapper={containers.all_select_spec_wrapper} />
+          <Difficulty prefix="all" />
+          <StartButton prefix="all" kind={5} />
+        </div>
+      ),
+    },
+    'te-post-page': runQuestion,
+    'te-post-odpowiedz-page': runAnswer,
+    'te-summary-page': summary,
+  };
+}

@@ -1,0 +1,135 @@
+import { h, render } from 'preact';
+import { act } from 'preact/test-utils';
+import { createApp, type BrevanoApp } from '../src/app';
+import { memoryPlatform, type MemoryPlatform } from '../src/platform/memory';
+import { readSettings, type Settings } from '../src/settings';
+
+export const TEST_API_KEY = '0123456789abcdef0123456789abcdef';
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...readSettings(
+      {
+        BREVANO_API_ORIGIN: 'https://api.test',
+        BREVANO_WEB_ROOT: 'https://www.velmora.test',
+        BREVANO_API_KEY: TEST_API_KEY,
+      },
+      { production: false },
+    ),
+    ...overrides,
+  };
+}
+
+export interface TestApp {
+  readonly app: BrevanoApp;
+  readonly platform: MemoryPlatform;
+  readonly root: HTMLElement;
+  /** Waits for every sent request's reply to be handled and the screen to be redrawn, long lists filled. */
+  settle(): Promise<void>;
+  /** The id of the screen shown. */
+  screen(): string;
+  /** An element of the shown screen, or null. */
+  $(selector: string): HTMLElement | null;
+  $$(selector: string): HTMLElement[];
+  click(selector: string): Promise<void>;
+  /** Types into a text field, as the keyboard does: the value, then an input event. */
+  type(selector: string, value: string): void;
+  /** Picks the option at `index` of a selector, as a tap in its open list does. */
+  pick(selector: string, index: number): void;
+  /** Start-up: the app's events bound, the device ready, every reply handled. */
+  start(): Promise<void>;
+  /** The in-page notification dialogs, oldest first. */
+  dialogs(): ReadonlyArray<{ title: string; message: string }>;
+  unmount(): void;
+}
+
+/**
+ * A fresh app on the memory platform, rendered into the test document. `signedIn` stores a
+ * session first, as a successful login would have.
+ */
+export function createTestApp(
+  options: { settings?: Partial<Settings>; store?: Record<string, string>; signedIn?: boolean; render?: boolean } = {},
+): TestApp {
+  const platform = memoryPlatform();
+  if (options.signedIn) {
+    platform.store.setItem('authtoken', 'tok-1');
+    platform.store.setItem('id', '7');
+  }
+  for (const [key, value] of Object.entries(options.store ?? {})) platform.store.setItem(key, value);
+  const app = createApp(platform, testSettings(options.settings));
+  const root = document.createElement('div');
+  document.body.append(root);
+  if (options.render !== false) act(() => render(h(app.shell.Root, {}), root));
+
+  const flush = async () => {
+    await act(async () => {
+      await platform.settle();
+    });
+    // A long list adds its rows after the frames that follow its first paint; the tests read
+    // lists whole, so they wait for the rest too.
+    while (root.querySelector('[data-filling]')) {
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    }
+  };
+  const shown = () => root.querySelector<HTMLElement>('section.screen');
+  return {
+    app,
+    platform,
+    root,
+    settle: flush,
+    screen: () => app.ctx.nav.current.value,
+    $: (selector) => shown()?.querySelector<HTMLElement>(selector) ?? null,
+    $$: (selector) => [...(shown()?.querySelectorAll<HTMLElement>(selector) ?? [])],
+    async click(selector) {
+      const element = root.querySelector<HTMLElement>(selector);
+      if (!element) throw new Error(`nothing to click at ${selector}`);
+      await act(() => element.click());
+      await flush();
+    },
+    type(selector, value) {
+      const input = root.querySelector<HTMLInputElement>(selector);
+      if (!input) throw new Error(`no field at ${selector}`);
+      act(() => {
+        input.value = value;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+    },
+    pick(selector, index) {
+      const select = root.querySelector<HTMLSelectElement>(selector);
+      if (!select) throw new Error(`no selector at ${selector}`);
+      act(() => {
+        select.selectedIndex = index;
+        select.dispatchEvent(new Event('change', { bubbles: true }));
+      });
+    },
+    async start() {
+      app.auth.initialize();
+      platform.fireDeviceReady();
+      await flush();
+    },
+    dialogs: () => app.ctx.feedback.dialogs.value.map(({ title, message }) => ({ title, message })),
+    unmount() {
+      render(null, root);
+      root.remove();
+    },
+  };
+}
+
+/** An app that started with a stored session which the service accepted: the home screen. */
+export async function signedInHome(options: Parameters<typeof createTestApp>[0] = {}): Promise<TestApp> {
+  const t = createTestApp({ signedIn: true, ...options });
+  t.platform.reply('check_token', { json: { err: 0 } });
+  t.platform.reply('get_alert', { json: { err: 0 } });
+  await t.start();
+  return t;
+}
+
+/** The decoded pairs of a recorded request, as an object for readable assertions (last value wins). */
+export function pairsOf(pairs: ReadonlyArray<readonly [string, string]>): Record<string, string> {
+  return Object.fromEntries(pairs);
+}
+
+/** The keys of recorded pairs, in order. */
+export function keysOf(pairs: ReadonlyArray<readonly [string, string]>): string[] {
+  return pairs.map(([key]) => key);
+}
