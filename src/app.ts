@@ -1,40 +1,22 @@
 import type { Platform } from './platform/platform';
 import type { Settings } from './settings';
-import { createApi } from './app/api/client';
-import { createFeedback } from './ui/feedback';
-import { createNavigator } from './ui/navigator';
-import type { Context } from './app/context';
-import { persisted } from './app/persisted';
-import { createAuthentication } from './app/authentication';
+import { createCore } from './app/core';
 import { createShell } from './app/shell';
 import { createTe } from './app/te';
 import { createIcd } from './app/icd';
 import { createWork } from './app/work';
-import { createLocalData } from './app/local';
 
-/** The composition root: one context, every feature built on it, the shell around them. */
+/**
+ * The composition root with every feature built at once, for the tests and wherever the features
+ * are wanted by name; the page itself starts through `startApp` (start.ts), which loads the
+ * features after start-up.
+ */
 export function createApp(platform: Platform, settings: Settings) {
-  const feedback = createFeedback(platform);
-  const store = persisted(platform.store);
-  const api = createApi({ platform, settings, store, feedback });
-  const nav = createNavigator('one');
-  const ctx: Context = {
-    platform,
-    settings,
-    store,
-    api,
-    nav,
-    feedback,
-    webRoot: settings.webRoot || platform.pageOrigin,
-    local: createLocalData(platform.indexedDB),
-  };
-  const auth = createAuthentication(ctx);
+  const { ctx, auth } = createCore(platform, settings);
   const te = createTe(ctx);
   const icd = createIcd(ctx);
   const work = createWork(ctx);
   const shell = createShell(ctx, auth, [auth, te, icd, work]);
-  // The hardware back button takes one step back, like "Wstecz".
-  platform.onBackButton(() => nav.back());
   return { ctx, auth, te, icd, work, shell };
 }
 

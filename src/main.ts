@@ -1,5 +1,5 @@
 import { h, render } from 'preact';
-import { createApp } from './app';
+import { startApp } from './start';
 import { buildSettings } from './settings';
 import { webPlatform } from './platform/web';
 import type { Platform } from './platform/platform';
@@ -42,15 +42,16 @@ function afterStart(work: () => void): void {
 }
 
 async function main(): Promise<void> {
-  const app = createApp(await platform(), buildSettings());
+  const app = startApp(await platform(), buildSettings());
   const root = document.getElementById('app');
   if (!root) return;
   // The page already shows the start screen (index.html); drawing into it takes its elements over.
   render(h(app.shell.Root, {}), root);
   // The last step of loading: start-up waits for the device to be ready.
   app.auth.initialize();
-  // While the token check is on the wire: what the home screen needs.
+  // While the token check is on the wire: what the home screen needs, then the features.
   void app.shell.preload();
+  void app.loadFeatures();
   afterStart(registerServiceWorker);
 }
 

@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import type { Context, Entry, Feature } from '../context';
 import type { Authentication } from '../authentication';
 import { screensOf, type ScreenDef } from '../../ui/screen';
@@ -9,8 +10,10 @@ import icoLeki from '../../assets/ico-menu-leki.svg';
 export type { ShellScreenId } from './screens';
 
 export interface Shell {
-  /** Every screen of the app, the home screen first. */
+  /** Every screen of the app so far, the home screen first. */
   readonly screens: readonly ScreenDef[];
+  /** Adds the screens of features loaded after start-up. */
+  add(screens: readonly ScreenDef[]): void;
   /** The whole page: the shown screen, the menu panel, the options popup, indicator, dialogs. */
   readonly Root: () => preact.JSX.Element;
   /**
@@ -35,10 +38,17 @@ export function createShell(ctx: Context, auth: Authentication, features: readon
   };
   const entries = [drugIndex, ...features.flatMap((feature) => feature.entries)];
   const home = screensOf(homeScreen(ctx, auth.state, auth.hideAlert, entries));
-  const screens = [...home, ...features.flatMap((feature) => feature.screens)];
-  ctx.nav.define(screens.map((def) => def.id));
+  const screens = signal<readonly ScreenDef[]>([...home, ...features.flatMap((feature) => feature.screens)]);
+  ctx.nav.define(screens.value.map((def) => def.id));
   return {
-    screens,
+    get screens() {
+      return screens.value;
+    },
+    add(more) {
+      const known = new Set(screens.value.map((def) => def.id));
+      screens.value = [...screens.value, ...more.filter((def) => !known.has(def.id))];
+      ctx.nav.define(screens.value.map((def) => def.id));
+    },
     Root: shellRoot(ctx, screens, entries),
     preload() {
       for (const entry of entries) if (entry.tile) new Image().src = entry.tile.picture;

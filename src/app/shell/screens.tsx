@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { computed, type ReadonlySignal } from '@preact/signals';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Context, Entry } from '../context';
 import type { AuthState } from '../authentication';
@@ -85,10 +86,11 @@ export function homeScreen(ctx: Context, alert: AuthState, hideAlert: () => void
 }
 
 /** The whole page: the shown screen, the menu panel, the options popup, indicator, dialogs. */
-export function shellRoot(ctx: Context, all: readonly ScreenDef[], entries: readonly Entry[]): () => preact.JSX.Element {
+export function shellRoot(ctx: Context, all: ReadonlySignal<readonly ScreenDef[]>, entries: readonly Entry[]): () => preact.JSX.Element {
   const { nav, platform, feedback } = ctx;
   const rows = entries.filter((entry) => entry.menu !== undefined).sort(byPlace((entry) => entry.menu?.place));
-  const byId = new Map(all.map((def) => [def.id, def]));
+  // Features loaded after start-up add their screens.
+  const byId = computed(() => new Map(all.value.map((def) => [def.id, def])));
 
   function MenuPanel() {
     const open = nav.menuOpen.value;
@@ -179,7 +181,7 @@ export function shellRoot(ctx: Context, all: readonly ScreenDef[], entries: read
 
   function Root() {
     const { entry, direction } = nav.shown.value;
-    const def = byId.get(entry.id);
+    const def = byId.value.get(entry.id);
     // The first screen comes without an effect: it stands in the page before the app runs.
     const first = entry.key === nav.history.value[0]!.key && direction === 'forward';
     const animation = first ? '' : direction === 'back' ? `enter-${entry.transition}-back` : `enter-${entry.transition}`;

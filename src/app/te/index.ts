@@ -1,11 +1,10 @@
 import type { Context, Entry, Feature } from '../context';
 import { createCommentList } from '../comments';
+import { TE_ENTRY } from './entries';
 import { screensOf } from '../../ui/screen';
 import { createTeState, type TeState } from './state';
 import { bindSetup, createTeOperations, type TeOperations } from './operations';
 import { teScreens } from './screens';
-import tileTesty from '../../assets/tile-testy.svg';
-import icoTesty from '../../assets/ico-menu-testy.svg';
 
 export { CATALOGUE_KEYS } from './operations';
 export type { TeScreenId } from './screens';
@@ -24,13 +23,6 @@ export function createTe(ctx: Context): Te {
   };
   const ops = createTeOperations(ctx, state, comments);
   bindSetup(ctx, state, ops);
-  const entries: Entry[] = [
-    {
-      control: 'testy-page-button',
-      action: { tap: ops.testsEntry },
-      tile: { picture: tileTesty, alt: 'Testy Edukacyjne', place: 1 },
-      menu: { icon: icoTesty, label: 'Testy edukacyjne', place: 1 },
-    },
-  ];
+  const entries: Entry[] = [{ ...TE_ENTRY, action: { tap: ops.testsEntry } }];
   return { state, screens: screensOf(teScreens(ctx, state, ops, comments)), entries, ...ops };
 }

@@ -1,10 +1,9 @@
 import type { Context, Entry, Feature } from '../context';
+import { WORK_ENTRY } from './entries';
 import { screensOf } from '../../ui/screen';
 import { createWorkState, type WorkState } from './state';
 import { createWorkOperations, createWorkTaps, type WorkOperations } from './operations';
 import { workScreens } from './screens';
-import tilePraca from '../../assets/tile-praca.svg';
-import icoPraca from '../../assets/ico-praca.svg';
 
 export type { WorkScreenId } from './screens';
 
@@ -19,14 +18,7 @@ export function createWork(ctx: Context): Work {
   const state = createWorkState();
   const ops = createWorkOperations(ctx, state);
   const taps = createWorkTaps(ctx, state, ops);
-  const entries: Entry[] = [
-    {
-      control: 'work-page-button',
-      action: { tap: taps.firstPage },
-      tile: { picture: tilePraca, alt: 'Praca', place: 4 },
-      menu: { icon: icoPraca, label: 'Oferty pracy', place: 3 },
-    },
-  ];
+  const entries: Entry[] = [{ ...WORK_ENTRY, action: { tap: taps.firstPage } }];
   return {
     state,
     screens: screensOf(workScreens(ctx, state, taps)),
