@@ -34,14 +34,20 @@ function registerServiceWorker(): void {
     .catch(() => undefined);
 }
 
-/** Runs `work` once the page has loaded and the frame after it is drawn: after the start screen shows. */
-function afterStart(work: () => void): void {
-  const later = () => requestAnimationFrame(() => setTimeout(work, 0));
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+/** Runs `work` right after the next frame is drawn. */
+function afterFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/** Runs `work` once the page has loaded and the frame after it is drawn. */
+function afterLoad(work: () => void): void {
+  if (document.readyState === 'complete') afterFrame(work);
+  else window.addEventListener('load', () => afterFrame(work), { once: true });
 }
 
 async function main(): Promise<void> {
+  // The start screen stands in the page already: let the browser draw it before the app is built.
+  await new Promise<void>((resolve) => afterFrame(resolve));
   const app = startApp(await platform(), buildSettings());
   const root = document.getElementById('app');
   if (!root) return;
@@ -49,10 +55,13 @@ async function main(): Promise<void> {
   render(h(app.shell.Root, {}), root);
   // The last step of loading: start-up waits for the device to be ready.
   app.auth.initialize();
-  // While the token check is on the wire: what the home screen needs, then the features.
-  void app.shell.preload();
-  void app.loadFeatures();
-  afterStart(registerServiceWorker);
+  // Once the start screen is drawn, while the token check is on the wire: what the home screen
+  // needs, then the features.
+  afterFrame(() => {
+    void app.shell.preload();
+    void app.loadFeatures();
+  });
+  afterLoad(registerServiceWorker);
 }
 
 void main();
