@@ -20,7 +20,8 @@ function settingsFor(mode: string, production: boolean) {
 }
 
 export default defineConfig(({ command, mode }) => {
-  const production = command === 'build' && mode === 'production';
+  // Every build, whatever its mode, talks https only; the development server may use http.
+  const production = command === 'build';
   const settings = settingsFor(mode, production);
   const plugins: PluginOption[] = [...pwaPlugins(), ...cspPlugin(settings)];
   return {

@@ -22,6 +22,7 @@ import { DEFAULT_API_KEY } from '../src/settings';
 import { CPU_SLOWDOWN, heapUsed, phonePage, plainCommentRows, plainTextRows, type Session } from './browser';
 import { answeredToday, checkedQuestion, firstQuestion, icds, workPage } from '../test/replies';
 import { judge, markdown, spread, table, type Row, type Spread } from './stats';
+import { studyBench } from './study';
 
 /** Job titles long enough to be cut in the list, as real posts are. */
 const LONG_TITLE = (id: number) => `Lekarz specjalista ${id} – kardiologia, oddział kardiologii inwazyjnej, pełny etat`;
@@ -654,6 +655,7 @@ async function main(): Promise<void> {
       ['answers', () => attempt('answer screen', () => answerScreen(b, session))],
       ['jobs', () => attempt('job list', () => jobList(b, session))],
       ['icd', () => icdResults(b, session)],
+      ['study', () => studyBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
       ['memory', () => attempt('memory', () => memory(b))],
     ];
     steps.push(['service', () => serviceLoad(session)]);

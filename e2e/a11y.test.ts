@@ -227,9 +227,12 @@ test.describe('keyboard, screen readers, touch and text size', () => {
     await expect(panel.getByRole('link', { name: 'Brevano' })).toBeFocused();
     await expect(panel.getByRole('button', { name: 'Testy edukacyjne' })).toBeVisible();
     await expect(panel.getByRole('link', { name: 'tabulin.example' })).toBeVisible();
-    // The screen behind is out of reach while the panel is open.
-    for (let step = 0; step < 6; step += 1) await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.closest('#menupanel') !== null)).toBe(true);
+    // The screen behind is out of reach while the panel is open, however often Tab is pressed.
+    for (let step = 0; step < 8; step += 1) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('section.screen') ?? null)).toBeNull();
+    }
+    await panel.getByRole('link', { name: 'Brevano' }).focus();
     await page.keyboard.press('Escape');
     await expect(panel).toBeHidden();
     await expect(menu).toBeFocused();
@@ -306,8 +309,16 @@ test.describe('keyboard, screen readers, touch and text size', () => {
     const testTabs = page.locator('#te-pytanie-dnia-page .tabbar').getByRole('button');
     await expect(testTabs).toHaveCount(4);
     for (const [index, name] of ['Pytanie dnia', 'Wyszukiwarka', 'LEK', 'Pytania specjalistyczne'].entries()) {
+      // Named once, by the label; the icon keeps its own text.
       await expect(testTabs.nth(index)).toHaveAccessibleName(name);
     }
+    await expect(testTabs.locator('img')).toHaveCount(4);
+    expect(await testTabs.locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('alt')))).toEqual([
+      'pytanie dnia',
+      'wyszukiwarka',
+      'LEK',
+      'pytania specjalistyczne',
+    ]);
     await expect(page.locator('#te-pytanie-dnia-page [aria-current="page"]')).toHaveAccessibleName('Pytanie dnia');
     await page.getByRole('button', { name: 'LEK', exact: true }).click();
     await expect(page.locator('#te-test-lek-page [aria-current="page"]')).toHaveAccessibleName('LEK');
@@ -378,94 +389,274 @@ test.describe('keyboard, screen readers, touch and text size', () => {
     ]);
   });
 
-  /** Nothing reaches past the window's right edge, and no text is cut off inside its box. */
-  const overflow = (page: Page) =>
+  /**
+   * What goes wrong when text grows, on the screen shown and the menu panel or popup over it:
+   * - `page`: the page scrolls sideways; `wide`: an element reaches past the window's right edge;
+   * - `clipped`: text cut off inside a box that hides its overflow, either way, or spilling out
+   *   of a box that does not (a word wider than its button);
+   * - `overlapping`: two controls drawn over each other;
+   * - `cut`: a word broken across lines although its line had room for it whole. This Chromium
+   *   has no hyphenation dictionaries, so every break inside a word here is one without a
+   *   hyphen. The room is that of the word's block; where the block is a flex or grid item, the
+   *   room of the box whose layout shares out the width (a tab is as wide as its bar lets it
+   *   be). A word wider than that, or wider than three quarters of the window (a long compound
+   *   beside a radio button), may break, as a last resort.
+   */
+  const layout = (page: Page) =>
     page.evaluate(() => {
+      // From the top of each screen, where no content has scrolled under the header.
+      for (const scroller of document.querySelectorAll('.screen-scroll')) scroller.scrollTop = 0;
       const name = (element: Element) => `${element.tagName.toLowerCase()}#${element.id}.${element.getAttribute('class') ?? ''}`;
-      const shown = [...document.querySelectorAll('.screen, .screen *, #menupanel, #menupanel *, #popupMenu, #popupMenu *')];
-      const wide = shown.filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1).map(name);
+      const scope = '.screen, .screen *, #menupanel, #menupanel *, #popupMenu, #popupMenu *';
+      const shown = [...document.querySelectorAll<HTMLElement>(scope)].filter((element) => element.getClientRects().length > 0);
+      // A data table may scroll sideways inside its own box, the one place where that is right.
+      const sideways = (element: Element) => element.closest('.table-scroll') !== null;
+      const wide = shown
+        .filter((element) => !sideways(element.parentElement ?? element) && element.getBoundingClientRect().right > window.innerWidth + 1)
+        .map(name);
       const clipped = shown
         .filter((element) => {
           const style = getComputedStyle(element);
-          const hides = style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
           // Text kept for screen readers only sits in a 1-px box on purpose.
-          const forScreenReaders = element.clientWidth <= 1 || element.clientHeight <= 1;
-          return hides && !forScreenReaders && element.scrollWidth > element.clientWidth + 1;
+          if (element.clientWidth <= 1 || element.clientHeight <= 1 || style.display === 'inline' || sideways(element)) return false;
+          const hidesY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+          // A box that scrolls up and down is fine; one that spills, cuts off or scrolls sideways is not.
+          return element.scrollWidth > element.clientWidth + 1 || (hidesY && element.scrollHeight > element.clientHeight + 1);
         })
         .map(name);
-      return { page: document.documentElement.scrollWidth > window.innerWidth, wide, clipped };
+
+      // Controls in rows that a long list has not laid out yet (content-visibility) stand in a
+      // placeholder of a guessed height, so they are compared once they are scrolled to.
+      const controls = shown.filter(
+        (element) =>
+          element.matches('a[href], button, input:not([type="hidden"]), select, textarea, label') &&
+          element.clientWidth > 1 &&
+          element.checkVisibility({ contentVisibilityAuto: true }),
+      );
+      const region = (element: Element) => element.closest('.footer, #menupanel, #popupMenu, .screen-scroll');
+      const overlapping: string[] = [];
+      for (const [index, first] of controls.entries()) {
+        for (const second of controls.slice(index + 1)) {
+          if (first.contains(second) || second.contains(first) || region(first) !== region(second)) continue;
+          const a = first.getBoundingClientRect();
+          const b = second.getBoundingClientRect();
+          const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+          const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+          if (across > 1 && down > 1) overlapping.push(`${name(first)} × ${name(second)}`);
+        }
+      }
+
+      const cut: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (!parent?.closest('.screen, #menupanel, #popupMenu') || parent.closest('select, .visually-hidden')) continue;
+        let box: HTMLElement = parent;
+        while (box.parentElement && ['inline', 'contents'].includes(getComputedStyle(box).display)) box = box.parentElement;
+        while (box.parentElement && /flex|grid/.test(getComputedStyle(box.parentElement).display)) box = box.parentElement;
+        const style = getComputedStyle(box);
+        const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        // Words, each with the hyphen after which a line may break.
+        for (const match of (node.textContent ?? '').matchAll(/[^\s-]+-?/g)) {
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+          const lines = new Set(rects.map((rect) => Math.round(rect.top / 3)));
+          const width = rects.reduce((sum, rect) => sum + rect.width, 0);
+          if (lines.size > 1 && width <= room && width <= 0.75 * window.innerWidth) cut.push(`"${match[0]}" (${Math.round(width)} px) in ${name(parent)} (${Math.round(room)} px)`);
+        }
+      }
+      return { page: document.documentElement.scrollWidth > window.innerWidth, wide, clipped, overlapping, cut };
     });
-  const fits = { page: false, wide: [], clipped: [] };
+  const fits = { page: false, wide: [], clipped: [], overlapping: [], cut: [] };
   /** The root size that the system's text size setting scales (set through the style object: the
    * page's policy refuses style sheets of the page's own making). */
   const doubleText = (page: Page) =>
     page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'));
 
-  test('text at twice its size loses nothing on the shell screens: none scrolls sideways at 360 px or cuts text off', async ({
-    signedIn: page,
+  test('text at twice its size loses nothing on the start screen with its retry button and the login screen with its error rows', async ({
+    page,
   }) => {
+    await startOffline(page);
     await doubleText(page);
-    expect(await overflow(page), 'the home screen').toEqual(fits);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    expect(await overflow(page), 'the menu panel').toEqual(fits);
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Options' }).click();
-    expect(await overflow(page), 'the options popup').toEqual(fits);
-    await page.getByRole('button', { name: 'Wyloguj się' }).click();
-    expect(await overflow(page), 'the logout screen').toEqual(fits);
-    await page.getByRole('button', { name: 'Wyloguj mnie' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#one #check-internet-connection')).toBeVisible();
+    expect(await layout(page), 'the start screen with the retry button').toEqual(fits);
+    await page.unroute('**/mobileapi/check_token*');
+    await page.click('#one #check-internet-connection');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('#page-login-panel')).toBeVisible();
     await page.click('#login-button');
-    expect(await overflow(page), 'the login screen with its error rows').toEqual(fits);
+    await expect(page.locator('#error-list li')).toHaveCount(2);
+    expect(await layout(page), 'the login screen with its error rows').toEqual(fits);
   });
 
-  test('text at twice its size loses nothing on the test screens', async ({ signedIn: page }) => {
+  test('text at twice its size loses nothing on the shell screens, and the tile labels are text that grows with it', async ({
+    signedIn: page,
+  }) => {
+    const labels = page.locator('#home-page-menu .tile-label');
+    await expect(labels).toHaveText(['Testy Edukacyjne', 'tabulin.example', 'ICD', 'Praca']);
+    const sizes = () => labels.evaluateAll((elements) => elements.map((element) => parseFloat(getComputedStyle(element).fontSize)));
+    const before = await sizes();
+    // At the normal size the tiles stand in two rows of two.
+    const places = await page
+      .locator('#home-page-menu .tile')
+      .evaluateAll((tiles) => tiles.map((tile) => [Math.round(tile.getBoundingClientRect().top), Math.round(tile.getBoundingClientRect().left)]));
+    expect(new Set(places.map(([top]) => top)).size).toBe(2);
+    expect(new Set(places.map(([, left]) => left)).size).toBe(2);
     await doubleText(page);
+    expect(await sizes()).toEqual(before.map((size) => size * 2));
+    // The pictures keep the names; the labels beside them are not read a second time.
+    for (const [name, role] of [['Testy Edukacyjne', 'button'], ['tabulin.example', 'link'], ['ICD', 'button'], ['Praca', 'button']] as const) {
+      await expect(page.locator('#home-page-menu').getByRole(role, { name, exact: true })).toBeVisible();
+    }
+    await expect(page.locator('#home-page #alert-message .alert-title')).not.toBeEmpty();
+    expect(await layout(page), 'the home screen with the alert').toEqual(fits);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('#menupanel a').first()).toBeFocused();
+    expect(await layout(page), 'the menu panel').toEqual(fits);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#menupanel')).toBeHidden();
+    await page.getByRole('button', { name: 'Options' }).click();
+    expect(await layout(page), 'the options popup').toEqual(fits);
+    await page.getByRole('button', { name: 'Wyloguj się' }).click();
+    expect(await layout(page), 'the logout screen').toEqual(fits);
+  });
+
+  test('text at twice its size loses nothing on the test screens, and the summary never breaks a count, at either size', async ({
+    signedIn: page,
+  }) => {
+    test.setTimeout(60_000);
+    await doubleText(page);
+    // The alert comes in after the home screen; it pushes the tiles down.
+    await expect(page.locator('#home-page #alert-message')).toBeVisible();
     await page.click('#home-page #testy-page-button');
     const today = page.locator('#te-pytanie-dnia-page');
     await expect(today.locator('.answer-option').first()).toBeVisible();
-    expect(await overflow(page), 'the question of the day').toEqual(fits);
+    expect(await layout(page), 'the question of the day').toEqual(fits);
     await today.locator('.answer-option label').first().click();
     await page.click('#pytanie_dnia_odpowiedz');
     await expect(page.locator('#te-pytanie-dnia-comments li.element').first()).toBeVisible();
-    expect(await overflow(page), 'the answered question of the day').toEqual(fits);
+    expect(await layout(page), 'the answered question of the day').toEqual(fits);
     await page.click('#te-wyszukiwarka');
-    expect(await overflow(page), 'the test search screen').toEqual(fits);
+    await page.check('#te-wyszukiwarka-page #te-type-2');
+    expect(await layout(page), 'the test search screen').toEqual(fits);
+    await page.click('#te-wyszukiwarka-next');
+    await page.check('#te-test-ldek-page #ldek-type-2');
+    await expect(page.locator('#ldek_select_dziedzina_wrapper')).toBeVisible();
+    expect(await layout(page), 'the L-DEK setup screen').toEqual(fits);
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await page.check('#te-wyszukiwarka-page #te-type-4');
+    await page.click('#te-wyszukiwarka-next');
+    await page.check('#te-test-all-page #all-type-1');
+    expect(await layout(page), 'the all-questions setup screen').toEqual(fits);
+    await page.click('#te-pes');
+    await expect(page.locator('#te-test-pes-page #pes_select_spec')).toBeVisible();
+    expect(await layout(page), 'the specialist questions setup screen').toEqual(fits);
     await page.click('#te-lek');
     await page.check('#te-test-lek-page #lek-type-2');
-    expect(await overflow(page), 'the LEK setup screen').toEqual(fits);
+    expect(await layout(page), 'the LEK setup screen').toEqual(fits);
     await page.click('#start-lek-test');
     const question = page.locator('#te-post-page');
     await question.locator('input[name="te_post_answer_id"]').first().check();
-    expect(await overflow(page), 'the question screen').toEqual(fits);
+    expect(await layout(page), 'the question screen').toEqual(fits);
     await page.click('#te-post-page #te_post_odpowiedz');
     await expect(page.locator('#te-post-odpowiedz-page .option-correct').first()).toBeVisible();
-    expect(await overflow(page), 'the answer screen').toEqual(fits);
+    await expect(page.locator('#te-post-odpowiedz-page #te-post-comments')).toContainText('Komentarze (');
+    expect(await layout(page), 'the answer screen').toEqual(fits);
+
+    // A summary with two-digit counts and long domain names.
+    await page.route('**/mobileapi/get_test_summary*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          err: 0,
+          header: 'Twój wynik: <b>28,6%</b> poprawnych odpowiedzi',
+          summary: [
+            { nazwa: 'Choroby wewnętrzne', ile: 12, poprawnych: '33.3' },
+            { nazwa: 'Położnictwo i ginekologia', ile: 10, poprawnych: '100' },
+            { nazwa: 'Anestezjologia i intensywna terapia', ile: 99, poprawnych: '0' },
+          ],
+        }),
+      }),
+    );
     await page.click('#te-post-odpowiedz-page #te_post_podsumowanie');
-    await expect(page.locator('#te-summary-page #summary-table tbody tr').first()).toBeVisible();
-    expect(await overflow(page), 'the summary screen').toEqual(fits);
+    const cells = page.locator('#te-summary-page #summary-table tbody td');
+    await expect(cells).toHaveText(['12', '33.3%', '10', '100%', '99', '0%']);
+    expect(await layout(page), 'the summary screen').toEqual(fits);
+    const lines = () =>
+      cells.evaluateAll((elements) =>
+        elements.map((cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          return new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top))).size;
+        }),
+      );
+    expect(await lines(), 'each count and share on one line at twice the size').toEqual([1, 1, 1, 1, 1, 1]);
+    await page.evaluate(() => document.documentElement.style.removeProperty('font-size'));
+    expect(await lines(), 'each count and share on one line at the normal size').toEqual([1, 1, 1, 1, 1, 1]);
+    expect(await layout(page), 'the summary screen at the normal size').toEqual(fits);
   });
 
-  test('text at twice its size loses nothing on the ICD-10 screens', async ({ signedIn: page }) => {
+  test('text at twice its size loses nothing on the ICD-10 screens: a search, its results, none found and a full reply', async ({
+    signedIn: page,
+  }) => {
     await doubleText(page);
+    // The alert comes in after the home screen; it pushes the tiles down.
+    await expect(page.locator('#home-page #alert-message')).toBeVisible();
     await page.click('#home-page #icd-page-button');
     await page.fill('#icd-search #icd-nazwa', 'zapalenie');
-    expect(await overflow(page), 'the ICD-10 search screen').toEqual(fits);
+    expect(await layout(page), 'the ICD-10 search screen').toEqual(fits);
     await page.click('#icd-search #icd-search-button');
     await expect(page.locator('#icd-result #icd-list li.element').first()).toBeVisible();
-    expect(await overflow(page), 'the ICD-10 result screen').toEqual(fits);
+    expect(await layout(page), 'the ICD-10 result screen').toEqual(fits);
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await page.fill('#icd-search #icd-nazwa', 'qqqxyz');
+    await page.click('#icd-search #icd-search-button');
+    await expect(page.locator('#icd-result .list-note')).toHaveText('Nie znaleziono kodów.');
+    expect(await layout(page), 'the ICD-10 result screen with nothing found').toEqual(fits);
+    // The service's cap, reached by a broad search.
+    await page.route('**/mobileapi/get_icds*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          err: 0,
+          icds: Array.from({ length: 200 }, (_, i) => ({ id: i + 1, kod: `M${String(i).padStart(3, '0')}`, opis: 'Choroby układu mięśniowo-szkieletowego' })),
+        }),
+      }),
+    );
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await page.click('#icd-search #icd-search-button');
+    await expect(page.locator('#icd-result .list-note')).toHaveText(
+      'Pokazano pierwsze wyniki. Zawęź wyszukiwanie, jeśli nie ma wśród nich szukanego kodu.',
+    );
+    expect(await layout(page), 'the ICD-10 result screen with a full reply').toEqual(fits);
   });
 
-  test('text at twice its size loses nothing on the job screens', async ({ signedIn: page }) => {
+  test('text at twice its size loses nothing on the job screens: both lists, an empty one, a post and the search form', async ({
+    signedIn: page,
+  }) => {
     await doubleText(page);
+    // The alert comes in after the home screen; it pushes the tiles down.
+    await expect(page.locator('#home-page #alert-message')).toBeVisible();
     await page.click('#home-page-menu #work-page-button');
     const rows = page.locator('#work-list [data-id="work-list"] > li');
     await expect(rows).toHaveCount(20);
-    expect(await overflow(page), 'the job offer list').toEqual(fits);
+    expect(await layout(page), 'the job offer list').toEqual(fits);
+    await page.click('#work-filtr-lsp');
+    await expect(page.locator('#work-list .tab.active')).toHaveAttribute('id', 'work-filtr-lsp');
+    await expect(rows.first()).toBeVisible();
+    expect(await layout(page), 'the list of doctors seeking work').toEqual(fits);
     await rows.first().locator('button').click();
     await expect(page.locator('#work-post [data-id="work-post"] > li').first()).toBeVisible();
-    expect(await overflow(page), 'one post').toEqual(fits);
+    expect(await layout(page), 'one post').toEqual(fits);
     await page.click('#work-filtr-search');
     await expect(page.locator('#work-search #work-search-button')).toBeVisible();
-    expect(await overflow(page), 'the job search form').toEqual(fits);
+    await page.fill('#work-search #work-nazwa', 'qqqxyz');
+    expect(await layout(page), 'the job search form').toEqual(fits);
+    await page.click('#work-search #work-search-button');
+    await expect(page.locator('#work-list .list-note')).toHaveText('Brak ogłoszeń spełniających kryteria.');
+    expect(await layout(page), 'an empty job list').toEqual(fits);
   });
 });

@@ -87,7 +87,7 @@ test.describe('content security policy', () => {
       'default-src': "'none'",
       'script-src': "'self'",
       'style-src': "'self'",
-      'img-src': "'self'",
+      'img-src': "'self' blob:",
       'font-src': "'self'",
       'connect-src': "'self'",
       'manifest-src': "'self'",
@@ -175,8 +175,10 @@ test.describe('content security policy', () => {
       return { inline: flags.inlineRan === true, probed: flags.probed === true, evalRan: flags.evalRan === true, fetched };
     });
     expect(outcome).toEqual({ inline: false, probed: true, evalRan: false, fetched: false });
+    // The page carries the policy twice (its own meta element and the service's header), so a
+    // violation may be reported once for each.
     await expect
-      .poll(async () => (await violations()).map((v) => v.directive).sort())
+      .poll(async () => [...new Set((await violations()).map((v) => v.directive))].sort())
       .toEqual(['connect-src', 'script-src-elem', 'script-src'].sort());
   });
 });

@@ -35,6 +35,9 @@ async function trap(page: Page): Promise<() => Promise<string[]>> {
     document.addEventListener(
       'securitypolicyviolation',
       (event) => {
+        // The service sends the page's policy again as a header (with frame-ancestors, which the
+        // page's own meta element cannot carry): each violation is counted once, at the page's policy.
+        if (event.originalPolicy.includes('frame-ancestors')) return;
         if (event.effectiveDirective.startsWith('script-src') && event.target instanceof Element) {
           report(`blocked script at <${event.target.localName}>: ${event.effectiveDirective}`);
         }

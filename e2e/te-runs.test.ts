@@ -75,7 +75,7 @@ test.describe('test runs', () => {
     await expect(table.locator('thead th')).toHaveText(['Dziedziny - liczba pytań', 'poprawne odpowiedzi']);
     const rows = table.locator('tbody tr');
     await expect(rows).not.toHaveCount(0);
-    await expect(rows.first().locator('td').last()).toHaveText(/^\d+(\.\d+)?%$/);
+    await expect(rows.first().locator('td').last()).toHaveText(/^\d+(,\d)?%$/);
   });
 
   test('a malformed generation reply ends in the error dialog and leaves the user on the setup screen', async ({

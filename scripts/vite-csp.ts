@@ -6,17 +6,19 @@ import type { Settings } from '../src/settings';
  * script files (no inline script, no eval), use its own style sheets, talk only to the mobile API,
  * show pictures only from itself and the web root, and never frame, embed, post a form or move
  * its base address. The service worker and the manifest come from the page's own origin.
+ * Photos of review cards are fetched from the web root into the page's cache and shown from
+ * there as blob: pictures, so that they show with no network.
  */
 export function contentSecurityPolicy(settings: Pick<Settings, 'apiOrigin' | 'webRoot'>): string {
-  const connect = settings.apiOrigin === '' ? "'self'" : settings.apiOrigin;
-  const images = ["'self'", ...(settings.webRoot === '' ? [] : [settings.webRoot])];
+  const connect = [settings.apiOrigin === '' ? "'self'" : settings.apiOrigin, settings.webRoot === '' ? "'self'" : settings.webRoot];
+  const images = ["'self'", ...(settings.webRoot === '' ? [] : [settings.webRoot]), 'blob:'];
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'none'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'"]],
     ['img-src', images],
     ['font-src', ["'self'"]],
-    ['connect-src', [connect]],
+    ['connect-src', connect],
     ['manifest-src', ["'self'"]],
     ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],

@@ -1,13 +1,21 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { timingSafeEqual } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { parse as querystring } from 'node:querystring';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db/database';
-import { sessionRepository } from './db/session';
-import { allEndpoints } from './endpoints';
-import { BAD_INPUT, Params, Refusal, replyText, type Endpoint } from './endpoints/types';
+import { DEFAULT_COST, type ScryptCost } from './db/passwords';
+import type { SessionLifetime } from './db/session';
+import { databasePlugin } from './plugins/database';
+import { apiPlugin, envelope, PREFIX, UNKNOWN_ENDPOINT } from './plugins/api';
+import { staticPlugin } from './plugins/static';
+import { BAD_INPUT } from './endpoints/types';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A session ends 30 days after its last use, and 180 days after its login at the latest. */
+export const DEFAULT_SESSION: SessionLifetime = { idleMs: 30 * DAY_MS, maxMs: 180 * DAY_MS };
+/** The shell's own origin, whose page calls the API from the device. */
+export const DEFAULT_ALLOWED_ORIGINS = ['https://localhost'] as const;
 
 export interface AppOptions {
   readonly db: Db;
@@ -18,108 +26,73 @@ export interface AppOptions {
   readonly filesDir?: string;
   readonly now?: () => number;
   readonly log?: (line: string) => void;
+  readonly session?: SessionLifetime;
+  /** The cost of new password hashes. */
+  readonly passwordCost?: ScryptCost;
+  /** Web origins other than the service's own whose pages may call the API. */
+  readonly allowedOrigins?: readonly string[];
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_FILES_DIR = join(here, 'files');
 
-const SESSION_REFUSED = 'Sesja wygasła. Zaloguj się ponownie.';
-const WRONG_KEY = 'Nieprawidłowy klucz aplikacji.';
+/** Lets a declaration say that a text holds a whole number within [min, max]. */
+const WHOLE_RANGE = {
+  keyword: 'wholeRange',
+  type: 'string',
+  schemaType: 'array',
+  validate: (range: [number, number], value: string) => value === '' || (Number(value) >= range[0] && Number(value) <= range[1]),
+} as const;
 
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
+function plainText(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }
 
-function envelope(reply: FastifyReply, status: number, body: Record<string, unknown>): FastifyReply {
-  return reply
-    .code(status)
-    .header('Cache-Control', 'no-store')
-    .type('application/json; charset=utf-8')
-    .send(replyText(body));
-}
-
-/** The development mobile API: one route for every endpoint, the built app and its files beside it. */
+/** The development service: the mobile API, the files folder and the built app, each a plugin. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const { db, apiKey } = options;
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const endpoints = allEndpoints();
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+    // A HEAD is no GET: every endpoint answers its own method only.
+    exposeHeadRoutes: false,
+    routerOptions: { maxParamLength: 200, querystringParser: querystring },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allErrors: false,
+        keywords: [WHOLE_RANGE],
+      },
+    },
+    // A malformed address gets the envelope; the framework's text would echo it.
+    frameworkErrors: (_error, request, reply) => {
+      if (request.url.startsWith(PREFIX)) return envelope(reply, 400, { err: 1, msg: BAD_INPUT });
+      return plainText(reply, 400, 'Nieprawidłowe zapytanie.');
+    },
+  });
 
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false });
+  await app.register(databasePlugin, {
+    db: options.db,
+    settings: { session: options.session ?? DEFAULT_SESSION, passwordCost: options.passwordCost ?? DEFAULT_COST },
+  });
+  await app.register(staticPlugin, {
+    filesDir: options.filesDir ?? DEFAULT_FILES_DIR,
+    ...(options.distDir === undefined ? {} : { distDir: options.distDir }),
+  });
+  await app.register(apiPlugin, {
+    apiKey: options.apiKey,
+    now,
+    log,
+    allowedOrigins: options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS,
+  });
 
-  // Form bodies are read as text and parsed in order, so that repeated keys can be refused.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, body),
-  );
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-
-  const handle = async (request: FastifyRequest<{ Params: { endpoint: string } }>, reply: FastifyReply) => {
-    const endpoint: Endpoint | undefined = endpoints.get(request.params.endpoint);
-    if (!endpoint) return envelope(reply, 404, { err: 1, msg: 'Nieznana usługa.' });
-    reply.header('Access-Control-Allow-Origin', '*');
-    try {
-      const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
-      const body = request.method === 'POST' && typeof request.body === 'string' ? request.body : '';
-      const params = new Params([...new URLSearchParams(query), ...new URLSearchParams(body)]);
-      if (!sameText(params.text('api_key', ''), apiKey)) throw new Refusal(WRONG_KEY, 1);
-      let user = null;
-      if (endpoint.auth) {
-        const token = params.text('token', '');
-        const id = params.text('id', '');
-        user = /^\d{1,12}$/.test(id) && token !== '' ? sessionRepository(db).userOfSession(token, Number(id)) : undefined;
-        if (!user) throw new Refusal(SESSION_REFUSED);
-      }
-      const fields = await endpoint.handle({
-        db,
-        params,
-        user: user ?? { id: 0, login: '', displayName: '', specId: null },
-        now,
-        client: request.ip,
-        log,
-      });
-      return envelope(reply, 200, { err: 0, ...fields });
-    } catch (error) {
-      if (error instanceof Refusal) return envelope(reply, 200, { err: error.err, msg: error.message });
-      log(`${endpoint.name}: ${error instanceof Error ? error.message : String(error)}`);
-      return envelope(reply, 500, { err: 1, msg: 'Wystąpił błąd serwera.' });
-    }
-  };
-
-  // Handlers first: Fastify binds them to the routes registered after them.
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/mobileapi/')) return envelope(reply, 404, { err: 1, msg: 'Nieznana usługa.' });
-    return reply.code(404).type('text/plain; charset=utf-8').send('Nie znaleziono.');
-  });
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 400;
-    if (request.url.startsWith('/mobileapi/')) return envelope(reply, status, { err: 1, msg: BAD_INPUT });
-    return reply.code(status).type('text/plain; charset=utf-8').send('Nieprawidłowe zapytanie.');
-  });
-  app.route({ method: ['GET', 'POST'], url: '/mobileapi/:endpoint', handler: handle });
-  app.options('/mobileapi/:endpoint', (_request, reply) =>
-    reply
-      .header('Access-Control-Allow-Origin', '*')
-      .header('Access-Control-Allow-Methods', 'GET, POST')
-      .header('Access-Control-Allow-Headers', 'Content-Type')
-      .code(204)
-      .send(),
-  );
-
-  const filesDir = options.filesDir ?? DEFAULT_FILES_DIR;
-  if (existsSync(filesDir)) {
-    await app.register(fastifyStatic, { root: resolve(filesDir), prefix: '/files/', decorateReply: false, index: false });
-  }
-  const distDir = options.distDir;
-  if (distDir !== undefined && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: resolve(distDir), prefix: '/', wildcard: true });
-  }
-
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    done(null, payload);
+    if (request.url.startsWith(PREFIX)) return envelope(reply, 404, { err: 1, msg: UNKNOWN_ENDPOINT });
+    return plainText(reply, 404, 'Nie znaleziono.');
   });
   return app;
 }

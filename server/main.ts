@@ -1,10 +1,10 @@
-import { existsSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_API_KEY } from '../src/settings';
-import { buildApp } from './app';
+import { buildApp, DEFAULT_ALLOWED_ORIGINS, DEFAULT_SESSION } from './app';
 import { migrate, openDatabase } from './db/database';
-import { seedDemo } from './seed';
+import { isSeeded, seedDemo } from './seed';
 import { DEMO_USERS, type AlertForm } from './seed/users';
 
 const { values } = parseArgs({
@@ -25,12 +25,24 @@ const host = values.host ?? process.env.HOST ?? '127.0.0.1';
 const apiKey = process.env.BREVANO_API_KEY ?? DEFAULT_API_KEY;
 const distDir = resolve(values.dist ?? 'dist');
 
+/** A whole number of days from the environment, or the default where it is unset or not one. */
+function days(name: string, fallbackMs: number): number {
+  const text = process.env[name];
+  const value = text === undefined ? NaN : Number(text);
+  return Number.isInteger(value) && value > 0 ? value * 86_400_000 : fallbackMs;
+}
+const session = {
+  idleMs: days('BREVANO_SESSION_IDLE_DAYS', DEFAULT_SESSION.idleMs),
+  maxMs: days('BREVANO_SESSION_MAX_DAYS', DEFAULT_SESSION.maxMs),
+};
+
 if (values.reset && dbPath !== ':memory:') {
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
 }
-const fresh = dbPath === ':memory:' || !existsSync(dbPath);
 const db = openDatabase(dbPath);
 migrate(db);
+// Seeding is one transaction: a database without users was never seeded (or its start was cut off).
+const fresh = !isSeeded(db);
 if (fresh) {
   const alert = (values.alert ?? process.env.BREVANO_ALERT ?? 'full') as AlertForm;
   await seedDemo(db, {
@@ -39,7 +51,15 @@ if (fresh) {
   });
 }
 
-const app = await buildApp({ db, apiKey, distDir });
+// Pages of other origins that may call the API: the shell's own, and any named in the setting.
+const extraOrigins = (process.env.BREVANO_ALLOWED_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean);
+const app = await buildApp({
+  db,
+  apiKey,
+  distDir,
+  session,
+  allowedOrigins: [...DEFAULT_ALLOWED_ORIGINS, ...extraOrigins],
+});
 await app.listen({ port, host });
 const shown = host.includes(':') ? `[${host}]` : host;
 console.log(`Brevano: http://${shown}:${port}/`);

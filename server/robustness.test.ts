@@ -2,55 +2,31 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { createHash } from 'node:crypto';
 import { allEndpoints } from './endpoints';
-import { Params, type Call } from './endpoints/types';
 import { LOGIN_LIMIT } from './endpoints/session';
 import { API_KEY, testService, type TestService } from './testing/service';
 import type { Db } from './db/database';
 
 /** Keys that the app sends to some endpoint; a fuzzed request mixes them with keys of no meaning. */
 const APP_KEYS = [
-  'brevano', 'usr', 'pass', 'platform', 'post', 'sc', 'answer_id', 'pid', 'test_id', 'te_type_id', 'answer',
+  'brevano', 'usr', 'pass', 'platform', 'post', 'sc', 'answer_id', 'pid', 'test_id', 'te_type_id',
   'te_test[te_type_id]', 'te_test[filtro]', 'te_test[sesja_full]', 'te_test[te_topic_id]', 'te_test[trudne]',
   'te_test[srednie]', 'te_test[latwe]', 'offset', 'lsp', 'ud', 'wp_spec', 'wp_region', 'wp_updated_at',
-  'wp_description', 'work_post', 'icd', 'kod', 'nazwa', 'error[err]', 'error[msg]', 'error[a][0][b]',
+  'wp_description', 'work_post', 'type', 'kod', 'nazwa', 'error[err]', 'error[msg]', 'error[a][0][b]',
 ];
 const HOSTILE_KEYS = [
+  'answer', 'icd',
   '__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', '__proto__[polluted]',
   'constructor[prototype][polluted]', 'te_test[__proto__]', 'te_test[]', 'te_test[te_topic_id][]', 'x'.repeat(250), '',
 ];
 
-/** Walks every endpoint once with recording parameters, to learn which keys it reads. */
-async function keysReadByEndpoints(): Promise<Map<string, Set<string>>> {
-  const service = await testService();
-  const user = { id: 1, login: 'demo', displayName: 'lek. Anna Demo', specId: 35 };
-  const found = new Map<string, Set<string>>();
-  for (const endpoint of allEndpoints().values()) {
-    const keys = new Set<string>();
-    // Each round gives a value to every key read so far, so that the handler reads further.
-    for (let round = 0; round < 6; round++) {
-      const before = keys.size;
-      const params = new Params([...keys].map((key) => [key, '1'] as const));
-      for (const method of ['text', 'int', 'has'] as const) {
-        const original = params[method].bind(params) as (key: string, ...rest: never[]) => unknown;
-        Object.defineProperty(params, method, {
-          value: (key: string, ...rest: never[]) => {
-            keys.add(key);
-            return original(key, ...rest);
-          },
-        });
-      }
-      const call: Call = { db: service.db, params, user, now: () => service.clock.now, client: '127.0.0.9', log: () => undefined };
-      try {
-        await endpoint.handle(call);
-      } catch {
-        // A refusal is expected while keys are missing.
-      }
-      if (keys.size === before) break;
-    }
-    found.set(endpoint.name, keys);
-  }
-  await service.close();
-  return found;
+/** The keys each endpoint declares, with one key of the group it takes whole. */
+function declaredKeys(): Map<string, Set<string>> {
+  return new Map(
+    [...allEndpoints().values()].map((endpoint) => [
+      endpoint.name,
+      new Set([...Object.keys(endpoint.params), ...(endpoint.group ? [`${endpoint.group.prefix}[msg]`] : [])]),
+    ]),
+  );
 }
 
 /** Row counts and contents of every table: equal checksums mean that nothing was written. */
@@ -77,7 +53,7 @@ let demo: { token: string; id: string };
 let other: { token: string; id: string };
 
 beforeAll(async () => {
-  endpointKeys = await keysReadByEndpoints();
+  endpointKeys = declaredKeys();
   s = await testService();
   demo = await s.login('demo', 'demo1234');
   other = await s.login('rezydent', 'rezydent1234');
@@ -85,7 +61,7 @@ beforeAll(async () => {
 afterAll(async () => s?.close());
 
 interface Sent {
-  readonly method: 'GET' | 'POST';
+  readonly method: 'GET' | 'POST' | 'PUT';
   readonly query: ReadonlyArray<readonly [string, string]>;
   readonly body: ReadonlyArray<readonly [string, string]>;
 }
@@ -95,7 +71,7 @@ async function send(endpoint: string, request: Sent) {
   const response = await s.app.inject({
     method: request.method,
     url: `/mobileapi/${encodeURIComponent(endpoint)}?${query}`,
-    ...(request.method === 'POST'
+    ...(request.method !== 'GET'
       ? {
           headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
           payload: new URLSearchParams(request.body.map(([k, v]) => [k, v])).toString(),
@@ -139,6 +115,7 @@ const hostileValue = fc.oneof(
 
 function requestFor(endpoint: string) {
   const own = [...(endpointKeys.get(endpoint) ?? [])];
+  const ownMethod = allEndpoints().get(endpoint)?.method ?? 'GET';
   const key = fc.oneof(
     { weight: 4, arbitrary: fc.constantFrom(...own, ...APP_KEYS) },
     { weight: 1, arbitrary: fc.constantFrom(...HOSTILE_KEYS) },
@@ -157,7 +134,11 @@ function requestFor(endpoint: string) {
   );
   return fc
     .record({
-      method: fc.constantFrom('GET' as const, 'POST' as const),
+      // Mostly the endpoint's own method, so that its handler is reached; sometimes another one.
+      method: fc.oneof(
+        { weight: 6, arbitrary: fc.constant(ownMethod) },
+        { weight: 1, arbitrary: fc.constantFrom('GET' as const, 'POST' as const, 'PUT' as const) },
+      ),
       session,
       query: fc.array(pair, { maxLength: 6 }),
       body: fc.array(pair, { maxLength: 6 }),
@@ -165,17 +146,15 @@ function requestFor(endpoint: string) {
     .map(({ method, session, query, body }): Sent => ({
       method,
       query: [...session, ...query],
-      body: method === 'POST' ? body : [],
+      body: method === 'POST' || method === 'PUT' ? body : [],
     }));
 }
 
 describe('the service under arbitrary requests', () => {
-  it('learned the keys of every endpoint before fuzzing them', () => {
-    // Each endpoint with keys of its own must have shown them, or the fuzzing below would miss them;
-    // the error report takes its whole group without naming keys.
-    for (const [name, keys] of endpointKeys) {
-      if (!['check_token', 'get_alert', 'report_error'].includes(name)) expect([name, keys.size > 0]).toEqual([name, true]);
-    }
+  it('declares every key that the app sends, so that the fuzzing below reaches every handler with them', () => {
+    const declared = new Set(['token', 'id', 'api_key', ...[...endpointKeys.values()].flatMap((keys) => [...keys])]);
+    const group = /^error\[/;
+    expect(APP_KEYS.filter((key) => !declared.has(key) && !group.test(key))).toEqual([]);
   });
 
   it.each([...allEndpoints().keys()].map((name) => [name]))(

@@ -3,10 +3,10 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { API_KEY, testService, type TestService } from './testing/service';
 import { DEFAULT_FILES_DIR } from './app';
-import { DRAW_EXACT_LIMIT, teRepository, type Difficulty } from './db/te';
-import { FIRST_VISIT_NEW_MS, MSG, questionOfTheDay } from './endpoints/te';
+import { teRepository, type Difficulty } from './db/te';
+import { FIRST_VISIT_NEW_MS, MSG, percentText, questionOfTheDay } from './endpoints/te';
 import { DEMO_QUESTIONS } from './seed/te-content';
-import { generateTe } from './seed/te';
+import { generateTe, optionShift } from './seed/te';
 
 // 09:00 in Warsaw on a Tuesday in winter (UTC+1).
 const NOW = Date.parse('2026-03-10T08:00:00Z');
@@ -72,6 +72,38 @@ function flatten(list: unknown): Json[] {
   };
   return members(list).flatMap((group) => members(group) as Json[]);
 }
+
+describe('the demo questions', () => {
+  it('spread their right options over A–E, each question at its own fixed place, and keep those with two right options', async () => {
+    s = await testService({ now: NOW });
+    const right = rows<{ question_id: number; markers: string }>(
+      `SELECT question_id, group_concat(marker, '') AS markers FROM
+         (SELECT question_id, marker FROM te_answers WHERE correct = 1 ORDER BY question_id, position)
+        GROUP BY question_id ORDER BY question_id`,
+    );
+    expect(right).toHaveLength(DEMO_QUESTIONS.length);
+    const firsts = right.map((row) => row.markers[0]!);
+    // Every marker is the right one of some questions, and none of most.
+    for (const marker of 'ABCDE') {
+      const share = firsts.filter((first) => first === marker).length / firsts.length;
+      expect([marker, share > 0.1 && share < 0.35]).toEqual([marker, true]);
+    }
+    expect(right.filter((row) => row.markers.length === 2)).toHaveLength(DEMO_QUESTIONS.filter((q) => q.correct.length === 2).length);
+    // The same question has its right option at the same place on every seeding.
+    DEMO_QUESTIONS.forEach((question, index) => {
+      const expected = question.correct.map((at) => 'ABCDE'[(at + optionShift(index)) % 5]).sort().join('');
+      expect(right[index]!.markers).toBe(expected);
+    });
+    // The texts moved with their markers: the right text is still the one written as right.
+    const first = rows<{ tresc: string; correct: number }>(
+      'SELECT tresc, correct FROM te_answers WHERE question_id = ? ORDER BY position',
+      right[0]!.question_id,
+    );
+    expect(first.filter((option) => option.correct === 1).map((option) => option.tresc)).toEqual(
+      DEMO_QUESTIONS[0]!.correct.map((at) => DEMO_QUESTIONS[0]!.options[at]),
+    );
+  });
+});
 
 describe('the test catalogue', () => {
   it('counts the pools and lists sessions keyed by year, newest first in the text, in both list forms', async () => {
@@ -504,7 +536,7 @@ describe('the summary of a run', () => {
     expect(untouched.err).toBe(0);
     expect(String(untouched.header)).toMatch(/^<b>Test: LEK<\/b>/);
     expect(untouched.summary).toEqual(
-      domains.map((nazwa) => ({ nazwa, ile: slots.filter((slot) => slot.topic === nazwa).length, poprawnych: 0 })),
+      domains.map((nazwa) => ({ nazwa, ile: slots.filter((slot) => slot.topic === nazwa).length, poprawnych: '0' })),
     );
 
     // Answer three questions: right, wrong, right; then one slot again rightly, which does not count.
@@ -524,12 +556,22 @@ describe('the summary of a run', () => {
       return {
         nazwa,
         ile: slots.filter((slot) => slot.topic === nazwa).length,
-        poprawnych: mine.length === 0 ? 0 : Math.round((right * 1000) / mine.length) / 10,
+        poprawnych: String(mine.length === 0 ? 0 : Math.round((right * 1000) / mine.length) / 10).replace('.', ','),
       };
     });
     const after = await summary();
     expect(after.summary).toEqual(expected);
     expect(String(after.header)).toContain(`Udzielone odpowiedzi: 3 z ${slots.length}, poprawne: 2 (66,7%)`);
+  });
+
+  it.each([
+    [1, 3, '33,3'],
+    [2, 3, '66,7'],
+    [1, 2, '50'],
+    [0, 0, '0'],
+    [7, 7, '100'],
+  ])('writes %i right of %i as "%s", with the decimal comma of the heading', (part, whole, text) => {
+    expect(percentText(part, whole)).toBe(text);
   });
 });
 
@@ -554,8 +596,11 @@ describe('bad input to the test endpoints', () => {
 
   it('refuses every test endpoint without a valid session', async () => {
     s = await testService({ now: NOW });
-    for (const endpoint of ['get_te_count', 'get_pytanie_dnia', 'te_generuj', 'get_answers', 'get_pytanie', 'get_last_test', 'get_test_summary']) {
+    for (const endpoint of ['get_te_count', 'get_pytanie_dnia']) {
       expect((await s.get(endpoint, { token: 'null', id: 'null' })).body.err, endpoint).toBe(2);
+    }
+    for (const endpoint of ['te_generuj', 'get_answers', 'get_pytanie', 'get_last_test', 'get_test_summary']) {
+      expect((await s.post(endpoint, { token: 'null', id: 'null' }, {})).body.err, endpoint).toBe(2);
     }
   });
 });
@@ -587,10 +632,11 @@ describe('the synthetic generator', () => {
     expect(existsSync(join(DEFAULT_FILES_DIR, 'te', 'ekg-stemi.svg'))).toBe(true);
   });
 
-  it('draws distinct matching questions from match sets too large to read whole', async () => {
+  it('draws distinct matching questions from large match sets, and from the questions added since the last draw', async () => {
     s = await testService({ now: NOW });
-    generateTe(s.db, { questions: 5 * DRAW_EXACT_LIMIT });
     const repo = teRepository(s.db);
+    const before = repo.draw({ by: 'pool', pool: 1 }, new Set<Difficulty>([1, 2, 3]), 1000);
+    generateTe(s.db, { questions: 10_000 });
     const cases: Array<[string, Parameters<typeof repo.draw>[0], Set<Difficulty>, (q: { te_type_id: number; difficulty: number }) => boolean]> = [
       ['the whole LEK pool', { by: 'pool', pool: 1 }, new Set<Difficulty>([1, 2, 3]), (q) => q.te_type_id === 1],
       ['all hard questions', { by: 'all' }, new Set<Difficulty>([1]), (q) => q.difficulty === 1],
@@ -600,7 +646,7 @@ describe('the synthetic generator', () => {
       const matching = rows<{ te_type_id: number; difficulty: number }>('SELECT te_type_id, difficulty FROM te_questions').filter(
         (q) => belongs(q) && levels.has(q.difficulty as Difficulty),
       );
-      expect(matching.length, name).toBeGreaterThan(DRAW_EXACT_LIMIT);
+      expect(matching.length, name).toBeGreaterThan(2000);
       const drawn = repo.draw(draw, levels, 20);
       expect(drawn.length, name).toBe(20);
       expect(new Set(drawn).size, name).toBe(20);
@@ -609,5 +655,10 @@ describe('the synthetic generator', () => {
         expect(belongs(q) && levels.has(q.difficulty as Difficulty), name).toBe(true);
       }
     }
+    // The draw before the questions were added held the whole pool of then; a draw now holds the new ones too.
+    const lek = one<{ n: number }>('SELECT COUNT(*) AS n FROM te_questions WHERE te_type_id = 1').n;
+    const now = repo.draw({ by: 'pool', pool: 1 }, new Set<Difficulty>([1, 2, 3]), lek + 1);
+    expect(before.length).toBe(DEMO_QUESTIONS.filter((q) => q.pool === 1).length);
+    expect([now.length, new Set(now).size]).toEqual([lek, lek]);
   });
 });

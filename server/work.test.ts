@@ -82,7 +82,7 @@ describe('job lists', () => {
   const FILTERED = [
     post({ title: 'Kardiolog – Łódź', content: '<b>Oferujemy</b> dyżury', specId: 35, regionId: 5, createdAt: NOW - 2 * HOUR }),
     post({ title: 'Kardiologia w Norwegii', content: 'Praca za granicą, 100% etatu', specId: 35, regionId: 17, createdAt: NOW - 3 * DAY }),
-    post({ title: 'Pediatra', content: '<ul><li>dyżury_nocne</li></ul>', specId: 75, regionId: 7, createdAt: NOW - 10 * DAY }),
+    post({ title: 'Pediatra', content: '<ul><li>dyżury_nocne</li><li>psychiatria dzieci i młodzieży</li></ul>', specId: 75, regionId: 7, createdAt: NOW - 10 * DAY }),
     post({ title: 'Pediatra – Łódź', content: 'Poradnia', specId: 75, regionId: 5, createdAt: NOW - 40 * DAY, updatedAt: NOW - 20 * DAY }),
     post({ lsp: 1, title: 'Kardiolog szuka pracy w Łodzi', specId: 35, regionId: 5, createdAt: NOW - HOUR }),
   ];
@@ -97,12 +97,15 @@ describe('job lists', () => {
     ['the last 24 hours', { wp_updated_at: '1' }, ['Kardiolog – Łódź']],
     ['the last 7 days', { wp_updated_at: '7' }, ['Kardiolog – Łódź', 'Kardiologia w Norwegii']],
     ['the last 30 days, by the time of the last update', { wp_updated_at: '30' }, ALL],
-    ['a keyword without diacritics in capitals', { wp_description: 'LODZ' }, ['Kardiolog – Łódź', 'Pediatra – Łódź']],
-    ['a keyword that is part of a word', { wp_description: 'kardiolog' }, ['Kardiolog – Łódź', 'Kardiologia w Norwegii']],
+    ['a keyword without diacritics in capitals, which begins no word of "młodzieży"', { wp_description: 'LODZ' }, ['Kardiolog – Łódź', 'Pediatra – Łódź']],
+    ['a keyword that begins a word', { wp_description: 'kardiolog' }, ['Kardiolog – Łódź', 'Kardiologia w Norwegii']],
+    ['a keyword found only inside words', { wp_description: 'diolog' }, []],
+    ['a keyword that begins a word after a mark of punctuation', { wp_description: 'nocne' }, ['Pediatra']],
     ['two keywords, both of which must match', { wp_description: '  kardiolog   łódź ' }, ['Kardiolog – Łódź']],
     ['a keyword of the content', { wp_description: 'dyzury' }, ['Kardiolog – Łódź', 'Pediatra']],
-    ['a per cent sign, taken literally', { wp_description: '%' }, ['Kardiologia w Norwegii']],
-    ['an underscore, taken literally', { wp_description: '_' }, ['Pediatra']],
+    ['a number beside a per cent sign', { wp_description: '100' }, ['Kardiologia w Norwegii']],
+    ['a per cent sign and an underscore, which are no words and restrict nothing', { wp_description: '% _' }, ALL],
+    ['wildcards of the database around a word', { wp_description: '*lodz?' }, ['Kardiolog – Łódź', 'Pediatra – Łódź']],
     ['a tag name, which is not text', { wp_description: 'ul' }, []],
     ['keywords with a specialisation', { wp_description: 'łódź', wp_spec: '75' }, ['Pediatra – Łódź']],
   ])('filters offers by %s', async (_name, filter, expected) => {

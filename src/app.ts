@@ -1,10 +1,11 @@
 import type { Platform } from './platform/platform';
 import type { Settings } from './settings';
-import { createCore } from './app/core';
+import { bindBack, createCore } from './app/core';
 import { createShell } from './app/shell';
 import { createTe } from './app/te';
 import { createIcd } from './app/icd';
 import { createWork } from './app/work';
+import { createStudy } from './app/study';
 
 /**
  * The composition root with every feature built at once, for the tests and wherever the features
@@ -13,11 +14,13 @@ import { createWork } from './app/work';
  */
 export function createApp(platform: Platform, settings: Settings) {
   const { ctx, auth } = createCore(platform, settings);
-  const te = createTe(ctx);
+  const study = createStudy(ctx);
+  const te = createTe(ctx, study);
   const icd = createIcd(ctx);
   const work = createWork(ctx);
-  const shell = createShell(ctx, auth, [auth, te, icd, work]);
-  return { ctx, auth, te, icd, work, shell };
+  const shell = createShell(ctx, auth, [auth, te, icd, work, study]);
+  bindBack(ctx);
+  return { ctx, auth, te, icd, work, study, shell };
 }
 
 export type BrevanoApp = ReturnType<typeof createApp>;

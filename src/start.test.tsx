@@ -5,7 +5,7 @@ import { startApp } from './start';
 import { laterFeatures } from './app/later';
 import { memoryPlatform } from './platform/memory';
 import { screensOf } from './ui/screen';
-import { testSettings } from '../test/harness';
+import { signedInHome, testSettings } from '../test/harness';
 import { answeredToday } from '../test/replies';
 
 const roots: HTMLElement[] = [];
@@ -37,12 +37,19 @@ async function started() {
 describe('the app as the page starts it', () => {
   it('shows the home screen with every tile and menu row before its features are loaded, and a tap waits for its feature', async () => {
     const { app, platform, root } = await started();
-    const drugs = app.ctx.settings.tabulinDomain;
+    // The same home screen and menu panel as the app with every feature built at once.
+    const whole = await signedInHome();
+    const homeOf = (element: ParentNode) => element.querySelector('#home-page .home')?.innerHTML;
     expect(root.querySelector('section.screen')?.id).toBe('home-page');
-    expect([...root.querySelectorAll('#home-page-menu .tile img')].map((img) => img.getAttribute('alt'))).toEqual(['Testy Edukacyjne', drugs, 'ICD', 'Praca']);
+    expect(homeOf(root)).toBe(homeOf(whole.root));
+    expect([...root.querySelectorAll('#home-page-menu .tile img')].map((img) => img.getAttribute('alt'))).toContain('Testy Edukacyjne');
     act(() => app.ctx.nav.openMenu());
-    expect([...root.querySelectorAll('#menupanel .menu-row')].map((row) => row.textContent)).toEqual(['Testy edukacyjne', drugs, 'Oferty pracy', 'ICD-10']);
+    act(() => whole.app.ctx.nav.openMenu());
+    const menuOf = (element: ParentNode) => [...element.querySelectorAll('#menupanel .menu-row')].map((row) => row.textContent);
+    expect(menuOf(root)).toEqual(menuOf(whole.root));
+    expect(menuOf(root)).toContain('Testy edukacyjne');
     act(() => app.ctx.nav.closeOverlays());
+    whole.unmount();
     platform.reply('get_pytanie_dnia', { json: answeredToday(3) });
     act(() => root.querySelector<HTMLElement>('#home-page-menu #testy-page-button')!.click());
     // The tests feature comes in a file of its own; once it is there, the tap does what it does.

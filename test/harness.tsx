@@ -48,9 +48,17 @@ export interface TestApp {
  * session first, as a successful login would have.
  */
 export function createTestApp(
-  options: { settings?: Partial<Settings>; store?: Record<string, string>; signedIn?: boolean; render?: boolean } = {},
+  options: {
+    settings?: Partial<Settings>;
+    store?: Record<string, string>;
+    signedIn?: boolean;
+    render?: boolean;
+    /** The device's IndexedDB; without it the device keeps no data of the app's own. */
+    indexedDB?: IDBFactory;
+    clock?: number;
+  } = {},
 ): TestApp {
-  const platform = memoryPlatform();
+  const platform = memoryPlatform({ indexedDB: options.indexedDB, clock: options.clock });
   if (options.signedIn) {
     platform.store.setItem('authtoken', 'tok-1');
     platform.store.setItem('id', '7');

@@ -12,6 +12,11 @@ export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // With a write-ahead log, NORMAL syncs at checkpoints rather than at every commit: a crash of the
+  // machine may lose the last commits but never corrupts the file.
+  db.pragma('synchronous = NORMAL');
+  // 64 MB of pages in memory: the questions a draw picks lie anywhere in a large pool.
+  db.pragma('cache_size = -65536');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   return db;

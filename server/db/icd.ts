@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { versionedMemo } from './memo';
 
 /** The most records that one search returns. */
 export const ICD_RESULT_LIMIT = 200;
@@ -74,6 +75,8 @@ export function icdRepository(db: Db) {
       ORDER BY c.kod_key LIMIT ?`,
   );
   const codes = db.prepare<[], { kod: string }>('SELECT kod FROM icd_codes');
+  // The codes change only when the classification is loaded: the same search gives the same rows.
+  const recent = versionedMemo<readonly IcdRow[]>(db, 'icd_codes', 500);
 
   return {
     insertChapter(chapter: { id: number; numeral: string; first: string; last: string; title: string }): void {
@@ -91,15 +94,15 @@ export function icdRepository(db: Db) {
      * The first records in code order that match the search, at most `limit` of them; a search
      * with neither words nor code finds nothing.
      */
-    search(search: IcdSearch, limit = ICD_RESULT_LIMIT): IcdRow[] {
+    search(search: IcdSearch, limit = ICD_RESULT_LIMIT): readonly IcdRow[] {
       const words = search.words ?? [];
       const { code } = search;
-      if (words.length > 0 && code !== undefined) {
-        return byBoth.all(code, prefixEnd(code), nameQuery(words), limit);
-      }
-      if (words.length > 0) return byName.all(nameQuery(words), limit);
-      if (code !== undefined) return byCode.all(code, prefixEnd(code), limit);
-      return [];
+      if (words.length === 0 && code === undefined) return [];
+      return recent.get(JSON.stringify([words, code ?? null, limit]), () => {
+        if (words.length > 0 && code !== undefined) return byBoth.all(code, prefixEnd(code), nameQuery(words), limit);
+        if (words.length > 0) return byName.all(nameQuery(words), limit);
+        return byCode.all(code ?? '', prefixEnd(code ?? ''), limit);
+      });
     },
   };
 }

@@ -10,6 +10,10 @@ interface UserRow {
   password_hash: string;
 }
 
+interface SessionUserRow extends UserRow {
+  last_used_at: number;
+}
+
 const toUser = (row: UserRow): User => ({
   id: row.id,
   login: row.login,
@@ -17,24 +21,39 @@ const toUser = (row: UserRow): User => ({
   specId: row.spec_id,
 });
 
+/** When a session ends: after `idleMs` without use, and `maxMs` after its login at the latest. */
+export interface SessionLifetime {
+  readonly idleMs: number;
+  readonly maxMs: number;
+}
+
+/** A session's last use is written again only after this long, so that reading is no write. */
+const LAST_USE_STEP_MS = 60 * 60 * 1000;
+
 /** Users, sessions, failed logins, the home alert and error reports: prepared statements only. */
 export function sessionRepository(db: Db) {
   const byLogin = db.prepare<[string, string], UserRow>(
     'SELECT id, login, display_name, spec_id, password_hash FROM users WHERE login = ? OR email = ?',
   );
-  const bySession = db.prepare<[string, number], UserRow>(
-    `SELECT u.id, u.login, u.display_name, u.spec_id, u.password_hash
+  const bySession = db.prepare<[string, number, number, number], SessionUserRow>(
+    `SELECT u.id, u.login, u.display_name, u.spec_id, u.password_hash, s.last_used_at
        FROM sessions s JOIN users u ON u.id = s.user_id
-      WHERE s.token_hash = ? AND s.user_id = ?`,
+      WHERE s.token_hash = ? AND s.user_id = ? AND s.last_used_at > ? AND s.created_at > ?`,
   );
-  const insertSession = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)');
+  const touchSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  );
+  const pruneSessions = db.prepare('DELETE FROM sessions WHERE last_used_at <= ? OR created_at <= ?');
   const insertUser = db.prepare(
     'INSERT INTO users (login, email, display_name, password_hash, spec_id) VALUES (?, ?, ?, ?, ?)',
   );
-  const countFailures = db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM login_failures WHERE subject = ? AND at > ?',
+  const userCount = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users');
+  const failureStats = db.prepare<[string, number], { n: number; last: number | null }>(
+    'SELECT COUNT(*) AS n, MAX(at) AS last FROM login_failures WHERE subject = ? AND at > ?',
   );
   const insertFailure = db.prepare('INSERT INTO login_failures (subject, at) VALUES (?, ?)');
+  const deleteFailure = db.prepare('DELETE FROM login_failures WHERE id = ?');
   const forgetFailures = db.prepare('DELETE FROM login_failures WHERE subject = ?');
   const pruneFailures = db.prepare('DELETE FROM login_failures WHERE at <= ?');
   const alert = db.prepare<[], { title: string; message: string }>('SELECT title, message FROM alerts WHERE id = 1');
@@ -42,30 +61,49 @@ export function sessionRepository(db: Db) {
     'INSERT INTO alerts (id, title, message) VALUES (1, ?, ?) ON CONFLICT(id) DO UPDATE SET title = excluded.title, message = excluded.message',
   );
   const clearAlert = db.prepare('DELETE FROM alerts');
-  const insertReport = db.prepare('INSERT INTO error_reports (received_at, fields) VALUES (?, ?)');
+  const insertReport = db.prepare('INSERT INTO error_reports (received_at, client, fields) VALUES (?, ?, ?)');
+  const reportsOf = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM error_reports WHERE client = ? AND received_at > ?',
+  );
+  const dropOldReports = db.prepare(
+    'DELETE FROM error_reports WHERE id <= (SELECT id FROM error_reports ORDER BY id DESC LIMIT 1 OFFSET ?)',
+  );
 
   return {
     findByLogin(login: string): (User & { passwordHash: string }) | undefined {
       const row = byLogin.get(login, login);
       return row && { ...toUser(row), passwordHash: row.password_hash };
     },
-    userOfSession(token: string, userId: number): User | undefined {
-      const row = bySession.get(tokenHash(token), userId);
-      return row && toUser(row);
+    /** The user of a live session; a session's use now counts as its last use. */
+    userOfSession(token: string, userId: number, now: number, lifetime: SessionLifetime): User | undefined {
+      const hash = tokenHash(token);
+      const row = bySession.get(hash, userId, now - lifetime.idleMs, now - lifetime.maxMs);
+      if (!row) return undefined;
+      if (now - row.last_used_at >= LAST_USE_STEP_MS) touchSession.run(now, hash);
+      return toUser(row);
     },
-    createSession(token: string, userId: number, now: number): void {
-      insertSession.run(tokenHash(token), userId, now);
+    createSession(token: string, userId: number, now: number, lifetime: SessionLifetime): void {
+      pruneSessions.run(now - lifetime.idleMs, now - lifetime.maxMs);
+      insertSession.run(tokenHash(token), userId, now, now);
     },
     createUser(user: { login: string; email: string; displayName: string; passwordHash: string; specId: number | null }): number {
       return Number(
         insertUser.run(user.login, user.email, user.displayName, user.passwordHash, user.specId).lastInsertRowid,
       );
     },
-    failures(subject: string, since: number): number {
-      return countFailures.get(subject, since)?.n ?? 0;
+    userCount: (): number => userCount.get()?.n ?? 0,
+    /** Failed (and pending) logins of a subject since a moment, and the time of the last one. */
+    failures(subject: string, since: number): { count: number; last: number } {
+      const row = failureStats.get(subject, since);
+      return { count: row?.n ?? 0, last: row?.last ?? 0 };
     },
-    recordFailure(subject: string, at: number): void {
-      insertFailure.run(subject, at);
+    /** Counts a login attempt as failed until it is known to have succeeded; gives its row id. */
+    recordFailure(subject: string, at: number): number {
+      return Number(insertFailure.run(subject, at).lastInsertRowid);
+    },
+    /** Takes back an attempt counted in advance. */
+    withdrawFailure(id: number): void {
+      deleteFailure.run(id);
     },
     forgetFailures(subject: string): void {
       forgetFailures.run(subject);
@@ -78,8 +116,14 @@ export function sessionRepository(db: Db) {
       setAlert.run(title, message);
     },
     clearAlert: () => void clearAlert.run(),
-    saveReport(at: number, fields: ReadonlyArray<readonly [string, string]>): void {
-      insertReport.run(at, JSON.stringify(fields));
+    /** Error reports received from a client address since a moment. */
+    reportsSince: (client: string, since: number): number => reportsOf.get(client, since)?.n ?? 0,
+    /** Keeps a report, and at most `keep` reports in all: the oldest are dropped. */
+    saveReport(at: number, client: string, fields: ReadonlyArray<readonly [string, string]>, keep: number): void {
+      insertReport.run(at, client, JSON.stringify(fields));
+      dropOldReports.run(keep);
     },
   };
 }
+
+export type SessionRepository = ReturnType<typeof sessionRepository>;

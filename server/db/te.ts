@@ -1,8 +1,9 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './database';
+import { versionedMemo } from './memo';
 
-/** Match sets up to this size are read whole when a test is drawn. */
-export const DRAW_EXACT_LIMIT = 2000;
+/** The match sets of this many different draws are kept in memory at most. */
+export const DRAW_SETS_KEPT = 64;
 
 /** Pools of questions: 1 LEK, 2 L-DEK, 3 PES. Test kind 5 draws from all three. */
 export type Pool = 1 | 2 | 3;
@@ -98,16 +99,26 @@ function drawArgs(draw: Draw): number[] {
   }
 }
 
-/** Up to `count` of the ids in random order (only the part taken is shuffled). */
-function shuffled(ids: number[], count: number, random: () => number): number[] {
+/**
+ * Up to `count` distinct ids of a match set in random order, each as likely as any other. A set
+ * much larger than the draw is sampled by picking places until enough distinct ones are found;
+ * a smaller one is shuffled (on a copy: the set is shared by later draws).
+ */
+function sample(ids: Int32Array, count: number, random: () => number): number[] {
   const taken = Math.max(0, Math.min(count, ids.length));
-  for (let i = 0; i < taken; i++) {
-    const j = i + Math.floor(random() * (ids.length - i));
-    const swap = ids[i] as number;
-    ids[i] = ids[j] as number;
-    ids[j] = swap;
+  if (taken * 4 < ids.length) {
+    const places = new Set<number>();
+    while (places.size < taken) places.add(Math.floor(random() * ids.length));
+    return [...places].map((place) => ids[place]!);
   }
-  return ids.slice(0, taken);
+  const copy = Array.from(ids);
+  for (let i = 0; i < taken; i++) {
+    const j = i + Math.floor(random() * (copy.length - i));
+    const swap = copy[i]!;
+    copy[i] = copy[j]!;
+    copy[j] = swap;
+  }
+  return copy.slice(0, taken);
 }
 
 /** The questions, their discussions, the question of the day and the users' runs: prepared statements only. */
@@ -186,21 +197,24 @@ export function teRepository(db: Db) {
   const drawStatements = Object.fromEntries(
     Object.entries(filters).map(([by, filter]) => [
       by,
-      {
-        ids: db.prepare<unknown[], number>(`SELECT id FROM te_questions WHERE ${filter} LIMIT ?`).pluck(),
-        // Walks the table by id from a random point: a few steps when matches are dense.
-        probe: db
-          .prepare<unknown[], number>(`SELECT id FROM te_questions NOT INDEXED WHERE id >= ? AND ${filter} ORDER BY id LIMIT 1`)
-          .pluck(),
-      },
+      db.prepare<unknown[], number>(`SELECT id FROM te_questions WHERE ${filter} ORDER BY id`).pluck(),
     ]),
-  ) as Record<Draw['by'], { ids: Statement<unknown[], number>; probe: Statement<unknown[], number> }>;
-  const idRange = db.prepare<[], { low: number | null; high: number | null }>(
-    'SELECT (SELECT MIN(id) FROM te_questions) AS low, (SELECT MAX(id) FROM te_questions) AS high',
-  );
+  ) as Record<Draw['by'], Statement<unknown[], number>>;
+  // A draw's match set is read once and kept while the questions are unchanged.
+  const matchSets = versionedMemo<Int32Array>(db, 'te_questions', DRAW_SETS_KEPT);
 
   const insertRun = db.prepare('INSERT INTO te_runs (user_id, te_type_id, created_at) VALUES (?, ?, ?)');
-  const insertSlot = db.prepare('INSERT INTO te_run_slots (run_id, position, question_id) VALUES (?, ?, ?)');
+  // The slots of a run in one statement, prepared once for each number of slots.
+  const insertSlots = new Map<number, Statement>();
+  const slotsStatement = (count: number): Statement => {
+    let statement = insertSlots.get(count);
+    if (!statement) {
+      const values = Array.from({ length: count }, () => '(?, ?, ?)').join(', ');
+      statement = db.prepare(`INSERT INTO te_run_slots (run_id, position, question_id) VALUES ${values}`);
+      insertSlots.set(count, statement);
+    }
+    return statement;
+  };
   const run = db.prepare<[number, number], RunRow>('SELECT id, user_id, te_type_id FROM te_runs WHERE id = ? AND user_id = ?');
   const lastRun = db.prepare<[number, number], RunRow>(
     'SELECT id, user_id, te_type_id FROM te_runs WHERE user_id = ? AND te_type_id = ? ORDER BY id DESC LIMIT 1',
@@ -266,31 +280,23 @@ export function teRepository(db: Db) {
     },
 
     /**
-     * Up to `count` distinct questions matching a draw, in random order. A match set of up to
-     * DRAW_EXACT_LIMIT questions is read whole and shuffled; a larger one (the whole pool of a big
-     * database) is sampled by probing from random ids, which stays fast on any size and is near
-     * enough to uniform while the pools are spread over the ids.
+     * Up to `count` distinct questions matching a draw, in random order, each matching question
+     * as likely as any other. The ids of the match set are read once (only ids, from the covering
+     * indexes) and kept while the questions are unchanged, so that a draw from a pool of any size
+     * costs the same.
      */
     draw(draw: Draw, difficulties: ReadonlySet<Difficulty>, count: number, random: () => number = Math.random): number[] {
       const args = [...drawArgs(draw), ...included(difficulties)];
-      const statements = drawStatements[draw.by];
-      const ids = statements.ids.all(...args, DRAW_EXACT_LIMIT + 1);
-      if (ids.length <= DRAW_EXACT_LIMIT) return shuffled(ids, count, random);
-      const { low, high } = idRange.get() ?? { low: null, high: null };
-      const found = new Set<number>();
-      for (let attempt = 0; found.size < count && attempt < count * 20 && low !== null && high !== null; attempt++) {
-        const from = low + Math.floor(random() * (high - low + 1));
-        const id = statements.probe.get(from, ...args) ?? statements.probe.get(low, ...args);
-        if (id !== undefined) found.add(id);
-      }
-      const rest = shuffled(ids.filter((id) => !found.has(id)), count - found.size, random);
-      return [...found, ...rest];
+      const ids = matchSets.get(`${draw.by}:${args.join(',')}`, () => Int32Array.from(drawStatements[draw.by].all(...args)));
+      return sample(ids, count, random);
     },
 
     /** A new run of the user holding these questions in this order. */
     createRun(userId: number, kind: TestKind, questionIds: readonly number[], at: number): number {
       const runId = Number(insertRun.run(userId, kind, at).lastInsertRowid);
-      questionIds.forEach((questionId, index) => insertSlot.run(runId, index + 1, questionId));
+      if (questionIds.length > 0) {
+        slotsStatement(questionIds.length).run(questionIds.flatMap((questionId, index) => [runId, index + 1, questionId]));
+      }
       return runId;
     },
     /** The run, only when it belongs to the user. */

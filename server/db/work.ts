@@ -71,14 +71,22 @@ export function foldText(text: string): string {
     .trim();
 }
 
-/** The keywords of a search text, folded, each once. */
+/**
+ * The keywords of a search text: its runs of letters and digits, folded, each once ("dyżury_nocne"
+ * is "dyzury" and "nocne"), as the ICD name search takes the words of a name.
+ */
 export function keywords(text: string): string[] {
-  return [...new Set(foldText(text).split(' ').filter((word) => word !== ''))];
+  return [...new Set(foldText(text).match(/[\p{L}\p{N}]+/gu) ?? [])];
 }
 
-/** A LIKE pattern that finds `word` anywhere, its wildcards taken literally. */
-function containing(word: string): string {
-  return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/**
+ * A GLOB pattern that finds `word` at the start of a word of the folded text: after its first
+ * character or after one that is no letter or digit ("lodz" finds "Łódź" and "Łodzi", not
+ * "młodzieży"). Keywords hold only letters and digits, so nothing in one is a wildcard.
+ */
+function wordStart(word: string): string {
+  // Folded text is lower case without marks, so its letters are those of a-z (and a rare few others).
+  return `*[^a-z0-9]${word}*`;
 }
 
 /** Job posts: prepared statements only; the list statement is prepared once per shape of filter. */
@@ -104,7 +112,7 @@ export function workRepository(db: Db) {
     if (filter.specId !== undefined) conditions.push('p.spec_id = ?');
     if (filter.regionId !== undefined) conditions.push('p.region_id = ?');
     if (filter.updatedSince !== undefined) conditions.push('p.updated_at >= ?');
-    for (let i = 0; i < filter.words.length; i++) conditions.push("p.search_text LIKE ? ESCAPE '\\'");
+    for (let i = 0; i < filter.words.length; i++) conditions.push("(' ' || p.search_text) GLOB ?");
     const shape = conditions.join(' AND ');
     let statement = lists.get(shape);
     if (!statement) {
@@ -150,7 +158,7 @@ export function workRepository(db: Db) {
       if (filter.specId !== undefined) values.push(filter.specId);
       if (filter.regionId !== undefined) values.push(filter.regionId);
       if (filter.updatedSince !== undefined) values.push(filter.updatedSince);
-      values.push(...filter.words.map(containing), limit, offset);
+      values.push(...filter.words.map(wordStart), limit, offset);
       return listStatement(filter).all(...values);
     },
 

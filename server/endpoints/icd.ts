@@ -1,30 +1,44 @@
-import type { Db } from '../db/database';
-import { codeKey, icdRepository, nameWords, type IcdRepository } from '../db/icd';
-import { Refusal, type Endpoint } from './types';
+import { codeKey, nameWords, type IcdRow } from '../db/icd';
+import { RawJson, Refusal, text, type Endpoint } from './types';
 
 export const NOTHING_TO_SEARCH = 'Wpisz nazwę schorzenia lub kod ICD-10.';
 export const WRONG_LIST_TYPE = 'Nieznany rodzaj listy kodów ICD-10.';
 
 /** The one kind of result list: the complete list of ICD-10 codes. */
 const COMPLETE_LIST = '2';
+const NO_ROWS: readonly IcdRow[] = [];
 
-const repositories = new WeakMap<Db, IcdRepository>();
-
-/** One repository per database, so that its statements are prepared once. */
-function repositoryOf(db: Db): IcdRepository {
-  let repository = repositories.get(db);
-  if (!repository) {
-    repository = icdRepository(db);
-    repositories.set(db, repository);
+/**
+ * The result list as sent: the first codes in code order, last first (the app lists them the
+ * other way round). The repository hands out the same rows for the same search while the codes
+ * are unchanged, so their text is written once for them.
+ */
+const written = new WeakMap<readonly IcdRow[], RawJson>();
+function listText(rows: readonly IcdRow[]): RawJson {
+  let text = written.get(rows);
+  if (!text) {
+    const icds: Array<{ id: number; kod: string; opis: string }> = [];
+    for (let at = rows.length - 1; at >= 0; at--) {
+      const row = rows[at]!;
+      icds.push({ id: row.id, kod: row.kod, opis: row.opis });
+    }
+    text = new RawJson(JSON.stringify(icds));
+    written.set(rows, text);
   }
-  return repository;
+  return text;
 }
 
 export const icdEndpoints: Endpoint[] = [
   {
     name: 'get_icds',
+    method: 'GET',
     auth: true,
-    handle({ db, params }) {
+    params: {
+      type: text({ max: 10, refusal: WRONG_LIST_TYPE }),
+      kod: text({ max: 200 }),
+      nazwa: text({ max: 500 }),
+    },
+    handle({ repos, params }) {
       if (params.text('type', '') !== COMPLETE_LIST) throw new Refusal(WRONG_LIST_TYPE);
       const words = nameWords(params.text('nazwa', ''));
       const code = codeKey(params.text('kod', ''));
@@ -32,10 +46,10 @@ export const icdEndpoints: Endpoint[] = [
       // A code with other characters than letters, digits and dots begins no code.
       const rows =
         code === null
-          ? []
-          : repositoryOf(db).search({ words, ...(code === '' ? {} : { code }) });
+          ? NO_ROWS
+          : repos.icd.search({ words, ...(code === '' ? {} : { code }) });
       // The first codes in code order, sent last first: the app lists them the other way round.
-      return { icds: rows.reverse().map((row) => ({ id: row.id, kod: row.kod, opis: row.opis })) };
+      return { icds: listText(rows) };
     },
   },
 ];

@@ -1,6 +1,4 @@
-import type { Db } from '../db/database';
 import {
-  teRepository,
   type AnswerRow,
   type Difficulty,
   type Draw,
@@ -8,7 +6,7 @@ import {
   type TeRepository,
   type TestKind,
 } from '../db/te';
-import { RawJson, Refusal, type Call, type Endpoint, type Params, type ReplyFields, type User } from './types';
+import { RawJson, Refusal, text, whole, type Call, type Endpoint, type Params, type ReplyFields, type User } from './types';
 
 /** Questions in one run at most. */
 export const RUN_LENGTH = 20;
@@ -40,15 +38,6 @@ const KIND_NAMES: Record<TestKind, string> = {
   5: 'Wszystkie pytania',
 };
 
-const repositories = new WeakMap<Db, TeRepository>();
-function repo(db: Db): TeRepository {
-  let found = repositories.get(db);
-  if (!found) {
-    found = teRepository(db);
-    repositories.set(db, found);
-  }
-  return found;
-}
 
 // ---------------------------------------------------------------- dates
 
@@ -188,13 +177,13 @@ function discussion(teRepo: TeRepository, user: User, questionId: number, now: n
 
 /** A positive whole-number id; anything else is refused with the given message. */
 function idParam(params: Params, key: string, refusal: string): number {
-  const text = params.text(key, '').trim();
+  const text = params.text(key).trim();
   if (!/^\d{1,12}$/.test(text) || Number(text) === 0) throw new Refusal(refusal);
   return Number(text);
 }
 
 function kindParam(params: Params, key: string): TestKind {
-  const text = params.text(key, '').trim();
+  const text = params.text(key).trim();
   const kind = Number(text);
   if (!/^\d$/.test(text) || ![1, 2, 3, 5].includes(kind)) throw new Refusal(MSG.unknownKind);
   return kind as TestKind;
@@ -233,9 +222,8 @@ function sessionsByYear(teRepo: TeRepository, pool: 1 | 2): RawJson {
   return new RawJson(`{${members.join(',')}}`);
 }
 
-function getTeCount({ db, params, user }: Call): ReplyFields {
-  const teRepo = repo(db);
-  params.text('post', ''); // the last question shown; nothing depends on it here
+function getTeCount({ repos, user }: Call): ReplyFields {
+  const teRepo = repos.te;
   const domains = (pool: 1 | 2) =>
     groups(
       teRepo.topics(pool).map((topic) => ({ id: topic.id, nazwa: topic.name })),
@@ -262,20 +250,20 @@ function getTeCount({ db, params, user }: Call): ReplyFields {
 
 // ---------------------------------------------------------------- question of the day
 
-function getPytanieDnia({ db, params, user, now }: Call): ReplyFields {
-  const teRepo = repo(db);
+function getPytanieDnia({ repos, params, user, now }: Call): ReplyFields {
+  const teRepo = repos.te;
   const at = now();
   const day = polishDay(at);
   const recorded = teRepo.dailyAnswer(user.id, day);
   const questionId = recorded?.question_id ?? questionOfTheDay(teRepo, day);
   if (questionId === undefined) throw new Refusal(MSG.noDaily);
-  const answerId = params.has('answer_id') ? params.int('answer_id', { min: 0 }) : 0;
+  const answerId = params.int('answer_id', 0);
 
   let checkedId = recorded?.answer_id;
   if (checkedId === undefined && answerId > 0) {
     const answer = teRepo.answer(answerId);
     if (!answer || answer.question_id !== questionId) throw new Refusal(MSG.foreignDailyAnswer);
-    db.transaction(() => {
+    repos.db.transaction(() => {
       if (teRepo.recordDaily(user.id, day, questionId, answerId, at)) teRepo.pick(answerId);
     })();
     checkedId = answerId;
@@ -368,24 +356,24 @@ function progress(teRepo: TeRepository, runId: number): ReplyFields {
   return { podsumowanie: 0, ...slotReply(teRepo, runId, slot) };
 }
 
-function teGeneruj({ db, params, user, now }: Call): ReplyFields {
-  const teRepo = repo(db);
+function teGeneruj({ repos, params, user, now }: Call): ReplyFields {
+  const teRepo = repos.te;
   const kind = kindParam(params, 'te_test[te_type_id]');
   const difficulties = new Set<Difficulty>(
-    DIFFICULTY_FIELDS.filter(([key]) => params.text(key, '').trim() === '1').map(([, level]) => level),
+    DIFFICULTY_FIELDS.filter(([key]) => params.text(key).trim() === '1').map(([, level]) => level),
   );
   const draw = drawOf(teRepo, params, kind);
   if (difficulties.size === 0) throw new Refusal(MSG.noDifficulty);
   const questionIds = teRepo.draw(draw, difficulties, RUN_LENGTH);
   if (questionIds.length === 0) throw new Refusal(MSG.noMatch);
-  const runId = db.transaction(() => teRepo.createRun(user.id, kind, questionIds, now()))();
+  const runId = repos.db.transaction(() => teRepo.createRun(user.id, kind, questionIds, now()))();
   const first = teRepo.nextSlot(runId);
   if (!first) throw new Refusal(MSG.noMatch);
   return slotReply(teRepo, runId, first);
 }
 
-function getAnswers({ db, params, user, now }: Call): ReplyFields {
-  const teRepo = repo(db);
+function getAnswers({ repos, params, user, now }: Call): ReplyFields {
+  const teRepo = repos.te;
   const slotId = idParam(params, 'pid', MSG.foreignSlot);
   const run = ownRun(teRepo, params, user);
   const slot = teRepo.slot(slotId, run.id);
@@ -393,7 +381,7 @@ function getAnswers({ db, params, user, now }: Call): ReplyFields {
   const answer = teRepo.answer(idParam(params, 'answer_id', MSG.foreignAnswer));
   if (!answer || answer.question_id !== slot.question_id) throw new Refusal(MSG.foreignAnswer);
   const at = now();
-  db.transaction(() => {
+  repos.db.transaction(() => {
     if (teRepo.answerSlot(slot.id, answer.id, answer.correct === 1, at)) teRepo.pick(answer.id);
   })();
   const question = questionRecord(teRepo, slot.question_id);
@@ -409,13 +397,13 @@ function getAnswers({ db, params, user, now }: Call): ReplyFields {
   };
 }
 
-function getPytanie({ db, params, user }: Call): ReplyFields {
-  const teRepo = repo(db);
+function getPytanie({ repos, params, user }: Call): ReplyFields {
+  const teRepo = repos.te;
   return progress(teRepo, ownRun(teRepo, params, user).id);
 }
 
-function getLastTest({ db, params, user }: Call): ReplyFields {
-  const teRepo = repo(db);
+function getLastTest({ repos, params, user }: Call): ReplyFields {
+  const teRepo = repos.te;
   const run = teRepo.lastRun(user.id, kindParam(params, 'te_type_id'));
   if (!run) throw new Refusal(MSG.noLastRun);
   return progress(teRepo, run.id);
@@ -424,8 +412,11 @@ function getLastTest({ db, params, user }: Call): ReplyFields {
 /** A share in per cent, whole or with one decimal. */
 const percent = (part: number, whole: number): number => (whole === 0 ? 0 : Math.round((part * 1000) / whole) / 10);
 
-function getTestSummary({ db, params, user }: Call): ReplyFields {
-  const teRepo = repo(db);
+/** A share in per cent as the summary writes it, whole or with a decimal comma: "33,3", "50". */
+export const percentText = (part: number, whole: number): string => String(percent(part, whole)).replace('.', ',');
+
+function getTestSummary({ repos, params, user }: Call): ReplyFields {
+  const teRepo = repos.te;
   const run = ownRun(teRepo, params, user);
   const rows = teRepo.summary(run.id).sort((a, b) => a.name.localeCompare(b.name, 'pl'));
   const total = rows.reduce((sum, row) => sum + row.questions, 0);
@@ -434,18 +425,64 @@ function getTestSummary({ db, params, user }: Call): ReplyFields {
   return {
     header:
       `<b>Test: ${KIND_NAMES[run.te_type_id]}</b><br>` +
-      `Udzielone odpowiedzi: ${answered} z ${total}, poprawne: ${correct} (${String(percent(correct, answered)).replace('.', ',')}%)`,
-    summary: rows.map((row) => ({ nazwa: row.name, ile: row.questions, poprawnych: percent(row.correct, row.answered) })),
+      `Udzielone odpowiedzi: ${answered} z ${total}, poprawne: ${correct} (${percentText(correct, answered)}%)`,
+    summary: rows.map((row) => ({ nazwa: row.name, ile: row.questions, poprawnych: percentText(row.correct, row.answered) })),
   };
 }
 
-export const teEndpoints: Endpoint[] = [
-  { name: 'get_te_count', auth: true, handle: getTeCount },
-  { name: 'get_pytanie_dnia', auth: true, handle: getPytanieDnia },
-  { name: 'te_generuj', auth: true, handle: teGeneruj },
-  { name: 'get_answers', auth: true, handle: getAnswers },
-  { name: 'get_pytanie', auth: true, handle: getPytanie },
-  { name: 'get_last_test', auth: true, handle: getLastTest },
-  { name: 'get_test_summary', auth: true, handle: getTestSummary },
-];
+const ID = { max: 20 };
+const RUN_KEYS = { test_id: text({ ...ID, refusal: MSG.noRun }) };
 
+export const teEndpoints: Endpoint[] = [
+  {
+    name: 'get_te_count',
+    method: 'GET',
+    auth: true,
+    // The last question shown; nothing depends on it here.
+    params: { post: text({ max: 50 }) },
+    handle: getTeCount,
+  },
+  {
+    name: 'get_pytanie_dnia',
+    method: 'GET',
+    auth: true,
+    params: { answer_id: whole(0, Number.MAX_SAFE_INTEGER) },
+    handle: getPytanieDnia,
+  },
+  {
+    name: 'te_generuj',
+    method: 'POST',
+    auth: true,
+    params: {
+      'te_test[te_type_id]': text({ max: 10, refusal: MSG.unknownKind }),
+      'te_test[trudne]': text({ max: 10 }),
+      'te_test[srednie]': text({ max: 10 }),
+      'te_test[latwe]': text({ max: 10 }),
+      'te_test[filtro]': text({ max: 10, refusal: MSG.noMode }),
+      'te_test[sesja_full]': text({ max: 200, refusal: MSG.noMatch }),
+      'te_test[te_topic_id]': text({ ...ID, refusal: MSG.noMatch }),
+      sc: text({ ...ID, refusal: MSG.noMatch }),
+    },
+    handle: teGeneruj,
+  },
+  {
+    name: 'get_answers',
+    method: 'POST',
+    auth: true,
+    params: {
+      answer_id: text({ ...ID, refusal: MSG.foreignAnswer }),
+      pid: text({ ...ID, refusal: MSG.foreignSlot }),
+      ...RUN_KEYS,
+    },
+    handle: getAnswers,
+  },
+  { name: 'get_pytanie', method: 'POST', auth: true, params: RUN_KEYS, handle: getPytanie },
+  {
+    name: 'get_last_test',
+    method: 'POST',
+    auth: true,
+    params: { te_type_id: text({ max: 10, refusal: MSG.unknownKind }) },
+    handle: getLastTest,
+  },
+  { name: 'get_test_summary', method: 'POST', auth: true, params: RUN_KEYS, handle: getTestSummary },
+];

@@ -1,4 +1,6 @@
-import type { Db } from '../db/database';
+import type { Repositories } from '../db/repositories';
+import type { ScryptCost } from '../db/passwords';
+import type { SessionLifetime } from '../db/session';
 
 /** A refusal: answered as an envelope with a non-zero `err` and a Polish `msg`. */
 export class Refusal extends Error {
@@ -20,72 +22,133 @@ export class RawJson {
   constructor(readonly json: string) {}
 }
 
-/** The JSON text of a reply, with its RawJson members written as they stand. */
+/**
+ * The JSON text of a reply, with its RawJson members written as they stand. The runtime's own
+ * writer does the work; each RawJson member stands in it as a marker that no text of a reply can
+ * hold (a NUL and a number fresh for each reply), and the markers are then replaced.
+ */
 export function replyText(value: unknown): string {
   if (value instanceof RawJson) return value.json;
-  if (Array.isArray(value)) return `[${value.map((item: unknown) => replyText(item ?? null)).join(',')}]`;
-  if (value !== null && typeof value === 'object' && typeof (value as { toJSON?: unknown }).toJSON !== 'function') {
-    const members = Object.entries(value as Record<string, unknown>)
-      .filter(([, member]) => member !== undefined)
-      .map(([key, member]) => `${JSON.stringify(key)}:${replyText(member)}`);
-    return `{${members.join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
+  const raw: string[] = [];
+  const nonce = `${Math.random()}`.slice(2);
+  const text = JSON.stringify(value, (_key, member: unknown) => {
+    if (!(member instanceof RawJson)) return member;
+    raw.push(member.json);
+    return `\u0000${nonce}:${raw.length - 1}`;
+  });
+  if (text === undefined) return 'null';
+  if (raw.length === 0) return text;
+  // Pieces between the markers, joined with the members' texts (no copy of the members is made).
+  const pieces = text.split(new RegExp(`"\\\\u0000${nonce}:(\\d+)"`));
+  let out = pieces[0]!;
+  for (let at = 1; at < pieces.length; at += 2) out += (raw[Number(pieces[at])] ?? 'null') + pieces[at + 1]!;
+  return out;
 }
-const MAX_VALUE = 10_000;
+
+// ---------------------------------------------------------------- declared parameters
+
+/** The longest value of a key that declares no length of its own. */
+export const MAX_VALUE = 10_000;
+/** The most keys one request may carry. */
+export const MAX_KEYS = 100;
 
 /**
- * The parameters of one request: the query string and the form body, in order. A key given more
- * than once (but for the list keys of bracket notation, `g[m][]`), a value over 10 000 characters
- * or a NUL character is bad input.
+ * One declared parameter: a JSON schema the framework checks before the handler runs, and the
+ * message a request gets when its value does not fit (the generic one when none is given).
+ * Every value is a text: a key given twice arrives as a list and fits no declaration.
  */
-export class Params {
-  private readonly values = new Map<string, string>();
-  private readonly pairs: Array<[string, string]> = [];
+export interface ParamDeclaration {
+  readonly schema: Readonly<Record<string, unknown>>;
+  readonly refusal?: string;
+  /** A request without the key is refused. */
+  readonly required?: boolean;
+}
 
-  constructor(pairs: Iterable<readonly [string, string]>) {
-    for (const [key, value] of pairs) {
-      const repeated = this.values.has(key) && !key.endsWith('[]');
-      if (repeated || key.length > 200 || value.length > MAX_VALUE || value.includes('\0') || key.includes('\0')) {
-        throw new Refusal(BAD_INPUT);
-      }
-      if (this.pairs.length >= 500) throw new Refusal(BAD_INPUT);
-      this.values.set(key, value);
-      this.pairs.push([key, value]);
-    }
-  }
+/** No NUL character, no unpaired surrogate. */
+const CLEAN_TEXT = '^[^\\u0000]*$';
+
+/** A text of at most `max` characters, optionally of a given form (a regular expression). */
+export function text(options: { max?: number; pattern?: string; refusal?: string } = {}): ParamDeclaration {
+  const schema: Record<string, unknown> = { type: 'string', maxLength: options.max ?? MAX_VALUE };
+  schema.allOf = [{ pattern: CLEAN_TEXT }, ...(options.pattern === undefined ? [] : [{ pattern: options.pattern }])];
+  return { schema, ...(options.refusal === undefined ? {} : { refusal: options.refusal }) };
+}
+
+/**
+ * A whole number in decimal digits within [min, max]; `optional` also lets the empty text through,
+ * which the handler reads as "not given".
+ */
+export function whole(
+  min: number,
+  max: number,
+  options: { optional?: boolean; required?: boolean; refusal?: string } = {},
+): ParamDeclaration {
+  const digits = min < 0 ? '-?\\d{1,16}' : '\\d{1,16}';
+  const schema: Record<string, unknown> = {
+    type: 'string',
+    pattern: options.optional ? `^(${digits})?$` : `^${digits}$`,
+    wholeRange: [min, max],
+  };
+  return {
+    schema,
+    ...(options.refusal === undefined ? {} : { refusal: options.refusal }),
+    ...(options.required ? { required: true } : {}),
+  };
+}
+
+export type ParamSchema = Readonly<Record<string, ParamDeclaration>>;
+
+/** A group of keys in bracket notation (`error[msg]`, `error[a][0]`): each a text of at most `max`. */
+export interface GroupDeclaration {
+  readonly prefix: string;
+  readonly max: number;
+}
+
+/** The JSON schema of an endpoint's declared keys: every declared key is a text of its form. */
+export function objectSchema(params: ParamSchema, group?: GroupDeclaration): Record<string, unknown> {
+  const escape = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return {
+    type: 'object',
+    maxProperties: MAX_KEYS,
+    properties: Object.fromEntries(Object.entries(params).map(([key, declared]) => [key, declared.schema])),
+    required: Object.entries(params)
+      .filter(([, declared]) => declared.required)
+      .map(([key]) => key),
+    ...(group === undefined
+      ? {}
+      : { patternProperties: { [`^${escape(group.prefix)}\\[`]: text({ max: group.max }).schema } }),
+    // Keys of no meaning to the endpoint (the anti-cache key among them) are let through unread,
+    // as single texts of bounded length; no key is longer than any key the app sends.
+    additionalProperties: { type: 'string', maxLength: MAX_VALUE },
+    propertyNames: { maxLength: 200 },
+  };
+}
+
+/** The parameters of one request, as the framework has checked them against the declaration. */
+export class Params {
+  constructor(private readonly values: Readonly<Record<string, unknown>>) {}
 
   has(key: string): boolean {
-    return this.values.has(key);
+    return typeof this.values[key] === 'string';
   }
 
-  /** A text; missing gives `fallback`, or a refusal when there is none. */
-  text(key: string, fallback?: string): string {
-    if (key.endsWith('[]')) throw new Refusal(BAD_INPUT);
-    const value = this.values.get(key);
-    if (value !== undefined) return value;
-    if (fallback !== undefined) return fallback;
-    throw new Refusal(BAD_INPUT);
+  /** A declared text; `fallback` when the key was not sent. */
+  text(key: string, fallback = ''): string {
+    const value = this.values[key];
+    return typeof value === 'string' ? value : fallback;
   }
 
-  /** A whole number within bounds; missing gives `fallback`, or a refusal when there is none. */
-  int(key: string, options: { min?: number; max?: number; fallback?: number } = {}): number {
-    const value = this.values.get(key);
-    if (value === undefined || value === '') {
-      if (options.fallback !== undefined) return options.fallback;
-      throw new Refusal(BAD_INPUT);
-    }
-    if (!/^-?\d{1,15}$/.test(value)) throw new Refusal(BAD_INPUT);
-    const number = Number(value);
-    if (number < (options.min ?? Number.MIN_SAFE_INTEGER) || number > (options.max ?? Number.MAX_SAFE_INTEGER)) {
-      throw new Refusal(BAD_INPUT);
-    }
-    return number;
+  /** A declared whole number (checked against its range); `fallback` when not sent or empty. */
+  int(key: string, fallback: number): number {
+    const value = this.text(key, '');
+    return value === '' ? fallback : Number(value);
   }
 
-  /** Every pair in order, for endpoints that take a whole group (the error report). */
-  entries(): ReadonlyArray<readonly [string, string]> {
-    return this.pairs;
+  /** Every text of a group in bracket notation, in the order sent. */
+  group(prefix: string): Array<[string, string]> {
+    return Object.entries(this.values).filter(
+      (entry): entry is [string, string] => entry[0].startsWith(`${prefix}[`) && typeof entry[1] === 'string',
+    );
   }
 }
 
@@ -96,13 +159,21 @@ export interface User {
   readonly specId: number | null;
 }
 
+/** The service's own settings, as the app was built with them. */
+export interface ServiceSettings {
+  readonly session: SessionLifetime;
+  /** The cost of new password hashes. */
+  readonly passwordCost: ScryptCost;
+}
+
 export interface Call {
-  readonly db: Db;
+  readonly repos: Repositories;
+  readonly settings: ServiceSettings;
   readonly params: Params;
   /** The signed-in user; set for every endpoint with `auth`. */
   readonly user: User;
   readonly now: () => number;
-  /** The client's address, for slowing down repeated wrong logins. */
+  /** The client's address, for slowing down repeated wrong logins and reports. */
   readonly client: string;
   readonly log: (line: string) => void;
 }
@@ -111,7 +182,15 @@ export type ReplyFields = Record<string, unknown>;
 
 export interface Endpoint {
   readonly name: string;
-  /** Whether `token` must name a session of the user `id`. */
+  /** The one method the endpoint answers. */
+  readonly method: 'GET' | 'POST';
+  /** Whether `token` must name a live session of the user `id`. */
   readonly auth: boolean;
+  /** The endpoint's own keys: in the query of a GET, in the form body of a POST. */
+  readonly params: ParamSchema;
+  /** A group of keys in bracket notation that the endpoint takes whole. */
+  readonly group?: GroupDeclaration;
+  /** The largest request body the endpoint takes, in bytes. */
+  readonly bodyLimit?: number;
   readonly handle: (call: Call) => ReplyFields | Promise<ReplyFields>;
 }

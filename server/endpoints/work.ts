@@ -1,6 +1,5 @@
-import type { Db } from '../db/database';
-import { keywords, workRepository, type WorkRepository } from '../db/work';
-import { Refusal, type Endpoint, type Params } from './types';
+import { keywords } from '../db/work';
+import { Refusal, text, whole, type Endpoint, type Params } from './types';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const MAX_KEYWORDS = 10;
@@ -25,37 +24,36 @@ export function expiresIn(expiresAt: number, now: number): string {
   return days === 1 ? '1 dzień' : `${days} dni`;
 }
 
-const repositories = new WeakMap<Db, WorkRepository>();
-
-/** One repository per database, so that its statements are prepared once. */
-function repositoryOf(db: Db): WorkRepository {
-  let repository = repositories.get(db);
-  if (!repository) {
-    repository = workRepository(db);
-    repositories.set(db, repository);
-  }
-  return repository;
-}
-
-/** A whole number within bounds, or undefined when the key is missing or empty (no restriction). */
-function optionalInt(params: Params, key: string, min: number, max: number): number | undefined {
-  return params.text(key, '') === '' ? undefined : params.int(key, { min, max });
+/** A declared whole number, or undefined when the key is missing or empty (no restriction). */
+function optionalInt(params: Params, key: string): number | undefined {
+  const value = params.text(key, '');
+  return value === '' ? undefined : Number(value);
 }
 
 export const workEndpoints: Endpoint[] = [
   {
     name: 'get_work_list',
+    method: 'GET',
     auth: true,
-    handle({ db, params, now }) {
-      const offset = params.int('offset', { min: 0, max: 1_000_000, fallback: 0 });
-      const lsp = params.int('lsp', { min: 0, max: 1, fallback: 0 }) as 0 | 1;
-      const until = params.int('ud', { min: 0, max: 8_640_000_000_000_000, fallback: now() });
-      const specId = optionalInt(params, 'wp_spec', 1, 1_000_000);
-      const regionId = optionalInt(params, 'wp_region', 1, 17);
-      const days = optionalInt(params, 'wp_updated_at', 1, 3650);
+    params: {
+      offset: whole(0, 1_000_000, { optional: true }),
+      lsp: whole(0, 1, { optional: true }),
+      ud: whole(0, 8_640_000_000_000_000, { optional: true }),
+      wp_spec: whole(1, 1_000_000, { optional: true }),
+      wp_region: whole(1, 17, { optional: true }),
+      wp_updated_at: whole(1, 3650, { optional: true }),
+      wp_description: text({ max: 1000 }),
+    },
+    handle({ repos, params, now }) {
+      const offset = params.int('offset', 0);
+      const lsp = params.int('lsp', 0) as 0 | 1;
+      const until = params.int('ud', now());
+      const specId = optionalInt(params, 'wp_spec');
+      const regionId = optionalInt(params, 'wp_region');
+      const days = optionalInt(params, 'wp_updated_at');
       const words = keywords(params.text('wp_description', ''));
       if (words.length > MAX_KEYWORDS) throw new Refusal(TOO_MANY_WORDS);
-      const rows = repositoryOf(db).list(
+      const rows = repos.work.list(
         {
           lsp,
           until,
@@ -79,10 +77,12 @@ export const workEndpoints: Endpoint[] = [
   },
   {
     name: 'get_work_post',
+    method: 'GET',
     auth: true,
-    handle({ db, params, now }) {
-      const id = params.int('work_post', { min: 1, max: Number.MAX_SAFE_INTEGER });
-      const post = repositoryOf(db).get(id);
+    params: { work_post: whole(1, Number.MAX_SAFE_INTEGER, { required: true }) },
+    handle({ repos, params, now }) {
+      const id = params.int('work_post', 0);
+      const post = repos.work.get(id);
       if (!post) throw new Refusal(NO_POST);
       return {
         workpost: {

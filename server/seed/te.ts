@@ -120,12 +120,30 @@ function insertComments(sql: Statements, questionId: number, comments: readonly 
   });
 }
 
+/**
+ * How far the options of the demo question at `index` are moved on: the options as written have
+ * the right one first, so each question is turned round by its own fixed step, and the right
+ * options of the demo spread over A–E the same way on every seeding.
+ */
+export function optionShift(index: number): number {
+  return (index * 2 + 1) % MARKERS.length;
+}
+
+/** The options in the order shown, with the indexes of the right ones in that order. */
+export function shiftedOptions(question: Pick<DemoQuestion, 'options' | 'correct'>, shift: number) {
+  const count = question.options.length;
+  const options = question.options.map((_, at) => question.options[(at - shift + count) % count]!);
+  const correct = question.correct.map((at) => (at + shift) % count);
+  return { options, correct };
+}
+
 /** The Polish demo questions, their sessions, domains, pictures and discussions. */
 export function seedTe(db: Db): void {
   const sql = statements(db);
   const random = randomSource(20250312);
   seedSessionsAndDomains(sql);
-  for (const question of DEMO_QUESTIONS) {
+  for (const [index, demo] of DEMO_QUESTIONS.entries()) {
+    const question = { ...demo, ...shiftedOptions(demo, optionShift(index)) };
     const questionId = Number(
       sql.question.run(
         question.pool,
@@ -140,10 +158,10 @@ export function seedTe(db: Db): void {
       const photo = PHOTOS[key];
       sql.photo.run(questionId, at + 1, photo.small, photo.big, photo.filename);
     });
-    const correct = question.options.map((_, index) => question.correct.includes(index));
+    const correct = question.options.map((_, at) => question.correct.includes(at));
     const picks = plausiblePicks(random, correct);
-    question.options.forEach((text, index) =>
-      sql.answer.run(questionId, index + 1, MARKERS[index], text, correct[index] ? 1 : 0, picks[index]),
+    question.options.forEach((text, at) =>
+      sql.answer.run(questionId, at + 1, MARKERS[at], text, correct[at] ? 1 : 0, picks[at]),
     );
     insertComments(sql, questionId, question.discussion ?? []);
   }

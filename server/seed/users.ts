@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { hashPassword } from '../db/passwords';
+import { DEFAULT_COST, hashPassword, type ScryptCost } from '../db/passwords';
 import { sessionRepository } from '../db/session';
 
 /** Demo logins printed at start. The passwords are demo material, not secrets. */
@@ -10,27 +10,31 @@ export const DEMO_USERS = [
 
 export const TEST_USER_PASSWORD = 'test1234';
 
-/** Test users `test001`…: one password hash shared by all, so that many are made quickly. */
-export async function seedUsers(db: Db, options: { extraUsers?: number } = {}): Promise<void> {
+/** The password hashes of the users to seed, worked out before the seeding transaction. */
+export interface UserHashes {
+  readonly demo: readonly string[];
+  readonly test: string;
+}
+
+export async function userHashes(cost: ScryptCost = DEFAULT_COST): Promise<UserHashes> {
+  const [test, ...demo] = await Promise.all([TEST_USER_PASSWORD, ...DEMO_USERS.map((user) => user.password)].map((password) => hashPassword(password, cost)));
+  return { demo, test: test! };
+}
+
+/** The demo users and `extraUsers` test users `test001`…, who share one password hash. */
+export function seedUsers(db: Db, hashes: UserHashes, options: { extraUsers?: number } = {}): void {
   const repo = sessionRepository(db);
-  for (const user of DEMO_USERS) {
-    repo.createUser({ ...user, passwordHash: await hashPassword(user.password) });
-  }
+  DEMO_USERS.forEach((user, index) => repo.createUser({ ...user, passwordHash: hashes.demo[index]! }));
   const extra = options.extraUsers ?? 0;
-  if (extra > 0) {
-    const hash = await hashPassword(TEST_USER_PASSWORD);
-    db.transaction(() => {
-      for (let i = 1; i <= extra; i++) {
-        const n = String(i).padStart(3, '0');
-        repo.createUser({
-          login: `test${n}`,
-          email: `test${n}@velmora.example`,
-          displayName: `lek. Test ${n}`,
-          passwordHash: hash,
-          specId: i % 2 === 0 ? null : 35,
-        });
-      }
-    })();
+  for (let i = 1; i <= extra; i++) {
+    const n = String(i).padStart(3, '0');
+    repo.createUser({
+      login: `test${n}`,
+      email: `test${n}@velmora.example`,
+      displayName: `lek. Test ${n}`,
+      passwordHash: hashes.test,
+      specId: i % 2 === 0 ? null : 35,
+    });
   }
 }
 

@@ -1,10 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
+import { buildApp, type AppOptions } from '../app';
 import { migrate, openDatabase, type Db } from '../db/database';
 import { seedDemo } from '../seed';
 import { DEFAULT_API_KEY } from '../../src/settings';
 
 export const API_KEY = DEFAULT_API_KEY;
+
+/**
+ * Password hashes in tests are made at a low cost, so that a test that logs in a hundred times
+ * runs in seconds; the service's own cost is shown by a test of its own.
+ */
+export const TEST_COST = { N: 2 ** 10, r: 8, p: 1 } as const;
 
 export interface TestService {
   readonly app: FastifyInstance;
@@ -21,13 +27,25 @@ export interface TestService {
 }
 
 /** The service in-process on a private in-memory database with the demo data. */
-export async function testService(options: { now?: number; extraUsers?: number } = {}): Promise<TestService> {
+export async function testService(
+  options: { now?: number; extraUsers?: number; app?: Partial<AppOptions> } = {},
+): Promise<TestService> {
   const db = openDatabase(':memory:');
   migrate(db);
-  await seedDemo(db, options.extraUsers === undefined ? {} : { extraUsers: options.extraUsers });
+  await seedDemo(db, {
+    passwordCost: options.app?.passwordCost ?? TEST_COST,
+    ...(options.extraUsers === undefined ? {} : { extraUsers: options.extraUsers }),
+  });
   const clock = { now: options.now ?? Date.parse('2026-03-10T09:00:00Z') };
   const logs: string[] = [];
-  const app = await buildApp({ db, apiKey: API_KEY, now: () => clock.now, log: (line) => logs.push(line) });
+  const app = await buildApp({
+    db,
+    apiKey: API_KEY,
+    now: () => clock.now,
+    log: (line) => logs.push(line),
+    passwordCost: TEST_COST,
+    ...options.app,
+  });
   const parse = (payload: string) => {
     try {
       return JSON.parse(payload) as Record<string, unknown>;

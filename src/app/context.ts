@@ -1,3 +1,4 @@
+import type { FunctionComponent } from 'preact';
 import type { Platform } from '../platform/platform';
 import type { Settings } from '../settings';
 import type { Api } from './api/client';
@@ -6,6 +7,7 @@ import type { Navigator } from '../ui/navigator';
 import type { ScreenDef } from '../ui/screen';
 import type { LocalData } from './local';
 import type { Persisted } from './persisted';
+import type { Notices } from '../ui/notice';
 
 /** What every feature is built with: one per app, no module-level state. */
 export interface Context {
@@ -20,6 +22,8 @@ export interface Context {
   readonly webRoot: string;
   /** The app's own data per account, apart from the persisted store. */
   readonly local: LocalData;
+  /** Short notices that need no tap ("Skopiowano J18.0"). */
+  readonly notices: Notices;
 }
 
 /**
@@ -38,6 +42,8 @@ export interface Entry {
     /** A tile that carries no control id of its own. */
     readonly unnamed?: boolean;
   };
+  /** A full-width card below the tiles, whose text may change (a count): what it shows, its place. */
+  readonly card?: { readonly Body: FunctionComponent; readonly place: number };
   /** The menu row: its icon, its text and its place below the "Brevano" row. */
   readonly menu?: { readonly icon: string; readonly label: string; readonly place: number };
 }

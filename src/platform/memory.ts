@@ -1,4 +1,4 @@
-import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, Platform } from './platform';
+import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, PictureStore, Platform, ShareContent, ShareOutcome } from './platform';
 
 // MemoryPlatform extends Platform, so the annotation below checks the adapter against the ports.
 
@@ -29,11 +29,21 @@ export interface MemoryPlatform extends Platform {
   readonly vibrations: number[];
   readonly opened: string[];
   readonly plainAlerts: string[];
+  /** Texts put on the clipboard, in order. */
+  readonly copied: string[];
+  /** Whether the clipboard refuses (no permission). */
+  clipboardRefuses: boolean;
+  /** Every text handed to the share sheet, whatever came of it. */
+  readonly shares: ShareContent[];
+  /** How the share sheet answers; by default there is none, as in most desktop browsers. */
+  shareOutcome: ShareOutcome;
   connection: ConnectionType;
   clock: number;
   readonly timers: Array<{ ms: number; tick: () => void }>;
   fireDeviceReady(): void;
   pressBack(): void;
+  /** How often the app has moved itself to the background. */
+  backgrounded: number;
   requestsTo(endpoint: string): RecordedRequest[];
   /** Resolves once every reply that has been sent has been handled. */
   settle(): Promise<void>;
@@ -47,7 +57,7 @@ function pairs(text: string): Array<[string, string]> {
 
 /** An in-memory device for tests: a map store, scripted HTTP, recorded feedback. */
 export function memoryPlatform(
-  options: { pageOrigin?: string; clock?: number; indexedDB?: IDBFactory } = {},
+  options: { pageOrigin?: string; clock?: number; indexedDB?: IDBFactory; pictures?: PictureStore } = {},
 ): MemoryPlatform {
   const map = new Map<string, string>();
   const scripts = new Map<string, ScriptedReply[]>();
@@ -75,11 +85,16 @@ export function memoryPlatform(
     vibrations: [],
     opened: [],
     plainAlerts: [],
+    copied: [],
+    clipboardRefuses: false,
+    shares: [],
+    shareOutcome: 'unavailable',
     timers: [],
     connection: 'wifi',
     clock: options.clock ?? 1_700_000_000_000,
     pageOrigin: options.pageOrigin ?? 'https://app.test',
     indexedDB: options.indexedDB,
+    pictures: options.pictures,
     http(request) {
       const url = new URL(request.url);
       const endpoint = url.pathname.replace(/^.*\/mobileapi\//, '');
@@ -130,11 +145,24 @@ export function memoryPlatform(
     vibrate: (ms) => void platform.vibrations.push(ms),
     openExternal: (url) => void platform.opened.push(url),
     plainAlert: (message) => void platform.plainAlerts.push(message),
+    copyText(text) {
+      if (platform.clipboardRefuses) return Promise.resolve(false);
+      platform.copied.push(text);
+      return Promise.resolve(true);
+    },
+    share(content) {
+      platform.shares.push(content);
+      return Promise.resolve(platform.shareOutcome);
+    },
     onBackButton(listener) {
       back = listener;
     },
     pressBack() {
       back?.();
+    },
+    backgrounded: 0,
+    moveToBackground() {
+      platform.backgrounded += 1;
     },
     now: () => platform.clock,
     every(ms, tick) {

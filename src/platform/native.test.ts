@@ -20,6 +20,9 @@ function fakePlugins(
     failGet?: string;
     failSet?: string;
     rejectFeedback?: boolean;
+    /** How the share plugin answers: a target, none, or a rejection with this message. */
+    share?: 'shared' | 'no-target' | string;
+    clipboardRefuses?: boolean;
   } = {},
 ) {
   const backing = new Map(Object.entries(options.stored ?? {}));
@@ -63,6 +66,22 @@ function fakePlugins(
         back = listener;
         return { remove: async () => undefined };
       }) as unknown as NativePlugins['app']['addListener'],
+      minimizeApp: async () => void calls.push(['minimizeApp']),
+    },
+    clipboard: {
+      async write(written) {
+        calls.push(['write', written]);
+        if (options.clipboardRefuses) throw new Error('clipboard unavailable');
+      },
+    },
+    share: {
+      canShare: async () => ({ value: options.share !== 'no-target' }),
+      async share(shared) {
+        calls.push(['share', shared]);
+        const outcome = options.share ?? 'shared';
+        if (outcome !== 'shared') throw new Error(outcome);
+        return {};
+      },
     },
   };
   return { plugins, backing, calls, pressBack: () => back?.() };
@@ -171,6 +190,47 @@ describe('the device ports over the plugins', () => {
   });
 });
 
+describe('links that leave the app, in the shell', () => {
+  it('opens web addresses in the browser and hands phone and mail addresses to the system through the WebView', async () => {
+    const { plugins, calls } = fakePlugins();
+    const assigned: string[] = [];
+    const win = { ...window, document, navigator, location: { origin: 'https://localhost', assign: (url: string) => void assigned.push(url) } };
+    const platform = await nativePlatform(plugins, win as unknown as Window);
+    platform.openExternal('https://tabulin.example/');
+    platform.openExternal('tel:+48600100200');
+    platform.openExternal('mailto:kadry@szpital-radom.pl');
+    expect(calls).toEqual([['open', { url: 'https://tabulin.example/' }]]);
+    expect(assigned).toEqual(['tel:+48600100200', 'mailto:kadry@szpital-radom.pl']);
+  });
+});
+
+describe('the clipboard and the share sheet in the shell', () => {
+  it('copies through the plugin, and through the WebView when the plugin refuses', async () => {
+    const { plugins, calls } = fakePlugins();
+    expect(await (await nativePlatform(plugins)).copyText('J18.0')).toBe(true);
+    expect(calls).toEqual([['write', { string: 'J18.0' }]]);
+
+    const written: string[] = [];
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: async (text: string) => void written.push(text) } });
+    const refusing = fakePlugins({ clipboardRefuses: true });
+    expect(await (await nativePlatform(refusing.plugins)).copyText('K35')).toBe(true);
+    expect(written).toEqual(['K35']);
+  });
+
+  it.each([
+    ['a target took it', 'shared', 'shared'],
+    ['the user closed the sheet', 'Share canceled', 'cancelled'],
+    ['the plugin failed', 'Something went wrong', 'unavailable'],
+    ['there is no share target', 'no-target', 'unavailable'],
+  ] as const)('tells how a share ended when %s', async (_case, answer, outcome) => {
+    const { plugins, calls } = fakePlugins({ share: answer });
+    const platform = await nativePlatform(plugins);
+    expect(await platform.share({ title: 'Kardiolog', text: 'Kardiolog\nKontakt:\n600 100 200' })).toBe(outcome);
+    const expected = answer === 'no-target' ? [] : [['share', { title: 'Kardiolog', text: 'Kardiolog\nKontakt:\n600 100 200', dialogTitle: 'Udostępnij' }]];
+    expect(calls).toEqual(expected);
+  });
+});
+
 describe('the app in the shell', () => {
   function replyWith(replies: Record<string, unknown>) {
     const urls: string[] = [];
@@ -205,16 +265,26 @@ describe('the app in the shell', () => {
     expect(app.ctx.feedback.dialogs.value).toEqual([]);
   });
 
-  it('takes one step back in the screen history on the hardware back button', async () => {
+  it('takes one step back in the screen history on the hardware back button, and at the bottom moves the app behind', async () => {
     const { plugins, calls, pressBack } = fakePlugins();
     const app = createApp(await nativePlatform(plugins), testSettings());
     await turn();
     expect(calls).toContainEqual(['addListener', 'backButton']);
+    const minimized = () => calls.filter(([name]) => name === 'minimizeApp').length;
+    // The shell's back button is the app's back; the WebView's own history is left alone.
+    expect(app.ctx.platform.pageHistory).toBeUndefined();
+    app.ctx.nav.show('page-login-panel', 'default');
     app.ctx.nav.show('home-page', 'default');
     app.ctx.nav.show('icd-search', 'slide');
     pressBack();
     expect(app.ctx.nav.current.value).toBe('home-page');
     pressBack();
-    expect(app.ctx.nav.current.value).toBe('one');
+    // The login screen stays a back target; the start screen behind it is left for good.
+    expect(app.ctx.nav.current.value).toBe('page-login-panel');
+    expect(minimized()).toBe(0);
+    pressBack();
+    await turn();
+    expect(app.ctx.nav.current.value).toBe('page-login-panel');
+    expect(minimized()).toBe(1);
   });
 });

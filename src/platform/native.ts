@@ -1,11 +1,13 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Clipboard } from '@capacitor/clipboard';
 import { Dialog } from '@capacitor/dialog';
 import { Haptics } from '@capacitor/haptics';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
-import type { ConnectionType, KeyValueStore, Platform } from './platform';
-import { fetchHttp, pageIndexedDB } from './web';
+import { Share } from '@capacitor/share';
+import type { ConnectionType, KeyValueStore, Platform, ShareOutcome } from './platform';
+import { fetchHttp, pageIndexedDB, pagePictures, webCopyText } from './web';
 
 /** The plugin surfaces that the adapter uses, so that tests can hand in fakes. */
 export interface NativePlugins {
@@ -14,7 +16,9 @@ export interface NativePlugins {
   readonly haptics: Pick<typeof Haptics, 'vibrate'>;
   readonly dialog: Pick<typeof Dialog, 'alert'>;
   readonly browser: Pick<typeof Browser, 'open'>;
-  readonly app: Pick<typeof App, 'addListener'>;
+  readonly app: Pick<typeof App, 'addListener' | 'minimizeApp'>;
+  readonly clipboard: Pick<typeof Clipboard, 'write'>;
+  readonly share: Pick<typeof Share, 'canShare' | 'share'>;
 }
 
 export const capacitorPlugins: NativePlugins = {
@@ -24,6 +28,8 @@ export const capacitorPlugins: NativePlugins = {
   dialog: Dialog,
   browser: Browser,
   app: App,
+  clipboard: Clipboard,
+  share: Share,
 };
 
 /** What the WebView itself tells of the connection (the Network Information API). */
@@ -119,6 +125,24 @@ function fireAndForget(run: () => Promise<unknown>): void {
   }
 }
 
+const WEB_ADDRESS = /^https?:/i;
+
+/** The plugin rejects with "Share canceled" when the user closes the sheet. */
+const CANCELLED = /cancel/i;
+
+/** The share sheet of the system, when it has a target; a refusal leaves it to the next way. */
+async function nativeShare(share: NativePlugins['share'], title: string, text: string): Promise<ShareOutcome> {
+  try {
+    const { value } = await share.canShare();
+    if (!value) return 'unavailable';
+    await share.share({ title, text, dialogTitle: 'Udostępnij' });
+    return 'shared';
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return CANCELLED.test(message) ? 'cancelled' : 'unavailable';
+  }
+}
+
 /** The Android shell: Capacitor plugins behind the same ports as the browser. */
 export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, win: Window = window): Promise<Platform> {
   const store = await hydratedStore(plugins.preferences);
@@ -138,7 +162,11 @@ export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, 
       fireAndForget(() => plugins.haptics.vibrate({ duration: ms }));
     },
     openExternal(url) {
-      fireAndForget(() => plugins.browser.open({ url }));
+      // The browser plugin opens web addresses only; given a phone or mail address it brings the
+      // app down on Android. Those go to the WebView, whose shell hands every address outside the
+      // app to the system (the dialler, the mail app) and leaves the page where it is.
+      if (WEB_ADDRESS.test(url)) fireAndForget(() => plugins.browser.open({ url }));
+      else win.location.assign(url);
     },
     plainAlert(message) {
       // No title: the plain message box carries the message alone.
@@ -147,9 +175,23 @@ export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, 
     nativeNotify(message, title) {
       fireAndForget(() => plugins.dialog.alert({ title, message, buttonTitle: 'OK' }));
     },
+    async copyText(text) {
+      try {
+        await plugins.clipboard.write({ string: text });
+        return true;
+      } catch {
+        // The WebView's own clipboard is the next way.
+        return webCopyText(win, text);
+      }
+    },
+    share: ({ title, text }) => nativeShare(plugins.share, title, text),
     onBackButton(listener) {
       // With a listener in place the shell no longer closes the app on back; the app steps back.
       fireAndForget(() => plugins.app.addListener('backButton', () => listener()));
+    },
+    moveToBackground() {
+      // What Android does on back at the bottom of an app: the task goes behind, not away.
+      fireAndForget(() => plugins.app.minimizeApp());
     },
     now: () => Date.now(),
     every(ms, tick) {
@@ -157,5 +199,6 @@ export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, 
     },
     pageOrigin: win.location.origin,
     indexedDB: pageIndexedDB(win),
+    pictures: pagePictures(win),
   } satisfies Platform;
 }

@@ -29,6 +29,36 @@ export interface HttpResponse {
 /** The connection types that the network check distinguishes. */
 export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'none';
 
+/** What a share sheet is handed: plain text and a title for it. */
+export interface ShareContent {
+  readonly title: string;
+  readonly text: string;
+}
+
+/**
+ * How a share ended: the sheet took it, the user closed the sheet, or there is no sheet (none on
+ * this platform, no target, permission refused), so that the app can try the next way.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
+
+/**
+ * The browser's own history of the page, where the app's screens take part in it: each entry
+ * carries the key of one entry of the app's screen history.
+ */
+export interface PageHistory {
+  /** Adds an entry after the current one; entries ahead of the current one are dropped. */
+  push(key: number): void;
+  /** Gives the current entry another key. */
+  replace(key: number): void;
+  /** Steps the browser one entry back; the arrival is told through `onStep` like any other. */
+  back(): void;
+  /**
+   * Calls `listener` with the key of each entry that the browser steps to (back or forward).
+   * Entries made before the page was last loaded are not told: they belong to an app that has gone.
+   */
+  onStep(listener: (key: number) => void): void;
+}
+
 export interface Platform {
   readonly store: KeyValueStore;
   /** Sends one request; rejects when no usable response arrived (no connection, broken off). */
@@ -48,12 +78,28 @@ export interface Platform {
   readonly nativeNotify?: (message: string, title: string) => void;
   /** The hardware back button, where there is one. */
   onBackButton(listener: () => void): void;
+  /** Moves the app to the background, as a back step at the bottom of an Android app's history does. */
+  readonly moveToBackground?: () => void;
+  /** The browser's history of the page, where the app's screens are steps of it (the web app). */
+  readonly pageHistory?: PageHistory;
   /** Milliseconds since the Unix epoch. */
   now(): number;
   /** Starts a repeating timer. */
   every(ms: number, tick: () => void): void;
   /** The origin that an empty service origin or web root stands for. */
   readonly pageOrigin: string;
+  /** Puts a text on the system clipboard; false when the platform refuses. Never rejects. */
+  copyText(text: string): Promise<boolean>;
+  /** Hands a text to the platform's share sheet. Never rejects. */
+  share(content: ShareContent): Promise<ShareOutcome>;
   /** Where the app keeps its own data (study records, favourites); absent where the device has none. */
   readonly indexedDB?: IDBFactory;
+  /** Where the app keeps pictures for use with no network; absent where the device has no such cache. */
+  readonly pictures?: PictureStore;
+}
+
+/** The browser's cache of responses, and how a picture is fetched for it (no cookies sent). */
+export interface PictureStore {
+  readonly caches: CacheStorage;
+  fetch(url: string): Promise<Response>;
 }

@@ -1,4 +1,4 @@
-import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, Platform } from './platform';
+import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, PageHistory, PictureStore, Platform, ShareContent, ShareOutcome } from './platform';
 
 interface NetworkInformationLike {
   readonly type?: string;
@@ -54,6 +54,104 @@ export function pageIndexedDB(win: Window): IDBFactory | undefined {
   }
 }
 
+/**
+ * The older copy command on a hidden field: the way left where the Clipboard API is missing or
+ * refuses (no permission, an insecure origin, an embedded view). The focus goes back where it was.
+ */
+function copyByCommand(doc: Document, text: string): boolean {
+  const previous = doc.activeElement;
+  const field = doc.createElement('textarea');
+  try {
+    field.value = text;
+    field.setAttribute('readonly', '');
+    field.style.position = 'fixed';
+    field.style.top = '0';
+    field.style.opacity = '0';
+    doc.body.append(field);
+    field.select();
+    return doc.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    field.remove();
+    if (previous !== null && 'focus' in previous && typeof previous.focus === 'function') previous.focus();
+  }
+}
+
+/** The Clipboard API first, then the copy command; false when both refuse. */
+export async function webCopyText(win: Window, text: string): Promise<boolean> {
+  try {
+    const clipboard = win.navigator.clipboard as Clipboard | undefined;
+    if (clipboard !== undefined && typeof clipboard.writeText === 'function') {
+      await clipboard.writeText(text);
+      return true;
+    }
+  } catch {
+    /* refused: the next way */
+  }
+  return copyByCommand(win.document, text);
+}
+
+/**
+ * The Web Share API where the browser has it. The user closing the sheet is an AbortError; any
+ * other refusal (no share target, no permission, data it will not take) leaves it to the next way.
+ */
+export async function webShare(nav: Navigator, content: ShareContent): Promise<ShareOutcome> {
+  if (typeof nav.share !== 'function') return 'unavailable';
+  const data: ShareData = { title: content.title, text: content.text };
+  try {
+    if (typeof nav.canShare === 'function' && !nav.canShare(data)) return 'unavailable';
+    await nav.share(data);
+    return 'shared';
+  } catch (error) {
+    return (error as { name?: unknown } | null)?.name === 'AbortError' ? 'cancelled' : 'unavailable';
+  }
+}
+
+/** The page's response caches with a fetch for pictures; absent outside a secure page. */
+export function pagePictures(win: Window): PictureStore | undefined {
+  try {
+    if (win.caches === undefined) return undefined;
+    return { caches: win.caches, fetch: (url) => win.fetch(url, { mode: 'cors', credentials: 'omit' }) };
+  } catch {
+    return undefined;
+  }
+}
+
+interface PageEntryState {
+  readonly brevano: string;
+  readonly key: number;
+}
+
+function isPageEntryState(state: unknown): state is PageEntryState {
+  if (typeof state !== 'object' || state === null) return false;
+  const { brevano, key } = state as Record<string, unknown>;
+  return typeof brevano === 'string' && typeof key === 'number';
+}
+
+/**
+ * The page's history entries, tagged with this page load, so that an entry left from before a
+ * reload is recognised as foreign and ignored. The address stays as it is: a reload starts afresh.
+ */
+export function webPageHistory(win: Window, load: string): PageHistory {
+  const entry = (key: number): PageEntryState => {
+    // The screens keep their own scroll positions; the page itself does not scroll.
+    win.history.scrollRestoration = 'manual';
+    return { brevano: load, key };
+  };
+  return {
+    push: (key) => win.history.pushState(entry(key), ''),
+    replace: (key) => win.history.replaceState(entry(key), ''),
+    back: () => win.history.back(),
+    onStep(listener) {
+      win.addEventListener('popstate', (event: PopStateEvent) => {
+        const state: unknown = event.state;
+        if (isPageEntryState(state) && state.brevano === load) listener(state.key);
+      });
+    },
+  };
+}
+
 /** The browser: localStorage, fetch, navigator.vibrate, window.open; dialogs are in-page. */
 export function webPlatform(win: Window = window): Platform {
   return {
@@ -76,14 +174,18 @@ export function webPlatform(win: Window = window): Platform {
     plainAlert(message) {
       win.alert(message);
     },
+    copyText: (text) => webCopyText(win, text),
+    share: (content) => webShare(win.navigator, content),
     onBackButton() {
-      // A browser has its own back button; the app's history is not tied to it.
+      // A browser has no back button of the app's: its own back steps through pageHistory.
     },
+    pageHistory: webPageHistory(win, `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`),
     now: () => Date.now(),
     every(ms, tick) {
       win.setInterval(tick, ms);
     },
     pageOrigin: win.location.origin,
     indexedDB: pageIndexedDB(win),
+    pictures: pagePictures(win),
   } satisfies Platform;
 }

@@ -41,15 +41,59 @@ function purifierFor(webRoot: string): Purifier {
   return purify;
 }
 
+const CONFIG = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  RETURN_TRUSTED_TYPE: false,
+} as const;
+
+/**
+ * Adds to sanitised markup (links to the phone numbers and addresses in it). It works on the
+ * sanitised tree, and what it leaves is sanitised once more, so nothing it adds can escape the
+ * allow-list or the rules for links.
+ */
+export type Enrich = (root: DocumentFragment) => void;
+
 /** Sanitises markup from the service against the allow-list; relative links resolve under `webRoot`. */
-export function sanitize(html: string, webRoot: string): string {
-  return purifierFor(webRoot).sanitize(String(html), {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    RETURN_TRUSTED_TYPE: false,
-  });
+export function sanitize(html: string, webRoot: string, enrich?: Enrich): string {
+  const purify = purifierFor(webRoot);
+  if (enrich === undefined) return purify.sanitize(String(html), CONFIG);
+  const tree = purify.sanitize(String(html), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
+  if (tree === null) return '';
+  enrich(tree);
+  const holder = document.createElement('div');
+  holder.append(tree);
+  return purify.sanitize(holder.innerHTML, CONFIG);
+}
+
+const BLOCKS = new Set(['P', 'DIV', 'LI', 'UL', 'OL', 'BLOCKQUOTE', 'H3', 'H4', 'H5', 'H6', 'HR']);
+
+/**
+ * The text that formatted text shows, for the places that take plain text only (a share sheet,
+ * the clipboard): line breaks and blocks become new lines, other white space one space.
+ */
+export function plainText(html: string): string {
+  const tree = purifierFor('').sanitize(String(html), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
+  if (tree === null) return '';
+  let text = '';
+  const walk = (node: Node): void => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      text += (node.textContent ?? '').replace(/\s+/g, ' ');
+      return;
+    }
+    const block = BLOCKS.has(node.nodeName);
+    if (node.nodeName === 'BR' || block) text += '\n';
+    node.childNodes.forEach(walk);
+    if (block) text += '\n';
+  };
+  tree.childNodes.forEach(walk);
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .join('\n');
 }
 
 export { WebRootContext };
@@ -59,12 +103,15 @@ interface Props {
   readonly as?: 'span' | 'div' | 'p';
   readonly class?: string;
   readonly id?: string;
+  /** Additions to the sanitised markup (see `Enrich`). */
+  readonly enrich?: Enrich;
 }
 
 /** The one place where markup from replies enters the page, sanitised. */
-export function FormattedText({ html, as = 'span', class: className, id }: Props) {
+export function FormattedText({ html, as = 'span', class: className, id, enrich }: Props) {
   const webRoot = useContext(WebRootContext);
-  const clean = useMemo(() => sanitize(html, webRoot), [html, webRoot]);
+  const clean = useMemo(() => sanitize(html, webRoot, enrich), [html, webRoot, enrich]);
   const Tag = as;
-  return <Tag id={id} class={className} dangerouslySetInnerHTML={{ __html: clean }} />;
+  // data-formatted: the style sheet keeps the markup inside its box and at the size of its text.
+  return <Tag id={id} class={className} data-formatted="" dangerouslySetInnerHTML={{ __html: clean }} />;
 }

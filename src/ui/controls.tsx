@@ -201,6 +201,8 @@ export function TextField({
   type = 'text',
   label,
   invalid,
+  autoComplete = 'off',
+  enterKeyHint,
 }: {
   id: string;
   value: Signal<string>;
@@ -208,6 +210,10 @@ export function TextField({
   type?: 'text' | 'password' | 'search';
   label?: string;
   invalid?: boolean;
+  /** What the field holds, for the browser and password managers ("username", "current-password"). */
+  autoComplete?: string;
+  /** The label of the keyboard's enter key ("search", "go"). */
+  enterKeyHint?: 'search' | 'go' | 'done' | 'next' | 'send';
 }) {
   return (
     <input
@@ -218,7 +224,8 @@ export function TextField({
       placeholder={placeholder}
       aria-label={label}
       aria-invalid={invalid ? 'true' : undefined}
-      autoComplete="off"
+      autoComplete={autoComplete}
+      enterKeyHint={enterKeyHint}
       onInput={(event) => (value.value = event.currentTarget.value)}
     />
   );

@@ -13,14 +13,11 @@ export const BackIcon = () => (
   </svg>
 );
 
-export const GearIcon = () => (
+/** Android's "more options": three dots one above the other. */
+export const MoreIcon = () => (
   <svg {...svg}>
-    <circle cx="12" cy="12" r="3.2" stroke="currentColor" stroke-width="2" fill="none" />
-    <path
-      d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-    />
+    <circle cx="12" cy="5" r="2" fill="currentColor" />
+    <circle cx="12" cy="12" r="2" fill="currentColor" />
+    <circle cx="12" cy="19" r="2" fill="currentColor" />
   </svg>
 );

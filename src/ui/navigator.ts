@@ -36,8 +36,13 @@ export interface Navigator {
    * set (one that came around the types) changes nothing, so the page never goes blank.
    */
   show(id: ScreenId, transition?: Transition): void;
-  /** One step back; on the first screen of the history nothing happens. */
-  back(): void;
+  /**
+   * One step back. Nothing happens, and it says false, on the first screen of the history and
+   * where the step would lead into a screen that is left for good (the start screen).
+   */
+  back(): boolean;
+  /** Whether a back step leads anywhere from the screen shown. */
+  canGoBack(): boolean;
   /** Runs `hook` each time the screen is about to be shown. */
   beforeShow(id: ScreenId, hook: () => void): void;
   /** The screens of the set; until it is given, every id counts as one. */
@@ -49,7 +54,16 @@ export interface Navigator {
   readonly scroll: Map<number, number>;
 }
 
-export function createNavigator(first: ScreenId): Navigator {
+export interface NavigatorOptions {
+  /**
+   * Screens that a back step never shows again once they have been left: the start screen,
+   * which has nothing on it that leads out once start-up is over.
+   */
+  readonly leftForGood?: readonly ScreenId[];
+}
+
+export function createNavigator(first: ScreenId, options: NavigatorOptions = {}): Navigator {
+  const leftForGood = new Set<string>(options.leftForGood ?? []);
   let keys = 0;
   const history = signal<readonly HistoryEntry[]>([{ key: keys++, id: first, transition: 'default' }]);
   const direction = signal<'forward' | 'back'>('forward');
@@ -60,6 +74,10 @@ export function createNavigator(first: ScreenId): Navigator {
   let known: ReadonlySet<string> | null = null;
 
   const top = (): HistoryEntry => history.value[history.value.length - 1]!;
+  const canGoBack = (): boolean => {
+    const below = history.value[history.value.length - 2];
+    return below !== undefined && !leftForGood.has(below.id);
+  };
   const announce = (id: ScreenId): void => hooks.get(id)?.forEach((hook) => hook());
   const closeOverlays = (): void => {
     menuOpen.value = false;
@@ -84,14 +102,16 @@ export function createNavigator(first: ScreenId): Navigator {
       history.value = [...history.value, { key: keys++, id, transition }];
     },
     back() {
-      if (history.value.length <= 1) return;
+      if (!canGoBack()) return false;
       const next = history.value[history.value.length - 2]!;
       announce(next.id);
       closeOverlays();
       scroll.delete(top().key);
       direction.value = 'back';
       history.value = history.value.slice(0, -1);
+      return true;
     },
+    canGoBack,
     beforeShow(id, hook) {
       hooks.set(id, [...(hooks.get(id) ?? []), hook]);
     },

@@ -25,7 +25,8 @@ export function createNotices(schedule: (ms: number, run: () => void) => void = 
 export function NoticeHost({ notices }: { notices: Notices }) {
   const notice = notices.current.value;
   return (
-    <div class="notice-host" role="status" aria-live="polite" aria-atomic="true">
+    // A polite live region of its own, not a second "status": the loading indicator is that one.
+    <div class="notice-host" aria-live="polite" aria-atomic="true">
       {notice !== null && (
         <div class="notice" key={notice.serial}>
           {notice.text}

@@ -2,7 +2,7 @@ import type { ComponentChildren, FunctionComponent } from 'preact';
 import type { ReadonlySignal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Navigator, ScreenId } from './navigator';
-import { BackIcon, GearIcon, MenuIcon } from './icons';
+import { BackIcon, MenuIcon, MoreIcon } from './icons';
 
 export type HeaderKind = 'common' | 'title' | 'none';
 
@@ -55,7 +55,7 @@ function CommonHeader({ def, nav }: { def: ScreenDef; nav: Navigator }) {
           <Action />
         ) : (
           <button type="button" class="icon-button" aria-label="Options" onClick={() => nav.openPopup()}>
-            <GearIcon />
+            <MoreIcon />
           </button>
         )}
       </div>

@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { act } from 'preact/test-utils';
 import { createTestApp, keysOf, pairsOf, type TestApp } from '../../../test/harness';
 
 let t: TestApp;
 afterEach(() => t?.unmount());
+
+const fieldValue = (selector: string): string | undefined => t.root.querySelector<HTMLInputElement>(selector)?.value;
 
 describe('start-up', () => {
   it('sends the token check with "null" credentials on first use and shows the login screen on refusal', async () => {
@@ -128,6 +131,29 @@ describe('login', () => {
     expect(t.root.querySelector('#page-login-panel')).toBeNull();
   });
 
+  it('empties the password field after a successful login, keeps the login name, and keeps both after a refusal', async () => {
+    await loginScreen();
+    t.type('#usr', 'anna');
+    t.type('#pass', 'tajne');
+    t.platform.reply('authenticate', { json: { err: 2, msg: 'Nieprawidłowy login lub hasło.' } });
+    await t.click('#login-button');
+    expect([fieldValue('#usr'), fieldValue('#pass')]).toEqual(['anna', 'tajne']);
+    t.platform.reply('authenticate', { json: { err: 0, token: 'nowy-token', id: 42 } });
+    t.platform.reply('get_alert', { json: { err: 0 } });
+    await t.click('#login-button');
+    expect(t.screen()).toBe('home-page');
+    expect([t.app.auth.state.usr.value, t.app.auth.state.pass.value]).toEqual(['anna', '']);
+    // Back on the login screen, the form asks for the password again.
+    act(() => void t.app.ctx.nav.back());
+    expect(t.screen()).toBe('page-login-panel');
+    expect([fieldValue('#usr'), fieldValue('#pass')]).toEqual(['anna', '']);
+  });
+
+  it('tells password managers what the login fields hold', async () => {
+    await loginScreen();
+    expect([t.$('#usr')?.getAttribute('autocomplete'), t.$('#pass')?.getAttribute('autocomplete')]).toEqual(['username', 'current-password']);
+  });
+
   it('sends a failed login request to the error handler and leaves the error list empty', async () => {
     await loginScreen();
     t.type('#usr', 'anna');
@@ -210,7 +236,14 @@ describe('logout', () => {
     await t.click('#home-page [aria-label="Options"]');
     await t.click('#popupMenu button');
     const sent = t.platform.requests.length;
+    act(() => {
+      t.app.auth.state.usr.value = 'anna';
+      t.app.auth.state.pass.value = 'tajne';
+    });
     await t.click('#logout-app');
+    // The next person at the phone finds no password in the form.
+    expect(fieldValue('#pass')).toBe('');
+    expect(fieldValue('#usr')).toBe('anna');
     expect(t.platform.store.map.size).toBe(0);
     expect(t.screen()).toBe('page-login-panel');
     expect(t.app.ctx.nav.shown.value.entry.transition).toBe('slide');

@@ -112,6 +112,8 @@ export function createAuthOperations(ctx: Context, state: AuthState): AuthOperat
         store.clear();
         store.set('authtoken', reply.token);
         store.set('id', reply.id);
+        // The next person at a shared phone must not find the password waiting in the form.
+        state.pass.value = '';
         void getAlert(reply.token, reply.id);
         nav.show('home-page', 'default');
       },
@@ -146,6 +148,7 @@ export function createAuthOperations(ctx: Context, state: AuthState): AuthOperat
     hideAlert: () => void (state.alertShown.value = false),
     logout() {
       store.clear();
+      state.pass.value = '';
       nav.show('page-login-panel', 'slide');
     },
   };

@@ -59,8 +59,8 @@ export function loginScreens(ctx: Context, state: AuthState, auth: AuthOperation
             <li key={index}>{message}</li>
           ))}
         </ul>
-        <TextField id="usr" value={state.usr} placeholder="Login lub e-mail" label="Login lub e-mail" invalid={state.usrMarked.value} />
-        <TextField id="pass" type="password" value={state.pass} placeholder="Hasło" label="Hasło" invalid={state.passMarked.value} />
+        <TextField id="usr" value={state.usr} placeholder="Login lub e-mail" label="Login lub e-mail" invalid={state.usrMarked.value} autoComplete="username" />
+        <TextField id="pass" type="password" value={state.pass} placeholder="Hasło" label="Hasło" invalid={state.passMarked.value} autoComplete="current-password" />
         <button type="submit" id="login-button" class="button button-wide">
           zaloguj się
         </button>

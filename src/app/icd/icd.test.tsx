@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { act } from 'preact/test-utils';
 import { createTestApp, keysOf, pairsOf, type TestApp } from '../../../test/harness';
 import type { ScriptedReply } from '../../platform/memory';
 
@@ -135,15 +136,45 @@ describe('getIcds', () => {
     ]);
   });
 
-  it('opens the result screen with an empty list for an empty result, with no message', async () => {
+  it('opens the result screen for an empty result, saying that nothing was found in place of the empty list', async () => {
     await openSearch();
     t.platform.reply('get_icds', found());
     t.type('#icd-nazwa', 'nic takiego');
     await t.click('#icd-search-button');
     expect(t.screen()).toBe('icd-result');
     expect(t.root.querySelector('#icd-result #icd-list')?.children).toHaveLength(0);
+    expect(t.$$('#icd-result .list-note').map((note) => note.textContent)).toEqual(['Nie znaleziono kodów.']);
     expect(t.dialogs()).toEqual([]);
     expect(t.app.icd.state.nazwa.value).toBe('');
+  });
+
+  it.each<[number, string[]]>([
+    [1, []],
+    [199, []],
+    [200, ['Pokazano pierwsze wyniki. Zawęź wyszukiwanie, jeśli nie ma wśród nich szukanego kodu.']],
+    [250, ['Pokazano pierwsze wyniki. Zawęź wyszukiwanie, jeśli nie ma wśród nich szukanego kodu.']],
+  ])('over %i records says whether the service may have left some out, above the list', async (count, notes) => {
+    await openSearch();
+    t.platform.reply('get_icds', found(...Array.from({ length: count }, (_, i) => record(i + 1, `A${i}`, `Opis ${i}`))));
+    await t.click('#icd-search-button');
+    expect(t.$$('#icd-result .list-note').map((note) => note.textContent)).toEqual(notes);
+    expect(t.root.querySelector('#icd-result #icd-list')?.children).toHaveLength(count);
+    if (notes.length > 0) {
+      expect(t.$('#icd-result .list-note')?.compareDocumentPosition(t.$('#icd-list')!)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    }
+  });
+
+  it('searches on Enter in either field, as the button does', async () => {
+    await openSearch();
+    t.platform.reply('get_icds', found(A));
+    t.type('#icd-kod', 'J18');
+    const form = t.$('#icd-kod')!.closest('form')!;
+    expect(t.$('#icd-search-button')?.closest('form')).toBe(form);
+    expect(t.$('#icd-search-button')?.getAttribute('type')).toBe('submit');
+    act(() => form.requestSubmit());
+    await t.settle();
+    expect(pairsOf(t.platform.requestsTo('get_icds')[0]!.query)).toMatchObject({ kod: 'J18', nazwa: '' });
+    expect(t.screen()).toBe('icd-result');
   });
 
   it('shows only the records of the second of two searches in a row', async () => {

@@ -4,17 +4,28 @@ import { screensOf } from '../../ui/screen';
 import { createIcdState, type IcdState } from './state';
 import { createIcdOperations, type IcdOperations } from './operations';
 import { icdScreens } from './screens';
+import { later, type Later } from '../../ui/later';
+import type { IcdTools } from './tools';
 
 export type { IcdScreenId } from './screens';
 
 export interface Icd extends Feature, IcdOperations {
   readonly state: IcdState;
+  /** Copying, favourite codes, recent searches and the matches; their code loads after start. */
+  readonly tools: Later<IcdTools>;
 }
 
 /** The ICD-10 lookup: the search form, the search and the result list. */
 export function createIcd(ctx: Context): Icd {
   const state = createIcdState();
-  const ops = createIcdOperations(ctx, state);
+  // A kept search runs again through the same request as "Szukaj", with its fields filled in.
+  const again = (sent: { kod: string; nazwa: string }): void => {
+    state.kod.value = sent.kod;
+    state.nazwa.value = sent.nazwa;
+    void ops.getIcds();
+  };
+  const tools = later(() => import('./tools').then(({ createIcdTools }) => createIcdTools(ctx, again)));
+  const ops = createIcdOperations(ctx, state, (sent) => void tools.ready.then((loaded) => loaded?.kept.remember(sent)));
   const entries: Entry[] = [{ ...ICD_ENTRY, action: { tap: () => ctx.nav.show('icd-search', 'slide') } }];
-  return { state, screens: screensOf(icdScreens(state, ops)), entries, ...ops };
+  return { state, tools, screens: screensOf(icdScreens(state, ops, tools)), entries, ...ops };
 }

@@ -2,6 +2,9 @@ import type { ScreenTable } from '../../ui/screen';
 import { Radio, TextField } from '../../ui/controls';
 import { COMPLETE_LIST, type IcdState } from './state';
 import type { IcdOperations } from './operations';
+import { useEffect } from 'preact/hooks';
+import type { Later } from '../../ui/later';
+import type { IcdTools } from './tools';
 import './icd.css';
 
 export type IcdScreenId = 'icd-search' | 'icd-result';
@@ -10,45 +13,82 @@ declare module '../../ui/navigator' {
   interface ScreenIds extends Record<IcdScreenId, true> {}
 }
 
-export function icdScreens(state: IcdState, ops: IcdOperations): ScreenTable<IcdScreenId> {
+/** How many records the service sends at most: a full reply may leave out the code sought. */
+export const ICD_RESULT_CAP = 200;
+
+/** `tools`: copying, favourites, recent searches and the matches, once their code has loaded. */
+export function icdScreens(state: IcdState, ops: IcdOperations, tools: Later<IcdTools>): ScreenTable<IcdScreenId> {
   const search = (): void => void ops.getIcds();
 
   function IcdSearch() {
+    const kept = tools.current.value;
+    // The kept lists of the account signed in now, read each time the screen is shown.
+    useEffect(() => void kept?.kept.refresh(), [kept]);
     return (
-      <div class="icd-search">
-        <label class="label" for="icd-nazwa">
-          Nazwa schorzenia
-        </label>
-        <TextField id="icd-nazwa" value={state.nazwa} placeholder="Wpisz słowa kluczowe" />
-        <label class="label" for="icd-kod">
-          Kod ICD-10
-        </label>
-        <TextField id="icd-kod" value={state.kod} placeholder="Wpisz kod ICD-10" />
-        <fieldset id="icd-result-type" class="icd-result-type">
-          <legend>Wyświetl</legend>
-          <Radio id="icd-result-type-complete" name="icd-result-type" value={COMPLETE_LIST} group={state.resultType}>
-            kompletną listę kodów ICD-10
-          </Radio>
-        </fieldset>
-        <div class="actions-end">
-          <button type="button" id="icd-search-button" class="button button-compact" onClick={search}>
-            Szukaj
-          </button>
-        </div>
-      </div>
+      <>
+        {/* Enter or the keyboard's search key in either field searches, as "Szukaj" does. */}
+        <form
+          class="icd-search"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            search();
+          }}
+        >
+          <label class="label" for="icd-nazwa">
+            Nazwa schorzenia
+          </label>
+          <TextField id="icd-nazwa" value={state.nazwa} placeholder="Wpisz słowa kluczowe" enterKeyHint="search" />
+          <label class="label" for="icd-kod">
+            Kod ICD-10
+          </label>
+          <TextField id="icd-kod" value={state.kod} placeholder="Wpisz kod ICD-10" enterKeyHint="search" />
+          <fieldset id="icd-result-type" class="icd-result-type">
+            <legend>Wyświetl</legend>
+            <Radio id="icd-result-type-complete" name="icd-result-type" value={COMPLETE_LIST} group={state.resultType}>
+              kompletną listę kodów ICD-10
+            </Radio>
+          </fieldset>
+          <div class="actions-end">
+            <button type="submit" id="icd-search-button" class="button button-compact">
+              Szukaj
+            </button>
+          </div>
+        </form>
+        {kept && <kept.KeptLists />}
+      </>
     );
   }
 
   function IcdResult() {
+    const kept = tools.current.value;
+    useEffect(() => void kept?.kept.refresh(), [kept]);
+    const rows = kept?.rows(state.searched.value);
+    const count = state.list.value.length;
     return (
-      <ul id="icd-list" class="list icd-list">
-        {state.list.value.map((record, index) => (
-          // A reply may carry one id twice, so items are keyed by their place.
-          <li key={index} id={`icd_${record.id}`} class="element" {...{ icdId: record.id }}>
-            <b>{record.kod}</b> {record.opis}
-          </li>
-        ))}
-      </ul>
+      <>
+        {count === 0 && <p class="list-note">Nie znaleziono kodów.</p>}
+        {count >= ICD_RESULT_CAP && (
+          <p class="list-note">Pokazano pierwsze wyniki. Zawęź wyszukiwanie, jeśli nie ma wśród nich szukanego kodu.</p>
+        )}
+        <ul id="icd-list" class="list icd-list" onClick={rows && ((event) => rows.tap(event, state.list.value))}>
+          {state.list.value.map((record, index) => (
+            // A reply may carry one id twice, so items are keyed by their place.
+            <li key={index} id={`icd_${record.id}`} class="element" {...{ icdId: record.id }}>
+              <span class="icd-item-text">
+                {rows ? (
+                  rows.text(record)
+                ) : (
+                  <>
+                    <b>{record.kod}</b> {record.opis}
+                  </>
+                )}
+              </span>
+              {rows?.tools(record)}
+            </li>
+          ))}
+        </ul>
+      </>
     );
   }
 

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { IcdRecord } from './replies';
+import type { SentSearch } from './kept';
 
 /** The one option of "Wyświetl": the complete list of ICD-10 codes. */
 export const COMPLETE_LIST = '2';
@@ -12,6 +13,8 @@ export function createIcdState() {
     resultType: signal<string | null>(COMPLETE_LIST),
     /** The records of the last successful search, in the order listed (the reply's, reversed). */
     list: signal<readonly IcdRecord[]>([]),
+    /** The search, as sent, whose reply fills the list: what the list marks as matched. */
+    searched: signal<SentSearch | null>(null),
   };
 }
 export type IcdState = ReturnType<typeof createIcdState>;

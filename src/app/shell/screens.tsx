@@ -1,13 +1,15 @@
-import type { ComponentChildren } from 'preact';
+import { Fragment, type ComponentChildren } from 'preact';
 import { computed, type ReadonlySignal } from '@preact/signals';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { Context, Entry } from '../context';
 import type { AuthState } from '../authentication';
 import type { ScreenDef, ScreenTable } from '../../ui/screen';
 import { Screen } from '../../ui/screen';
+import { createSwipeTracker } from '../../ui/swipe';
 import { DialogHost, LoadingIndicator } from '../../ui/controls';
 import { formattedTextReady, LazyFormattedText } from '../../ui/LazyFormattedText';
 import { WebRootContext } from '../../ui/web-root';
+import { NoticeHost } from '../../ui/notice';
 
 export type ShellScreenId = 'home-page';
 
@@ -33,19 +35,59 @@ function useOpener(open: boolean): { restore(): void } {
 }
 
 /** One entry's control: a button for an operation, a link for an address that leaves the app. */
-function EntryControl({ entry, id, class: className, children }: { entry: Entry; id: string | undefined; class: string; children: ComponentChildren }) {
+function EntryControl({
+  entry,
+  id,
+  class: className,
+  name,
+  children,
+}: {
+  entry: Entry;
+  id: string | undefined;
+  class: string;
+  /** The control's name where its text alone would not give it whole. */
+  name?: string;
+  children: ComponentChildren;
+}) {
   const { action } = entry;
   if ('href' in action) {
     return (
-      <a id={id} class={className} href={action.href} target="_blank" rel="noopener noreferrer">
+      <a id={id} class={className} href={action.href} target="_blank" rel="noopener noreferrer" aria-label={name}>
         {children}
       </a>
     );
   }
   return (
-    <button type="button" id={id} class={className} onClick={action.tap}>
+    <button type="button" id={id} class={className} onClick={action.tap} aria-label={name}>
       {children}
     </button>
+  );
+}
+
+/** A domain name that may break after its dots, where a line is too short for it whole. */
+function BreakableName({ text }: { text: string }) {
+  const parts = text.split(/(?<=\.)/);
+  return (
+    <>
+      {parts.map((part, index) => (
+        <Fragment key={index}>
+          {index > 0 && <wbr />}
+          {part}
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+/**
+ * The tile's name as text that grows with the text size. The picture's alternative text names
+ * the tile for screen readers, so the label is not read a second time.
+ */
+function TileLabel({ text }: { text: string }) {
+  return (
+    <span class="tile-label" aria-hidden="true">
+      <BreakableName text={text} />
+    </span>
   );
 }
 
@@ -54,6 +96,7 @@ const byPlace = (place: (entry: Entry) => number | undefined) => (a: Entry, b: E
 /** The home screen: the alert box of the session, then the tiles of the entries. */
 export function homeScreen(ctx: Context, alert: AuthState, hideAlert: () => void, entries: readonly Entry[]): ScreenTable<ShellScreenId> {
   const tiles = entries.filter((entry) => entry.tile !== undefined).sort(byPlace((entry) => entry.tile?.place));
+  const cards = entries.filter((entry) => entry.card !== undefined).sort(byPlace((entry) => entry.card?.place));
   return {
     'home-page': {
       header: 'common',
@@ -75,9 +118,18 @@ export function homeScreen(ctx: Context, alert: AuthState, hideAlert: () => void
               {tiles.map((entry) => (
                 <EntryControl key={entry.control} entry={entry} id={named && !entry.tile?.unnamed ? entry.control : undefined} class="tile">
                   <img src={entry.tile?.picture} alt={entry.tile?.alt} width={160} height={160} />
+                  <TileLabel text={entry.tile?.alt ?? ''} />
                 </EntryControl>
               ))}
             </div>
+            {cards.map((entry) => {
+              const Body = entry.card!.Body;
+              return (
+                <EntryControl key={entry.control} entry={entry} id={named ? entry.control : undefined} class="home-card">
+                  <Body />
+                </EntryControl>
+              );
+            })}
           </div>
         );
       },
@@ -95,17 +147,39 @@ export function shellRoot(ctx: Context, all: ReadonlySignal<readonly ScreenDef[]
   function MenuPanel() {
     const open = nav.menuOpen.value;
     const panel = useRef<HTMLElement>(null);
-    const start = useRef<number | null>(null);
+    const swipe = useMemo(createSwipeTracker, []);
     const opener = useOpener(open);
-    // The focus moves in as the panel is drawn, so that a key pressed at once (Escape) reaches it.
+    // The focus moves in as the panel is drawn, so that a key pressed at once (Escape) reaches it;
+    // a gesture from before is forgotten before any gesture on the panel can begin.
     useLayoutEffect(() => {
       if (!open) return;
+      swipe.reset();
       panel.current?.querySelector<HTMLElement>('a, button')?.focus();
       return () => opener.restore();
     }, [open]);
     if (!open) return null;
     return (
-      <div class="overlay" onClick={() => nav.closeOverlays()}>
+      // A swipe towards the left edge closes the panel, on the panel or on the dimmed screen
+      // beside it; the drag's click is then no tap on a row.
+      <div
+        class="overlay overlay-menu"
+        onPointerDown={(event) => swipe.down(event.pointerId, event.clientX, event.clientY)}
+        onPointerMove={(event) => {
+          if (swipe.move(event.pointerId, event.clientX, event.clientY) === 'drag') {
+            event.currentTarget.setPointerCapture(event.pointerId);
+          }
+        }}
+        onPointerUp={(event) => {
+          if (swipe.up(event.pointerId, event.clientX, event.clientY) === 'swipe') nav.closeOverlays();
+        }}
+        onPointerCancel={(event) => swipe.cancel(event.pointerId)}
+        onClickCapture={(event) => {
+          if (!swipe.takeDragged()) return;
+          event.preventDefault();
+          event.stopImmediatePropagation();
+        }}
+        onClick={() => nav.closeOverlays()}
+      >
         <nav
           id="menupanel"
           ref={panel}
@@ -113,12 +187,6 @@ export function shellRoot(ctx: Context, all: ReadonlySignal<readonly ScreenDef[]
           aria-label="Menu"
           onClick={(event) => event.stopPropagation()}
           onKeyDown={(event) => event.key === 'Escape' && nav.closeOverlays()}
-          onTouchStart={(event) => (start.current = event.touches[0]?.clientX ?? null)}
-          onTouchEnd={(event) => {
-            const from = start.current;
-            const to = event.changedTouches[0]?.clientX;
-            if (from !== null && to !== undefined && from - to > 60) nav.closeOverlays();
-          }}
         >
           <ul>
             <li class="menu-divider">
@@ -134,9 +202,10 @@ export function shellRoot(ctx: Context, all: ReadonlySignal<readonly ScreenDef[]
             </li>
             {rows.map((entry) => (
               <li key={entry.control}>
-                <EntryControl entry={entry} id={entry.control} class="menu-row">
+                {/* Named as it reads: the break opportunities in a domain name are no part of it. */}
+                <EntryControl entry={entry} id={entry.control} class="menu-row" name={entry.menu?.label}>
                   <img src={entry.menu?.icon} alt="" width={24} height={24} />
-                  {entry.menu?.label}
+                  <BreakableName text={entry.menu?.label ?? ''} />
                 </EntryControl>
               </li>
             ))}
@@ -214,6 +283,7 @@ export function shellRoot(ctx: Context, all: ReadonlySignal<readonly ScreenDef[]
           <OptionsPopup />
         </div>
         <LoadingIndicator feedback={feedback} />
+        <NoticeHost notices={ctx.notices} />
         <DialogHost feedback={feedback} />
       </WebRootContext.Provider>
     );

@@ -26,15 +26,24 @@ const SCREENS: ReadonlyArray<readonly [ScreenId, string | null, string | null]> 
   ['work-list', 'Oferty pracy', 'work-filtr-none'],
   ['work-post', 'Oferta pracy', ''],
   ['work-search', 'Praca', 'work-filtr-search'],
+  // The app's own addition: the posts saved on the device.
+  ['work-saved', 'Zapisane ogłoszenia', ''],
+];
+
+/** Screens added to the set: the Powtórki hub, its list and the review. */
+const ADDED: typeof SCREENS = [
+  ['powtorki', 'Powtórki', null],
+  ['powtorki-lista', 'Błędne odpowiedzi', null],
+  ['powtorka', 'Powtórka', null],
 ];
 
 describe('screen set', () => {
-  it('has the nineteen screens, one shown at a time', () => {
+  it('has the nineteen screens and the added ones, one shown at a time', () => {
     t = createTestApp({ signedIn: true });
-    expect(t.app.shell.screens.map((def) => def.id).sort()).toEqual(SCREENS.map(([id]) => id).sort());
+    expect(t.app.shell.screens.map((def) => def.id).sort()).toEqual([...SCREENS, ...ADDED].map(([id]) => id).sort());
   });
 
-  it.each(SCREENS)('shows %s with its title and the tab that it highlights', async (id, title, tab) => {
+  it.each([...SCREENS, ...ADDED])('shows %s with its title and the tab that it highlights', async (id, title, tab) => {
     t = createTestApp({ signedIn: true });
     t.app.ctx.nav.show(id);
     await t.settle();
@@ -90,15 +99,23 @@ describe('navigation', () => {
     expect(t.app.ctx.nav.history.value.map((entry) => entry.id)).toEqual(['one', 'icd-search']);
   });
 
-  it('takes one step back with the hardware back button', async () => {
+  it('takes one step back with the hardware back button, and never back into the start screen', async () => {
     t = await signedInHome();
     t.app.ctx.nav.show('icd-search');
     t.platform.pressBack();
     await t.settle();
     expect(t.screen()).toBe('home-page');
+    expect(t.platform.backgrounded).toBe(0);
     t.platform.pressBack();
     t.platform.pressBack();
-    expect(t.screen()).toBe('one');
+    await t.settle();
+    // At the bottom of the history the app goes behind the others instead.
+    expect(t.screen()).toBe('home-page');
+    expect(t.platform.backgrounded).toBe(2);
+    await t.click('#home-page [aria-label="Wstecz"]');
+    expect(t.screen()).toBe('home-page');
+    expect(t.root.querySelector('#one')).toBeNull();
+    expect(t.platform.backgrounded).toBe(2);
   });
 
   it('opens the drug-index website outside the app from the menu row and the tile, keeping screen and panel', async () => {
@@ -156,15 +173,17 @@ describe('the page as a whole', () => {
     const open = ids();
     expect(open.filter((id, index) => open.indexOf(id) !== index)).toEqual([]);
     expect(open).toEqual(expect.arrayContaining(['testy-page-button', 'leki-page-button', 'work-page-button', 'icd-page-button']));
-    expect(t.root.querySelectorAll('#menupanel .menu-row').length).toBe(4);
     expect([...t.root.querySelectorAll('#menupanel .menu-row')].map((row) => row.textContent)).toEqual([
       'Testy edukacyjne',
       'tabulin.example',
       'Oferty pracy',
       'ICD-10',
+      'Powtórki',
     ]);
+    expect(t.$('#home-page .home-card')?.id).toBe('');
     await t.click('.overlay');
     expect(t.$$('#home-page-menu .tile').map((tile) => tile.id)).toEqual(['testy-page-button', '', 'icd-page-button', 'work-page-button']);
+    expect(t.$('#home-page .home-card')?.id).toBe('powtorki-page-button');
   });
 
   it('shows the notification dialogs one at a time, in the order they came, each "OK" leading to the next', async () => {
@@ -199,9 +218,9 @@ describe('the page as a whole', () => {
     act(() => void (scroller().scrollTop = 40));
     act(() => t.app.ctx.nav.show('work-list'));
     expect(scroller().scrollTop).toBe(0);
-    act(() => t.app.ctx.nav.back());
+    act(() => void t.app.ctx.nav.back());
     expect([t.screen(), scroller().scrollTop]).toEqual(['icd-search', 40]);
-    act(() => t.app.ctx.nav.back());
+    act(() => void t.app.ctx.nav.back());
     expect([t.screen(), scroller().scrollTop]).toEqual(['work-search', 120]);
     // The entry left by the back step is gone: showing that screen again starts at the top.
     act(() => t.app.ctx.nav.show('icd-search'));

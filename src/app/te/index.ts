@@ -5,6 +5,7 @@ import { screensOf } from '../../ui/screen';
 import { createTeState, type TeState } from './state';
 import { bindSetup, createTeOperations, type TeOperations } from './operations';
 import { teScreens } from './screens';
+import type { Study } from '../study';
 
 export { CATALOGUE_KEYS } from './operations';
 export type { TeScreenId } from './screens';
@@ -15,14 +16,14 @@ export interface Te extends Feature, TeOperations {
 }
 
 /** The educational tests: catalogue, question of the day, setup screens, runs and summary. */
-export function createTe(ctx: Context): Te {
+export function createTe(ctx: Context, study?: Study): Te {
   const state = createTeState();
   const comments = {
     today: createCommentList(ctx, 'te-pytanie-dnia-comments'),
     run: createCommentList(ctx, 'te-post-comments'),
   };
-  const ops = createTeOperations(ctx, state, comments);
+  const ops = createTeOperations(ctx, state, comments, study);
   bindSetup(ctx, state, ops);
   const entries: Entry[] = [{ ...TE_ENTRY, action: { tap: ops.testsEntry } }];
-  return { state, screens: screensOf(teScreens(ctx, state, ops, comments)), entries, ...ops };
+  return { state, screens: screensOf(teScreens(ctx, state, ops, comments, study)), entries, ...ops };
 }

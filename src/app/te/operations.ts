@@ -18,6 +18,7 @@ import {
   type SummaryReply,
   type TodayReply,
 } from './replies';
+import type { Study } from '../study';
 import { INITIAL_LABELS, type ExamPrefix, type SelectorState, type TeState, type TestKind } from './state';
 
 /** The keys whose presence makes the stored catalogue complete; `all_spec` goes with `pes_spec`. */
@@ -98,6 +99,7 @@ export function createTeOperations(
   ctx: Context,
   state: TeState,
   comments: { readonly today: CommentList; readonly run: CommentList },
+  study?: Study,
 ): TeOperations {
   const { api, store, nav } = ctx;
   const { selectors, containers } = state;
@@ -175,7 +177,7 @@ export function createTeOperations(
   };
 
   function onToday({ tepost, answers }: TodayReply): void {
-    const shown = { order: '', tresc: tepost.tresc, photos: tepost.photos, answers };
+    const shown = { id: tepost.id, order: '', tresc: tepost.tresc, photos: tepost.photos, answers };
     if (tepost.odpowiedzial) {
       store.set('pytanie_dnia_odpowiedzial', true);
       store.set('lastPostId', tepost.id);
@@ -183,6 +185,7 @@ export function createTeOperations(
       state.today.answered.value = shown;
       comments.today.fill(tepost.comments ?? [], tepost.comments_count);
       nav.show('te-pytanie-dnia-odpowiedz-page', 'slide');
+      study?.recordToday({ id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, options: answers });
     } else {
       store.set('pytanie_dnia_odpowiedzial', false);
       // The plain question: no marking, and no option selected.
@@ -240,7 +243,7 @@ export function createTeOperations(
     store.set('lastTeTestPostId', reply.tetestpost_id);
     store.set('lastPostId', reply.tepost.id);
     const { tresc, photos, answers } = reply.tepost;
-    state.run.question.value = { order: reply.order, tresc, photos, answers };
+    state.run.question.value = { id: reply.tepost.id, order: reply.order, tresc, photos, answers };
     state.run.choice.value = null;
     nav.show('te-post-page', 'slide');
   }
@@ -254,7 +257,9 @@ export function createTeOperations(
       schema: summaryReply,
       onReply: (reply) => {
         state.summary.value = reply;
+        state.summaryRun.value = store.get('lastTeTestId') ?? '';
         nav.show('te-summary-page', 'slide');
+        study?.recordSummary(reply.summary);
       },
     });
 
@@ -262,7 +267,7 @@ export function createTeOperations(
    * The next question, or at the end of the run its summary. The summary request goes out once
    * this reply is done, so that its own loading text stays up while it runs.
    */
-  async function progress(endpoint: 'get_pytanie' | 'get_last_test', field: [string, unknown]) {
+  async function progress(endpoint: 'get_pytanie' | 'get_last_test', field: [string, unknown], kind?: TestKind) {
     const outcome = await api.call({
       endpoint,
       method: 'POST',
@@ -272,6 +277,7 @@ export function createTeOperations(
       onReply: (reply) => {
         if (reply.end) store.set('lastTeTestId', reply.tetest_id);
         else showQuestion(reply.question);
+        if (kind !== undefined) study?.noteRunKind(reply.end ? reply.tetest_id : reply.question.tetest_id, String(kind));
       },
     });
     if (outcome.ok && outcome.reply.end) await getSummary();
@@ -303,7 +309,10 @@ export function createTeOperations(
         loading: 'Generowanie testu',
         body: generationBody(kind),
         schema: generujReply,
-        onReply: showQuestion,
+        onReply: (reply) => {
+          showQuestion(reply);
+          study?.noteRunKind(reply.tetest_id, String(kind));
+        },
       }),
     testAnswer: (answerId) =>
       api.call({
@@ -317,13 +326,14 @@ export function createTeOperations(
         ],
         schema: answersReply,
         onReply: ({ order, tepost }) => {
-          state.run.answered.value = { order, tresc: tepost.tresc, photos: tepost.photos, answers: tepost.answers };
+          state.run.answered.value = { id: tepost.id, order, tresc: tepost.tresc, photos: tepost.photos, answers: tepost.answers };
           comments.run.fill(tepost.comments, tepost.comments_count);
           nav.show('te-post-odpowiedz-page', 'slide');
+          study?.recordRunAnswer({ id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, options: tepost.answers });
         },
       }),
     nextTePost: () => progress('get_pytanie', ['test_id', store.get('lastTeTestId') ?? '']),
-    continueLastTest: (kind) => progress('get_last_test', ['te_type_id', kind]),
+    continueLastTest: (kind) => progress('get_last_test', ['te_type_id', kind], kind),
     getSummary,
   };
 }

@@ -198,7 +198,7 @@ describe('answering', () => {
     t.platform.reply('get_answers', { json: ANSWERS });
     await t.click('#te_post_answer_id_12');
     await t.click('#te_post_odpowiedz');
-    act(() => t.app.ctx.nav.back());
+    act(() => void t.app.ctx.nav.back());
     await t.settle();
     expect(t.screen()).toBe('te-post-page');
     expect((t.$('#te_post_answer_id_12') as HTMLInputElement).checked).toBe(true);
@@ -275,7 +275,7 @@ describe('the next question and the end of a run', () => {
     expect(t.app.ctx.feedback.loading.value).toBeNull();
 
     // Back on the answer screen, "Następne pytanie »" asks again and leads to the summary again.
-    act(() => t.app.ctx.nav.back());
+    act(() => void t.app.ctx.nav.back());
     await t.settle();
     expect(t.screen()).toBe('te-post-odpowiedz-page');
     await t.click('#te_post_next');
@@ -369,7 +369,7 @@ describe('summary', () => {
     expect(t.$('.footer')).toBeNull();
 
     // The run goes on from where the summary was asked for.
-    act(() => t.app.ctx.nav.back());
+    act(() => void t.app.ctx.nav.back());
     await t.settle();
     expect(t.screen()).toBe('te-post-page');
     expect(runState()).toEqual(['5', '50', '700']);
@@ -384,7 +384,7 @@ describe('summary', () => {
     expect((t.$('#summary-table') as HTMLTableElement).hidden).toBe(true);
     expect(cells()).toEqual([]);
 
-    act(() => t.app.ctx.nav.back());
+    act(() => void t.app.ctx.nav.back());
     await t.settle();
     await t.click('#te_post_podsumowanie');
     expect((t.$('#summary-table') as HTMLTableElement).hidden).toBe(false);

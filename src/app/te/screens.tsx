@@ -14,6 +14,7 @@ import icoPytanie from '../../assets/ico-te-pytanie.svg';
 import icoSearch from '../../assets/ico-search.svg';
 import icoLek from '../../assets/ico-te-lek.svg';
 import icoPes from '../../assets/ico-te-pes.svg';
+import type { Study } from '../study';
 import './te-today.css';
 import './runs.css';
 
@@ -141,27 +142,28 @@ export function teScreens(
   state: TeState,
   ops: TeOperations,
   comments: { readonly today: CommentList; readonly run: CommentList },
+  study?: Study,
 ): ScreenTable<TeScreenId> {
   const { nav, feedback } = ctx;
   const { selectors, containers } = state;
 
   // The test tab bar; each screen that carries it highlights a fixed tab (or none).
-  // Each tab is named by its label; the icons beside the labels are decorative.
+  // The bar names each tab by its visible label alone, so an icon's text is not read a second time.
   const tabs: readonly Tab[] = [
-    { id: 'te-pytanie-dnia', label: 'Pytanie dnia', icon: icoPytanie, alt: '', onTap: ops.pytanieDniaTab },
+    { id: 'te-pytanie-dnia', label: 'Pytanie dnia', icon: icoPytanie, alt: 'pytanie dnia', onTap: ops.pytanieDniaTab },
     {
       id: 'te-wyszukiwarka',
       label: 'Wyszukiwarka',
       icon: icoSearch,
-      alt: '',
+      alt: 'wyszukiwarka',
       onTap: () => nav.show('te-wyszukiwarka-page', 'slide'),
     },
-    { id: 'te-lek', label: 'LEK', icon: icoLek, alt: '', onTap: () => nav.show('te-test-lek-page', 'slide') },
+    { id: 'te-lek', label: 'LEK', icon: icoLek, alt: 'LEK', onTap: () => nav.show('te-test-lek-page', 'slide') },
     {
       id: 'te-pes',
       label: 'Pytania specjalistyczne',
       icon: icoPes,
-      alt: '',
+      alt: 'pytania specjalistyczne',
       onTap: () => nav.show('te-test-pes-page', 'slide'),
     },
   ];
@@ -210,6 +212,7 @@ export function teScreens(
           <FormattedText as="div" class="te-today-question" html={shown.tresc} />
           <PhotoList id="pytanie-dnia-photos" photos={shown.photos} />
           <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marked />
+          {study && <study.SaveToggle questionId={shown.id} answered />}
           <comments.today.List />
         </div>
       );
@@ -374,6 +377,7 @@ export function teScreens(
         <div class="te-run">
           <QuestionHead shown={shown} />
           <AnswerOptions name="te_post_answer_id" options={shown.answers} marked={false} group={state.run.choice} />
+          {study && <study.SaveToggle questionId={shown.id} answered={false} />}
         </div>
       );
     },
@@ -405,6 +409,7 @@ export function teScreens(
         <div class="te-run">
           <QuestionHead shown={shown} />
           <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marked />
+          {study && <study.SaveToggle questionId={shown.id} answered />}
           <comments.run.List />
         </div>
       );
@@ -430,27 +435,32 @@ export function teScreens(
             <FormattedText html={header} />
           </h2>
           <p class="summary-intro">Poniżej znajduje się szczegółowe podsumowanie</p>
-          <table id="summary-table" class="summary-table" hidden={summary.length === 0}>
-            <thead>
-              <tr>
-                <th scope="colgroup" colSpan={2}>
-                  Dziedziny - liczba pytań
-                </th>
-                <th scope="col">poprawne odpowiedzi</th>
-              </tr>
-            </thead>
-            <tbody>
-              {summary.map((row, index) => (
-                <tr key={index}>
-                  <th scope="row">
-                    <FormattedText html={row.nazwa} />
+          {/* Under a large text size the three columns may be wider than the screen: the table
+              then scrolls sideways by itself (reached by the keyboard too), and no count breaks. */}
+          <div class="table-scroll" tabIndex={summary.length === 0 ? undefined : 0}>
+            <table id="summary-table" class="summary-table" hidden={summary.length === 0}>
+              <thead>
+                <tr>
+                  <th scope="colgroup" colSpan={2}>
+                    Dziedziny - liczba pytań
                   </th>
-                  <td>{row.ile}</td>
-                  <td>{`${row.poprawnych}%`}</td>
+                  <th scope="col">poprawne odpowiedzi</th>
                 </tr>
-              ))}
-            </tbody>
-          </table>
+              </thead>
+              <tbody>
+                {summary.map((row, index) => (
+                  <tr key={index}>
+                    <th scope="row">
+                      <FormattedText html={row.nazwa} />
+                    </th>
+                    <td>{row.ile}</td>
+                    <td>{`${row.poprawnych}%`}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </div>
+          {study && <study.SummaryReview runId={state.summaryRun.value} />}
         </div>
       );
     },

@@ -144,8 +144,8 @@ describe('setup screens', () => {
     await open('te-wyszukiwarka-page');
     await open('te-test-pes-page');
     expect(selectedValue('pes_select_spec')).toBe('75');
-    act(() => t.app.ctx.nav.back());
-    act(() => t.app.ctx.nav.back());
+    act(() => void t.app.ctx.nav.back());
+    act(() => void t.app.ctx.nav.back());
     await t.settle();
     expect(t.screen()).toBe('te-test-pes-page');
     expect(selectedValue('pes_select_spec')).toBe('75');

@@ -43,13 +43,15 @@ export interface AnswerOption {
 
 /** What a question or answer screen shows; the question of the day has no order indicator. */
 export interface ShownQuestion {
+  /** The question's id; the study records and the "Zapisz" toggle name it by this. */
+  readonly id: string;
   readonly order: string;
   readonly tresc: string;
   readonly photos: readonly PhotoRecord[];
   readonly answers: readonly AnswerOption[];
 }
 
-export const EMPTY_QUESTION: ShownQuestion = { order: '', tresc: '', photos: [], answers: [] };
+export const EMPTY_QUESTION: ShownQuestion = { id: '', order: '', tresc: '', photos: [], answers: [] };
 
 /** The first texts of the count labels of the search screen's options 1, 2 and 3. */
 export const INITIAL_LABELS = ['LEK', 'L-DEK', 'Pytania specjalistyczne'] as const;
@@ -99,6 +101,8 @@ export function createTeState() {
       answered: signal<ShownQuestion>(EMPTY_QUESTION),
     },
     summary: signal<SummaryReply>({ header: '', summary: [] }),
+    /** The run whose summary is shown. */
+    summaryRun: signal(''),
   };
 }
 export type TeState = ReturnType<typeof createTeState>;

@@ -182,7 +182,7 @@ describe('question of the day', () => {
     await enter();
     await enter();
     expect(t.screen()).toBe('te-pytanie-dnia-page');
-    act(() => t.app.ctx.nav.back());
+    act(() => void t.app.ctx.nav.back());
     expect(t.screen()).toBe('te-pytanie-dnia-odpowiedz-page');
     expect(t.$('.te-today-question')?.textContent).toBe('Które badanie?');
     expect(t.$$('#te-pytanie-dnia-comments li.element')).toHaveLength(2);

@@ -4,11 +4,16 @@ import { screensOf } from '../../ui/screen';
 import { createWorkState, type WorkState } from './state';
 import { createWorkOperations, createWorkTaps, type WorkOperations } from './operations';
 import { workScreens } from './screens';
+import { createContactLinks } from './contact';
+import { later, type Later } from '../../ui/later';
+import type { SavedTools } from './saved-screens';
 
 export type { WorkScreenId } from './screens';
 
 export interface Work extends Feature, WorkOperations {
   readonly state: WorkState;
+  /** Saved posts and sharing; their code loads after start. */
+  readonly savedTools: Later<SavedTools>;
   /** The first page of job offers without search (menu entry and tile). */
   firstPage(): void;
 }
@@ -18,10 +23,13 @@ export function createWork(ctx: Context): Work {
   const state = createWorkState();
   const ops = createWorkOperations(ctx, state);
   const taps = createWorkTaps(ctx, state, ops);
+  const links = createContactLinks();
+  const savedTools = later(() => import('./saved-screens').then(({ createSavedTools }) => createSavedTools(ctx, state, links)));
   const entries: Entry[] = [{ ...WORK_ENTRY, action: { tap: taps.firstPage } }];
   return {
     state,
-    screens: screensOf(workScreens(ctx, state, taps)),
+    savedTools,
+    screens: screensOf(workScreens(ctx, state, taps, { saved: savedTools, links })),
     entries,
     getWorkPosts: ops.getWorkPosts,
     getWorkPost: ops.getWorkPost,

@@ -85,6 +85,8 @@ export function createWorkOperations(ctx: Context, state: WorkState): WorkOperat
       onReply: ({ workpost }) => {
         state.postTitle.value = workpost.lsp === 1 ? POST_TITLE.seeker : POST_TITLE.offer;
         state.post.value = workpost;
+        state.postId.value = postId;
+        state.postSource.value = 'service';
         nav.show('work-post', 'slide');
       },
     });

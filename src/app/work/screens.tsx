@@ -6,12 +6,15 @@ import { truncate } from '../../ui/truncate';
 import { AGE_OPTIONS, REGION_OPTIONS, SPEC_OPTIONS } from './options';
 import type { WorkTaps } from './operations';
 import type { WorkState, WorkTab } from './state';
+import type { SavedTools } from './saved-screens';
+import type { ContactLinks } from './contact';
+import type { Later } from '../../ui/later';
 import icoSearch from '../../assets/ico-search.svg';
 import icoPraca from '../../assets/ico-praca.svg';
 import icoLsp from '../../assets/ico-lsp.svg';
 import './work.css';
 
-export type WorkScreenId = 'work-list' | 'work-post' | 'work-search';
+export type WorkScreenId = 'work-list' | 'work-post' | 'work-search' | 'work-saved';
 
 declare module '../../ui/navigator' {
   interface ScreenIds extends Record<WorkScreenId, true> {}
@@ -26,7 +29,28 @@ function Row({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): ScreenTable<WorkScreenId> {
+/**
+ * `kept`: the saved posts and sharing (above the list, under the post, their own screen; their
+ * code loads after start) and the contact links.
+ */
+export function workScreens(
+  ctx: Context,
+  state: WorkState,
+  taps: WorkTaps,
+  kept: { saved: Later<SavedTools>; links: ContactLinks },
+): ScreenTable<WorkScreenId> {
+  const SavedButton = () => {
+    const tools = kept.saved.current.value;
+    return tools && <tools.SavedButton />;
+  };
+  const PostActions = () => {
+    const tools = kept.saved.current.value;
+    return tools && <tools.PostActions />;
+  };
+  const WorkSaved = () => {
+    const tools = kept.saved.current.value;
+    return tools && <tools.WorkSaved />;
+  };
   const tabs: readonly Tab[] = [
     { id: 'work-filtr-search', label: 'Szukaj', icon: icoSearch, alt: 'szykaj', onTap: taps.searchTab },
     { id: 'work-filtr-none', label: 'Oferty pracy dla lekarzy', icon: icoPraca, alt: 'praca', onTap: taps.offersTab },
@@ -51,6 +75,7 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): Scr
             </li>
           ))}
         </ul>
+        {state.list.value.length === 0 && <p class="list-note">Brak ogłoszeń spełniających kryteria.</p>}
         <ul class="list work-more">
           <li>
             <button type="button" id="more-work" class="button button-secondary" {...{ offset: String(offset) }} onClick={taps.more}>
@@ -79,7 +104,7 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): Scr
             <div class="workpost-block">
               <span class="workpost-label">Kontakt:</span>
               <br />
-              <FormattedText as="div" class="workpost-contact" html={post.contact} />
+              <FormattedText as="div" class="workpost-contact" html={post.contact} enrich={kept.links.enrich.value ?? undefined} />
             </div>
             <div class="workpost-block workpost-notice">
               W przypadku nawiązania kontaktu prosimy o powołanie się na serwis {ctx.settings.velmoraDomain}
@@ -97,11 +122,19 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): Scr
   function WorkSearch() {
     const { form } = state;
     return (
-      <div class="work-search">
+      // Enter or the keyboard's search key in the keyword field searches, as "Szukaj" in the header does.
+      <form
+        class="work-search"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          taps.searchButton();
+        }}
+      >
         <label class="label" for="work-nazwa">
           Słowa kluczowe
         </label>
-        <TextField id="work-nazwa" value={form.keywords} placeholder="Wpisz słowa kluczowe" />
+        <TextField id="work-nazwa" value={form.keywords} placeholder="Wpisz słowa kluczowe" enterKeyHint="search" />
         <div class="work-selects">
           <label class="label" for="work-select-spec">
             Specjalizacja
@@ -116,7 +149,7 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): Scr
           </label>
           <Select id="work-select-date" options={AGE_OPTIONS} selected={form.age} />
         </div>
-      </div>
+      </form>
     );
   }
 
@@ -124,10 +157,26 @@ export function workScreens(ctx: Context, state: WorkState, taps: WorkTaps): Scr
     'work-list': {
       header: 'common',
       title: state.listTitle,
-      body: WorkList,
+      body: () => (
+        <>
+          <SavedButton />
+          <WorkList />
+        </>
+      ),
       footer: footer(() => state.listTab.value),
     },
-    'work-post': { header: 'common', title: state.postTitle, body: WorkPost, footer: footer(() => null) },
+    'work-post': {
+      header: 'common',
+      title: state.postTitle,
+      body: () => (
+        <>
+          <WorkPost />
+          <PostActions />
+        </>
+      ),
+      footer: footer(() => null),
+    },
+    'work-saved': { header: 'common', title: 'Zapisane ogłoszenia', body: WorkSaved, footer: footer(() => null) },
     'work-search': {
       header: 'common',
       title: 'Praca',

@@ -22,6 +22,9 @@ export function createWorkState() {
     /** The tab that the job list screen highlights. */
     listTab: signal<WorkTab>('work-filtr-none'),
     post: signal<WorkPostRecord | null>(null),
+    /** The id of the post shown, and whether it came from the service or from the saved copies. */
+    postId: signal<string | null>(null),
+    postSource: signal<'service' | 'saved'>('service'),
     postTitle: signal<string>(POST_TITLE.offer),
     form: {
       keywords: signal(''),

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { act } from 'preact/test-utils';
 import { createTestApp, keysOf, pairsOf, type TestApp } from '../../../test/harness';
 import { workPage, workPost } from '../../../test/replies';
 import type { ScriptedReply } from '../../platform/memory';
@@ -339,6 +340,13 @@ describe('the list and its offset', () => {
     expect(rows()).toEqual([]);
     expect(t.$('#more-work')?.textContent).toBe('Następne');
     expect(t.dialogs()).toEqual([]);
+    // Said above "Następne", and only while the list is empty.
+    const note = t.$('#work-list .list-note');
+    expect(note?.textContent).toBe('Brak ogłoszeń spełniających kryteria.');
+    expect(note?.compareDocumentPosition(t.$('#more-work')!)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    t.platform.reply('get_work_list', page(2));
+    await run(['offers']);
+    expect(t.$('#work-list .list-note')).toBeNull();
   });
 });
 
@@ -555,6 +563,22 @@ describe('the search form', () => {
       ['wp_description', 'anestezjolog'],
       ['wp_region', '10'],
     ]);
+  });
+
+  it('searches on Enter in the keyword field, as the button in the header does', async () => {
+    t = createTestApp({ signedIn: true });
+    t.platform.reply('get_work_list', page(1));
+    await fillForm({ keywords: 'pediatra' });
+    act(() => t.$('#work-nazwa')!.closest('form')!.requestSubmit());
+    await t.settle();
+    expect(own(0).slice(3)).toEqual([
+      ['wp_spec', ''],
+      ['wp_updated_at', ''],
+      ['wp_description', 'pediatra'],
+      ['wp_region', ''],
+    ]);
+    expect(store()['work-filtr']).toBe('search');
+    expect(t.screen()).toBe('work-list');
   });
 });
 

@@ -1,0 +1,218 @@
+/**
+ * Powtórki in the benchmark: the hub and a review card with 5,000 questions kept on the device,
+ * beside the ICD result screen with 200 rows; and the answer screen with and without recording.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { LOCAL_STORES, localDbName } from '../src/app/local';
+import { applyAnswer, entryOf, newCard, type StudyRecord } from '../src/app/study/records';
+import { INDEX_KEY, indexRows } from '../src/app/study/stored';
+import { phonePage, type Session } from './browser';
+import { checkedQuestion, firstQuestion, icds } from '../test/replies';
+import { spread, type Row, type Spread } from './stats';
+
+export interface StudyBench {
+  readonly browser: Browser;
+  readonly session: Session;
+  readonly origin: string;
+  readonly runs: number;
+  readonly rows: Row[];
+  attempt(name: string, body: () => Promise<void>): Promise<void>;
+}
+
+const KEPT = 5000;
+const DUE = 40;
+const STEP_TIMEOUT = 30_000;
+const DAY = 86_400_000;
+
+/** Kept questions as the app keeps them: a few due cards, some saved, the rest answered right. */
+export function keptQuestions(count: number, now: number): StudyRecord[] {
+  return Array.from({ length: count }, (_, i) => {
+    const wrong = i < DUE || i % 5 === 0;
+    const record = applyAnswer(undefined, {
+      id: String(500_000 + i),
+      tresc:
+        `Pytanie ${i + 1}: mężczyzna, 58 lat, z <b>bólem zamostkowym</b> od 2 godzin; w EKG uniesienie ST w II, III i aVF ` +
+        'oraz obniżenie ST w aVL. Które rozpoznanie jest <i>najbardziej prawdopodobne</i>?',
+      photos: i % 10 === 0 ? [{ public_filename: '/files/te/ekg-stemi-maly.svg', public_big: '/files/te/ekg-stemi.svg', filename: 'ekg' }] : [],
+      options: ['zawał ściany dolnej', 'zawał ściany przedniej', 'zapalenie osierdzia', 'zatorowość płucna', 'wczesna repolaryzacja'].map(
+        (tresc, n) => ({ id: String(n + 1), i: 'ABCDE'[n]!, tresc, correct: n === 0, checked: n === (wrong ? 2 : 0) }),
+      ),
+      kind: String([1, 2, 3, 5][i % 4]),
+      runId: String(1000 + Math.floor(i / 20)),
+      at: now - (count - i) * 60_000 - 30 * DAY,
+    });
+    const saved = i % 17 === 0;
+    // The first DUE cards are due now; every other card is due in a week.
+    const card = i < DUE ? newCard(now - DAY) : wrong || saved ? { ...newCard(now), due: now + 7 * DAY } : null;
+    return { ...record, saved, card };
+  });
+}
+
+/** Writes the records and their index straight into the account's database, as an earlier session of the app would have. */
+async function seed(page: Page, userId: string, records: readonly StudyRecord[]): Promise<void> {
+  await page.evaluate(
+    async ({ name, stores, records, indexKey, index }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name, 1);
+        request.onupgradeneeded = () => {
+          for (const store of stores) if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction(['questions', 'meta'], 'readwrite');
+      for (const record of records) tx.objectStore('questions').put(record, record.id);
+      tx.objectStore('meta').put(index, indexKey);
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    {
+      name: localDbName(userId),
+      stores: [...LOCAL_STORES],
+      records,
+      indexKey: INDEX_KEY,
+      index: indexRows(records.map((record) => [record.id, entryOf(record)] as const)),
+    },
+  );
+}
+
+function timed(page: Page, selector: string, done: string): Promise<number> {
+  return page.evaluate(
+    ({ selector, done }) => window.__bench.tap(selector, () => document.querySelector(done) !== null),
+    { selector, done },
+  );
+}
+
+async function home(page: Page): Promise<void> {
+  if (await page.locator('#home-page').isVisible()) return;
+  await page.locator('section.screen [aria-label="Menu"]').click();
+  await page.locator('#menupanel').getByText('Brevano', { exact: true }).click();
+  await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/** Runs both `runs` times, alternating, so that drift hits both alike. */
+async function paired(runs: number, measure: () => Promise<number>, baseline: () => Promise<number>): Promise<[Spread, Spread]> {
+  const own: number[] = [];
+  const base: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    own.push(await measure());
+    base.push(await baseline());
+  }
+  return [spread(own), spread(base)];
+}
+
+async function hubAndCard(bench: StudyBench): Promise<void> {
+  const { browser, session, origin, runs, rows } = bench;
+  const { context, page } = await phonePage(browser, { session });
+  const icd = JSON.stringify(icds(200));
+  await page.route('**/mobileapi/get_icds*', (route) => route.fulfill({ contentType: 'application/json', body: icd }));
+  await page.goto(`${origin}/`);
+  await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+  await seed(page, session.id, keptQuestions(KEPT, Date.now()));
+
+  const icdScreen = async () => {
+    await home(page);
+    await page.locator('#home-page-menu #icd-page-button').click();
+    await page.locator('#icd-nazwa').fill('choroba', { timeout: STEP_TIMEOUT });
+    return page.evaluate(() => window.__bench.tap('#icd-search-button', () => document.querySelectorAll('#icd-list li').length === 200));
+  };
+  const hubThenCard = async (fresh: boolean) => {
+    if (fresh) {
+      // A started app: its data is loaded while the home screen shows, and the tap comes at once.
+      await page.reload();
+      await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+    } else await home(page);
+    const hub = await timed(page, '#home-page #powtorki-page-button', `#powtorki #powtorki-start:not([disabled])`);
+    const card = await timed(page, '#powtorki-start', '#powtorka #powtorka-order');
+    return hub + card;
+  };
+
+  const [cold, coldBase] = await paired(runs, () => hubThenCard(true), icdScreen);
+  const [warm, warmBase] = await paired(runs, () => hubThenCard(false), icdScreen);
+  await context.close();
+  const baseline = (value: Spread) => ({ ...value, name: '"Szukaj" → 200 ICD results' });
+  const note = (value: Spread, base: Spread) => `${(value.median / base.median).toFixed(2)} × baseline (goal ≤ 1.5 ×)`;
+  rows.push(
+    {
+      group: 'study',
+      measure: `${KEPT} kept: start, card → hub → "Rozpocznij powtórkę »" → first card`,
+      unit: 'ms',
+      value: cold,
+      baseline: baseline(coldBase),
+      note: note(cold, coldBase),
+    },
+    {
+      group: 'study',
+      measure: `${KEPT} kept: again, card → hub → first card`,
+      unit: 'ms',
+      value: warm,
+      baseline: baseline(warmBase),
+      note: note(warm, warmBase),
+    },
+  );
+}
+
+/** The answer tap on a device that records (5,000 kept already) and on one without IndexedDB. */
+async function answerTap(bench: StudyBench): Promise<void> {
+  const { browser, session, origin, runs, rows } = bench;
+  const open = async (recording: boolean) => {
+    const { context, page } = await phonePage(browser, { session });
+    if (!recording) {
+      await context.addInitScript(() => Object.defineProperty(window, 'indexedDB', { get: () => undefined }));
+    }
+    let next = 0;
+    await page.route('**/mobileapi/te_generuj*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(firstQuestion()) }));
+    // Each answer is a question not kept yet, so that each one is a new record at the bound.
+    await page.route('**/mobileapi/get_answers*', (route) => {
+      const reply = checkedQuestion(20);
+      next += 1;
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...reply, tepost: { ...reply.tepost, id: 900_000 + next } }) });
+    });
+    await page.goto(`${origin}/`);
+    await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+    if (recording) {
+      await seed(page, session.id, keptQuestions(KEPT, Date.now()));
+      await page.reload();
+      await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+    }
+    await page.locator('#home-page-menu #testy-page-button').click();
+    await page.locator('#te-lek').first().click({ timeout: STEP_TIMEOUT });
+    await page.locator('#start-lek-test').click({ timeout: STEP_TIMEOUT });
+    await page.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });
+    return { context, page };
+  };
+  const withRecording = await open(true);
+  const without = await open(false);
+  const tap = async (page: Page) => {
+    if (!(await page.locator('#te-post-page').isVisible())) {
+      await page.locator('section.screen [aria-label="Wstecz"]').click();
+      await page.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });
+    }
+    await page.locator('#te_post_answer_id_12').check();
+    const ms = await page.evaluate(() =>
+      window.__bench.tap('#te_post_odpowiedz', () => document.querySelectorAll('#te-post-comments li.element').length === 20),
+    );
+    // The recording runs after the paint; let it end before the next tap, as a user's reading would.
+    await page.waitForTimeout(300);
+    return ms;
+  };
+  const [own, base] = await paired(runs, () => tap(withRecording.page), () => tap(without.page));
+  await withRecording.context.close();
+  await without.context.close();
+  rows.push({
+    group: 'study',
+    measure: `answer tap → answer screen, recording (${KEPT} kept)`,
+    unit: 'ms',
+    value: own,
+    baseline: { ...base, name: 'same, device without IndexedDB' },
+  });
+}
+
+/** The Powtórki measures; each one that fails is noted and the rest go on. */
+export async function studyBench(bench: StudyBench): Promise<void> {
+  await bench.attempt('Powtórki hub and card', () => hubAndCard(bench));
+  await bench.attempt('answer tap with recording', () => answerTap(bench));
+}

@@ -1,0 +1,18 @@
+import type { Db } from './database';
+import { icdRepository } from './icd';
+import { sessionRepository } from './session';
+import { teRepository } from './te';
+import { workRepository } from './work';
+
+/** Every repository over one database, made once so that each statement is prepared once. */
+export function repositories(db: Db) {
+  return {
+    db,
+    session: sessionRepository(db),
+    te: teRepository(db),
+    icd: icdRepository(db),
+    work: workRepository(db),
+  };
+}
+
+export type Repositories = ReturnType<typeof repositories>;

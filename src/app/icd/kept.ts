@@ -1,0 +1,125 @@
+/**
+ * What the user keeps of the ICD-10 lookup on the device: favourite codes and the last searches.
+ *
+ * Both live in the account's own database (not in the persisted store, so a logout keeps them),
+ * are read back through schemas (a record that does not read is skipped) and work offline.
+ * Where the device keeps no data, `available` stays false and the screens leave them out.
+ */
+import { computed, signal } from '@preact/signals';
+import * as v from 'valibot';
+import type { Context } from '../context';
+import type { LocalDb } from '../local';
+import type { IcdRecord } from './replies';
+
+/** How many searches are kept. */
+export const RECENT_LIMIT = 10;
+
+const favouriteRecord = v.object({
+  id: v.string(),
+  kod: v.string(),
+  opis: v.string(),
+  added: v.number(),
+});
+export type Favourite = v.InferOutput<typeof favouriteRecord>;
+
+/** A search as it was sent: the list type, the code and the name words. */
+export interface SentSearch {
+  readonly type: string;
+  readonly kod: string;
+  readonly nazwa: string;
+}
+
+const searchRecord = v.object({
+  type: v.string(),
+  kod: v.string(),
+  nazwa: v.string(),
+  at: v.number(),
+});
+export type RecentSearch = v.InferOutput<typeof searchRecord>;
+
+/** The key of a search in the store: the search as sent, so that one search is kept once. */
+export const searchKey = (search: SentSearch): string => JSON.stringify([search.type, search.kod, search.nazwa]);
+
+const byCode = (a: Favourite, b: Favourite): number => a.kod.localeCompare(b.kod, 'pl') || a.id.localeCompare(b.id);
+const newestFirst = (a: RecentSearch, b: RecentSearch): number => b.at - a.at;
+
+export function createIcdKept(ctx: Context) {
+  /** Whether the device keeps the user's data; false until it is known. */
+  const available = signal(false);
+  /** Favourite codes in code order. */
+  const favourites = signal<readonly Favourite[]>([]);
+  /** The last searches, newest first. */
+  const recent = signal<readonly RecentSearch[]>([]);
+
+  /** The database of the account signed in now; none without a user id. */
+  const database = async (): Promise<LocalDb | null> => {
+    const userId = ctx.store.get('id');
+    return userId === null || userId === '' ? null : ctx.local.open(userId);
+  };
+
+  async function readAll(db: LocalDb): Promise<void> {
+    const [favs, searches] = await Promise.all([db.getAll('icdFavourites', favouriteRecord), db.getAll('icdSearches', searchRecord)]);
+    favourites.value = favs.map((record) => record.value).sort(byCode);
+    recent.value = searches
+      .map((record) => record.value)
+      .sort(newestFirst)
+      .slice(0, RECENT_LIMIT);
+  }
+
+  /** Reads both lists of the account signed in now. */
+  async function refresh(): Promise<void> {
+    const db = await database();
+    available.value = db !== null;
+    if (db === null) {
+      favourites.value = [];
+      recent.value = [];
+      return;
+    }
+    await readAll(db);
+  }
+
+  /** The ids of the favourites, for the stars of long result lists. */
+  const favouriteIds = computed(() => new Set(favourites.value.map((favourite) => favourite.id)));
+  const isFavourite = (id: string): boolean => favouriteIds.value.has(id);
+
+  /** Adds a code to the favourites or takes it off; the list changes once the device has it. */
+  async function toggleFavourite(record: Pick<IcdRecord, 'id' | 'kod' | 'opis'>): Promise<void> {
+    const db = await database();
+    if (db === null) return;
+    if (isFavourite(record.id)) {
+      if (await db.delete('icdFavourites', record.id)) {
+        favourites.value = favourites.value.filter((favourite) => favourite.id !== record.id);
+      }
+      return;
+    }
+    const favourite: Favourite = { id: record.id, kod: record.kod, opis: record.opis, added: ctx.platform.now() };
+    if (await db.put('icdFavourites', record.id, favourite)) {
+      favourites.value = [...favourites.value.filter((known) => known.id !== record.id), favourite].sort(byCode);
+    }
+  }
+
+  /**
+   * Keeps a search that the service answered: a repeated one moves to the top, and only the
+   * newest ten stay. A search with neither a code nor a name is not kept.
+   */
+  async function remember(search: SentSearch): Promise<void> {
+    if (search.kod.trim() === '' && search.nazwa.trim() === '') return;
+    const db = await database();
+    if (db === null) return;
+    const stored = (await db.getAll('icdSearches', searchRecord)).map((record) => ({ key: String(record.key), value: record.value }));
+    // Strictly newer than every kept one, even when the clock stands still or went back.
+    const newest = stored.reduce((max, record) => Math.max(max, record.value.at), -Infinity);
+    const at = Math.max(ctx.platform.now(), newest + 1);
+    const key = searchKey(search);
+    const record: RecentSearch = { type: search.type, kod: search.kod, nazwa: search.nazwa, at };
+    if (!(await db.put('icdSearches', key, record))) return;
+    const kept = [{ key, value: record }, ...stored.filter((known) => known.key !== key)].sort((a, b) => newestFirst(a.value, b.value));
+    const dropped = kept.slice(RECENT_LIMIT).map((known) => known.key);
+    if (dropped.length > 0) await db.deleteMany('icdSearches', dropped);
+    recent.value = kept.slice(0, RECENT_LIMIT).map((known) => known.value);
+  }
+
+  return { available, favourites, favouriteIds, recent, refresh, isFavourite, toggleFavourite, remember };
+}
+
+export type IcdKept = ReturnType<typeof createIcdKept>;

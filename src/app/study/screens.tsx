@@ -1,0 +1,73 @@
+/**
+ * The screen table of Powtórki and the controls that other screens carry. What they show
+ * (views.tsx) loads apart, on first use or while the home screen is idle.
+ */
+import { computed, type Signal } from '@preact/signals';
+import type { FunctionComponent } from 'preact';
+import type { ScreenTable } from '../../ui/screen';
+import type { StudyView } from './state';
+import type * as Views from './lazy';
+import './study.css';
+
+export type StudyScreenId = 'powtorki' | 'powtorki-lista' | 'powtorka';
+
+declare module '../../ui/navigator' {
+  interface ScreenIds extends Record<StudyScreenId, true> {}
+}
+
+export type ViewsModule = typeof Views;
+
+export function studyScreens(
+  view: StudyView,
+  views: Signal<ViewsModule | null>,
+  load: () => Promise<void>,
+): ScreenTable<StudyScreenId> {
+  function lazy(pick: (module: ViewsModule) => FunctionComponent<{ view: StudyView }>): FunctionComponent {
+    return function Lazy() {
+      const module = views.value;
+      if (module === null) {
+        void load();
+        return <p class="study-loading">Ładowanie…</p>;
+      }
+      const Part = pick(module);
+      return <Part view={view} />;
+    };
+  }
+  const listTitle = computed(() => (view.list.value === 'wrong' ? 'Błędne odpowiedzi' : 'Zapisane pytania'));
+  return {
+    powtorki: { header: 'common', title: 'Powtórki', body: lazy((m) => m.Hub) },
+    'powtorki-lista': { header: 'common', title: listTitle, body: lazy((m) => m.List) },
+    powtorka: { header: 'common', title: 'Powtórka', body: lazy((m) => m.Review), footer: lazy((m) => m.ReviewFooter) },
+  };
+}
+
+/**
+ * "Zapisz" for the question and answer screens, the home card's text and the summary's review
+ * button. They come with the screens' code; until it is there (a moment after the home screen
+ * shows) they stand back, the home card showing its name alone.
+ */
+export function studyControls(view: StudyView, views: Signal<ViewsModule | null>, load: () => Promise<void>) {
+  const loaded = (): ViewsModule | null => {
+    const module = views.value;
+    if (module === null) void load();
+    return module;
+  };
+  function SaveToggle({ questionId, answered }: { questionId: string; answered: boolean }) {
+    const module = loaded();
+    return module && <module.SaveToggle view={view} questionId={questionId} answered={answered} />;
+  }
+  function HomeCard() {
+    const module = loaded();
+    return (
+      <>
+        <span class="study-card-title">Powtórki</span>
+        {module && <module.DueToday view={view} />}
+      </>
+    );
+  }
+  function SummaryReview({ runId }: { runId: string }) {
+    const module = loaded();
+    return module && <module.SummaryReview view={view} runId={runId} />;
+  }
+  return { SaveToggle, HomeCard, SummaryReview };
+}

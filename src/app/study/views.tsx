@@ -1,0 +1,444 @@
+/**
+ * The hub `powtorki`, the list `powtorki-lista` and the review `powtorka`. Everything they show
+ * comes from the account's data in memory; nothing here asks the service.
+ */
+import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
+import { FormattedText, WebRootContext } from '../../ui/FormattedText';
+import { underWebRoot } from '../../ui/paths';
+import { PhotoLink } from '../../ui/PhotoLink';
+import type { StudyView, ListKind } from './state';
+import { dueIds, streak, wrongInRun, type IndexEntry, type KeptPhoto, type StudyRecord } from './records';
+import { ToggleButton } from '../../ui/toggle';
+import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
+
+const KIND_NAMES: Record<string, string> = {
+  '1': 'LEK',
+  '2': 'L-DEK',
+  '3': 'Pytania specjalistyczne',
+  '5': 'Wszystkie pytania',
+};
+
+const kindName = (kind: string): string => KIND_NAMES[kind] ?? 'Inne testy';
+
+const dateText = (at: number): string => {
+  const day = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`;
+};
+
+/** The plain text of formatted markup, for a one-line row; the markup itself is never shown here. */
+function plainText(html: string): string {
+  const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+const snippet = (html: string, length = 90): string => {
+  const text = plainText(html);
+  return text.length > length ? `${text.slice(0, length - 1)}…` : text;
+};
+
+const daysText = (count: number): string => `${count} ${count === 1 ? 'dzień' : 'dni'} z rzędu`;
+
+/** The questions of a list, the latest answered first. */
+function listed(index: ReadonlyMap<string, IndexEntry>, kind: ListKind): Array<[string, IndexEntry]> {
+  const chosen: Array<[string, IndexEntry]> = [];
+  for (const pair of index) {
+    if (kind === 'saved' ? pair[1].saved : !pair[1].firstRight) chosen.push(pair);
+  }
+  return chosen.sort(([, a], [, b]) => b.lastAt - a.lastAt);
+}
+
+function Bars({ progress }: { progress: KindProgress }) {
+  const trend = progress.trend;
+  const points = trend.map((point, index) => {
+    const x = trend.length === 1 ? 50 : (index / (trend.length - 1)) * 100;
+    return `${x.toFixed(1)},${(40 - (point.share / 100) * 36 - 2).toFixed(1)}`;
+  });
+  const trendLabel = `Trend z ostatnich testów: ${trend.map((point) => percentText(point.share)).join(', ')}`;
+  return (
+    <section class="study-progress" aria-labelledby={`study-kind-${progress.kind || 'inne'}`}>
+      <h3 id={`study-kind-${progress.kind || 'inne'}`}>{kindName(progress.kind)}</h3>
+      <ul class="study-bars">
+        {progress.domains.map((domain) => (
+          <li key={domain.nazwa}>
+            <p class="study-bar-label">
+              <FormattedText html={domain.nazwa} />
+              {`: ${questionsText(domain.ile)}, ${percentText(domain.share)} dobrze`}
+            </p>
+            <svg class="study-bar" viewBox="0 0 100 6" preserveAspectRatio="none" aria-hidden="true" focusable="false">
+              <rect class="study-bar-track" width="100" height="6" rx="3" />
+              <rect class="study-bar-fill" width={Math.max(0, Math.min(100, domain.share))} height="6" rx="3" />
+            </svg>
+          </li>
+        ))}
+      </ul>
+      {trend.length > 1 && (
+        <svg class="study-trend" viewBox="0 0 100 40" preserveAspectRatio="none" role="img" aria-label={trendLabel}>
+          <line class="study-trend-mid" x1="0" y1="20" x2="100" y2="20" />
+          <polyline class="study-trend-line" points={points.join(' ')} />
+        </svg>
+      )}
+    </section>
+  );
+}
+
+const dueToday = (view: StudyView): string[] => dueIds(view.ops.data.index, view.ctx.platform.now());
+
+function Hub({ view }: { view: StudyView }) {
+  const { ops, ctx } = view;
+  const { data } = ops;
+  const [confirming, setConfirming] = useState(false);
+  void data.version.value;
+  const unavailable = data.status.value === 'unavailable' || data.writeFailed.value;
+  const dueList = dueToday(view);
+  const due = dueList.length;
+  let wrong = 0;
+  let saved = 0;
+  for (const entry of data.index.values()) {
+    if (!entry.firstRight) wrong += 1;
+    if (entry.saved) saved += 1;
+  }
+  const days = streak(data.series, ctx.platform.now());
+  const progress = progressByKind([...data.summaries.values()]);
+  // The first cards of a review are read ahead, so that "Rozpocznij powtórkę »" shows one at once.
+  const ahead = dueList.slice(0, 2);
+  useEffect(() => {
+    if (ahead.length > 0) void ops.need(ahead);
+  }, [ahead.join(' ')]);
+  return (
+    <div class="study">
+      {unavailable && (
+        <p id="powtorki-blad" class="study-error" role="alert">
+          Nie można zapisać danych nauki na tym urządzeniu.
+        </p>
+      )}
+      <p id="powtorki-dzis" class="study-due">{`Do powtórki dziś: ${due}`}</p>
+      <button type="button" id="powtorki-start" class="button button-wide" disabled={due === 0} onClick={() => view.startWith(dueToday(view))}>
+        Rozpocznij powtórkę »
+      </button>
+      {due === 0 && <p class="study-note">Nic do powtórki na dziś.</p>}
+      <ul class="list study-lists">
+        <li>
+          <button type="button" id="powtorki-bledne" class="menu-row" onClick={() => view.openList('wrong')}>
+            {`Błędne odpowiedzi (${wrong})`}
+          </button>
+        </li>
+        <li>
+          <button type="button" id="powtorki-zapisane" class="menu-row" onClick={() => view.openList('saved')}>
+            {`Zapisane pytania (${saved})`}
+          </button>
+        </li>
+      </ul>
+      <p id="powtorki-seria" class="study-series">{`Pytanie dnia: ${daysText(days)}`}</p>
+      {progress.length > 0 && (
+        <div class="study-progress-all">
+          <h2 class="study-heading">Postępy w dziedzinach</h2>
+          {progress.map((kind) => (
+            <Bars key={kind.kind} progress={kind} />
+          ))}
+        </div>
+      )}
+      <div class="study-delete">
+        {!confirming ? (
+          <button type="button" id="powtorki-usun" class="button button-secondary button-wide" onClick={() => setConfirming(true)}>
+            Usuń dane nauki z tego urządzenia
+          </button>
+        ) : (
+          <div class="study-confirm" role="group" aria-labelledby="powtorki-usun-pytanie">
+            <p id="powtorki-usun-pytanie">Usunąć wszystkie dane nauki tego konta z tego urządzenia?</p>
+            <div class="footer-buttons">
+              <button
+                type="button"
+                id="powtorki-usun-tak"
+                class="button"
+                onClick={() => {
+                  setConfirming(false);
+                  void ops.destroy().then(() => ops.warm());
+                }}
+              >
+                Usuń
+              </button>
+              <button type="button" id="powtorki-usun-nie" class="button button-secondary" onClick={() => setConfirming(false)}>
+                Anuluj
+              </button>
+            </div>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const PAGE = 100;
+
+function List({ view }: { view: StudyView }) {
+  const { data } = view.ops;
+  const [shown, setShown] = useState(PAGE);
+  void data.version.value;
+  const kind = view.list.value;
+  const rows = useMemo(() => listed(data.index, kind), [data.version.value, kind]);
+  const page = rows.slice(0, shown);
+  // The rows' questions are read from the device a page at a time.
+  const missing = page.filter(([id]) => !data.records.has(id)).map(([id]) => id);
+  useEffect(() => {
+    if (missing.length > 0) void view.ops.need(missing);
+  }, [missing.join(' ')]);
+  if (rows.length === 0) return <p class="study-note">Brak pytań na tej liście.</p>;
+  return (
+    <div class="study">
+      <ul id="powtorki-lista-pytania" class="list study-rows" aria-busy={missing.length > 0 ? 'true' : 'false'}>
+        {page.map(([id]) => data.records.get(id)).map((record) => record && (
+          <li key={record.id}>
+            <button type="button" class="study-row" data-id={record.id} onClick={() => view.startWith([record.id])}>
+              <span class={`study-mark ${record.last.right ? 'study-mark-right' : 'study-mark-wrong'}`} aria-hidden="true">
+                {record.last.right ? '✓' : '✗'}
+              </span>
+              <span class="study-row-text">
+                <span class="study-row-snippet">{snippet(record.tresc)}</span>
+                <small class="study-row-date">
+                  {dateText(record.last.at)}
+                  <span class="visually-hidden">{record.last.right ? ', dobrze' : ', źle'}</span>
+                </small>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      {rows.length > shown && (
+        <button type="button" id="powtorki-lista-wiecej" class="button button-secondary button-wide" onClick={() => setShown(shown + PAGE)}>
+          Pokaż więcej
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The photos of a card: each from the device's cache where it is kept there, else from the
+ * network. The list stays empty (and busy) for the moment the cache is asked, so that a picture
+ * the device holds never flashes up broken when there is no network.
+ */
+function KeptPhotoList({ view, photos }: { view: StudyView; photos: readonly KeptPhoto[] }) {
+  const webRoot = useContext(WebRootContext) || window.location.origin;
+  const [local, setLocal] = useState<{ readonly of: readonly KeptPhoto[]; readonly urls: ReadonlyMap<string, string> } | null>(null);
+  useEffect(() => {
+    const keeper = view.ops.data.photos;
+    const made: string[] = [];
+    let live = true;
+    void (async () => {
+      const found = new Map<string, string>();
+      for (const photo of photos) {
+        const url = underWebRoot(webRoot, photo.public_filename);
+        const blob = url === null || keeper === null ? null : await keeper.kept(url);
+        if (url !== null && blob !== null && live) {
+          const objectUrl = URL.createObjectURL(blob);
+          made.push(objectUrl);
+          found.set(url, objectUrl);
+        }
+      }
+      if (live) setLocal({ of: photos, urls: found });
+    })();
+    return () => {
+      live = false;
+      made.forEach((url) => URL.revokeObjectURL(url));
+    };
+  }, [photos, webRoot]);
+  const ready = local !== null && local.of === photos;
+  return (
+    <ul id="powtorka-photos" class="photo-list" aria-busy={ready ? 'false' : 'true'}>
+      {ready &&
+        photos.map((photo, index) => {
+          const picture = underWebRoot(webRoot, photo.public_filename);
+          if (picture === null) return null;
+          return (
+            <li key={`${index}:${photo.public_filename}`}>
+              <PhotoLink picture={local.urls.get(picture) ?? picture} big={underWebRoot(webRoot, photo.public_big)} alt={photo.filename} />
+            </li>
+          );
+        })}
+    </ul>
+  );
+}
+
+/** The card in hand, null after the last one; 'reading' while it comes from the device. */
+function current(view: StudyView): { record: StudyRecord; position: number } | 'reading' | null {
+  const at = inHand(view);
+  const id = view.session.value.ids[at];
+  if (id === undefined) return null;
+  const record = view.ops.data.records.get(id);
+  return record === undefined ? 'reading' : { record, position: at + 1 };
+}
+
+/** Where the session stands, passing over cards that went from the device (deleted, or no longer readable). */
+function inHand(view: StudyView): number {
+  const { ids, index } = view.session.value;
+  let at = index;
+  while (at < ids.length && !view.ops.data.index.has(ids[at]!)) at += 1;
+  return at;
+}
+
+function Review({ view }: { view: StudyView }) {
+  void view.ops.data.version.value;
+  const state = view.session.value;
+  const shown = current(view);
+  const { ids, index } = state;
+  useEffect(() => {
+    // The card in hand and the next one, read ahead.
+    const at = inHand(view);
+    void view.ops.need(ids.slice(at, at + 2));
+  }, [ids, index, view.ops.data.version.value]);
+  if (shown === 'reading') return null;
+  if (shown === null) {
+    return (
+      <div class="study study-end">
+        <p id="powtorka-koniec" class="study-due" role="status">{`Koniec powtórki: ${state.right} z ${state.done} dobrze.`}</p>
+        <button
+          type="button"
+          id="powtorka-powrot"
+          class="button button-wide"
+          onClick={() => {
+            const { history } = view.ctx.nav;
+            const before = history.value[history.value.length - 2];
+            if (before?.id === 'powtorki') view.ctx.nav.back();
+            else view.ctx.nav.show('powtorki', 'slide');
+          }}
+        >
+          Powrót do Powtórek »
+        </button>
+      </div>
+    );
+  }
+  const { record, position } = shown;
+  return (
+    <div class="te-run study-review">
+      <p id="powtorka-order" class="te-order">{`${position} / ${state.ids.length}`}</p>
+      <FormattedText as="div" class="te-question" html={record.tresc} />
+      <KeptPhotoList view={view} photos={record.photos} />
+      <div class="answer-options" role="radiogroup" aria-label={state.checked ? 'Odpowiedzi z oceną' : 'Odpowiedzi'}>
+        {record.options.map((option) => {
+          const controlId = `powtorka_answer_id_${option.id}`;
+          const correct = state.checked && option.correct;
+          return (
+            <div key={option.id} class={`radio answer-option${correct ? ' option-correct' : ''}`}>
+              <input
+                type="radio"
+                id={controlId}
+                name="powtorka_answer_id"
+                value={option.id}
+                checked={state.chosen === option.id}
+                disabled={state.checked}
+                onChange={(event) => {
+                  if (event.currentTarget.checked && !view.session.value.checked) {
+                    view.session.value = { ...view.session.value, chosen: option.id };
+                  }
+                }}
+              />
+              <label for={controlId}>
+                <span class="option-text">
+                  {option.i}) <FormattedText html={option.tresc} />
+                  {correct && <span class="visually-hidden">, poprawna odpowiedź</span>}
+                  {state.checked && state.chosen === option.id && <span class="visually-hidden">, Twoja odpowiedź</span>}
+                </span>
+              </label>
+            </div>
+          );
+        })}
+      </div>
+      {state.checked && (
+        <p id="powtorka-wynik" class={`study-verdict ${verdictRight(view) ? 'study-verdict-right' : 'study-verdict-wrong'}`} role="status">
+          {verdictRight(view) ? 'Dobrze' : 'Źle'}
+        </p>
+      )}
+    </div>
+  );
+}
+
+function verdictRight(view: StudyView): boolean {
+  const shown = current(view);
+  const chosen = view.session.value.chosen;
+  return shown !== null && shown !== 'reading' && shown.record.options.some((option) => option.id === chosen && option.correct);
+}
+
+function ReviewFooter({ view }: { view: StudyView }) {
+  void view.ops.data.version.value;
+  const state = view.session.value;
+  const shown = current(view);
+  if (shown === null || shown === 'reading') return null;
+  if (!state.checked) {
+    return (
+      <div class="footer-buttons footer-one">
+        <button
+          type="button"
+          id="powtorka-sprawdz"
+          class="button"
+          onClick={() => {
+            if (state.chosen === null) {
+              view.ctx.feedback.notify('Aby przejść dalej musisz zaznaczyć odpowiedź.', 'Info');
+              return;
+            }
+            const right = verdictRight(view);
+            view.session.value = { ...state, checked: true, right: state.right + (right ? 1 : 0), done: state.done + 1 };
+            view.ops.recordReview(shown.record.id, right);
+          }}
+        >
+          Sprawdź »
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div class="footer-buttons footer-one">
+      <button
+        type="button"
+        id="powtorka-dalej"
+        class="button"
+        onClick={() => {
+          view.session.value = { ...view.session.value, index: inHand(view) + 1, chosen: null, checked: false };
+        }}
+      >
+        Dalej »
+      </button>
+    </div>
+  );
+}
+
+function SaveToggle({ view, questionId, answered }: { view: StudyView; questionId: string; answered: boolean }) {
+  const { data } = view.ops;
+  void data.version.value;
+  if (questionId === '' || data.status.value === 'unavailable') return null;
+  const kept = data.index.get(questionId);
+  const pressed = (kept?.saved ?? false) || (!answered && kept === undefined && data.pendingSaves.value.has(questionId));
+  return (
+    <div class="study-save">
+      <ToggleButton
+        id="zapisz-pytanie"
+        pressed={pressed}
+        label="Zapisz"
+        pressedLabel="Zapisane"
+        onToggle={() => view.toggleSaved(questionId, answered)}
+      />
+    </div>
+  );
+}
+
+/** The home card's count, once the account's data is read. */
+function DueToday({ view }: { view: StudyView }) {
+  void view.ops.data.version.value;
+  if (view.ops.data.status.value !== 'ready') return null;
+  return <span class="study-card-due">{`Do powtórki dziś: ${dueToday(view).length}`}</span>;
+}
+
+function SummaryReview({ view, runId }: { view: StudyView; runId: string }) {
+  void view.ops.data.version.value;
+  const wrong = wrongInRun(view.ops.data.index, runId);
+  if (wrong.length === 0) return null;
+  return (
+    <div class="study-summary">
+      <button type="button" id="summary-powtorz" class="button button-wide" onClick={() => view.startWith(wrong)}>
+        Powtórz błędne z tego testu »
+      </button>
+    </div>
+  );
+}
+
+export { DueToday, Hub, List, Review, ReviewFooter, SaveToggle, SummaryReview };

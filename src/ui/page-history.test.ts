@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import type { PageHistory } from '../platform/platform';
+import { createNavigator } from './navigator';
+import { linkPageHistory } from './page-history';
+
+/**
+ * A browser's history of one page: entries before the page (`null`, another site), the page's
+ * own entries with their keys, and traversals that arrive later, as popstate does.
+ */
+function fakeBrowser() {
+  const entries: Array<number | null> = [null];
+  let index = 0;
+  let listener: ((key: number) => void) | undefined;
+  const queued: number[] = [];
+  let left = false;
+  const arrive = () => {
+    const key = entries[index];
+    if (key === null || key === undefined) left = true;
+    else listener?.(key);
+  };
+  const page: PageHistory = {
+    push(key) {
+      entries.splice(index + 1, entries.length, key);
+      index += 1;
+    },
+    replace(key) {
+      entries[index] = key;
+    },
+    back: () => void queued.push(-1),
+    onStep: (l) => void (listener = l),
+  };
+  // The page loads: its first entry.
+  entries.push(-1);
+  index = 1;
+  return {
+    page,
+    /** The browser's back or forward button, or a jump of several entries. */
+    go(delta: number) {
+      queued.push(delta);
+    },
+    /** Lets the queued traversals happen, one after another. */
+    settle() {
+      while (queued.length > 0) {
+        const delta = queued.shift()!;
+        index = Math.max(0, Math.min(entries.length - 1, index + delta));
+        arrive();
+      }
+    },
+    get left() {
+      return left;
+    },
+    keys: () => entries.slice(1),
+    get at() {
+      return index - 1;
+    },
+  };
+}
+
+function linked() {
+  const nav = createNavigator('one', { leftForGood: ['one'] });
+  const browser = fakeBrowser();
+  linkPageHistory(nav, browser.page);
+  const ids = () => nav.history.value.map((entry) => entry.id);
+  const keys = () => nav.history.value.map((entry) => entry.key);
+  return { nav, browser, ids, keys };
+}
+
+describe('the browser history of the page', () => {
+  it('has one entry per screen that a back step can reach, the start screen giving its entry to the first screen after it', () => {
+    const { nav, browser, keys } = linked();
+    expect(browser.keys()).toEqual(keys());
+    nav.show('page-login-panel', 'default');
+    expect(browser.keys()).toEqual(keys().slice(1));
+    nav.show('home-page', 'default');
+    nav.show('icd-search');
+    expect(browser.keys()).toEqual(keys().slice(1));
+    expect(browser.at).toBe(2);
+    // Showing the screen already shown adds nothing.
+    nav.show('icd-search');
+    expect(browser.keys()).toHaveLength(3);
+  });
+
+  it('takes the app one step back on the browser\'s back, with the reverse transition, and leaves the page at the bottom', () => {
+    const { nav, browser, ids } = linked();
+    nav.show('home-page');
+    nav.show('icd-search');
+    nav.show('icd-result');
+    browser.go(-1);
+    browser.settle();
+    expect(ids()).toEqual(['one', 'home-page', 'icd-search']);
+    expect(nav.shown.value.direction).toBe('back');
+    browser.go(-1);
+    browser.settle();
+    expect(ids()).toEqual(['one', 'home-page']);
+    expect(browser.left).toBe(false);
+    browser.go(-1);
+    browser.settle();
+    // The start screen is not shown again; the browser goes to the page before the app.
+    expect(ids()).toEqual(['one', 'home-page']);
+    expect(browser.left).toBe(true);
+  });
+
+  it('steps the browser back with "Wstecz", so that the two stay on the same entry', () => {
+    const { nav, browser, keys } = linked();
+    nav.show('home-page');
+    nav.show('icd-search');
+    nav.show('icd-result');
+    expect(nav.back()).toBe(true);
+    expect(nav.back()).toBe(true);
+    browser.settle();
+    expect(browser.at).toBe(0);
+    expect(browser.keys()[browser.at]).toBe(keys().at(-1));
+    // "Wstecz" on the home screen reached at start-up does nothing, in the app or the browser.
+    expect(nav.back()).toBe(false);
+    browser.settle();
+    expect(browser.at).toBe(0);
+    expect(nav.current.value).toBe('home-page');
+    // A new screen after the back steps replaces the entries ahead.
+    nav.show('work-list');
+    expect(browser.keys()).toEqual(keys().slice(1));
+  });
+
+  it('keeps the login screen a back target, and the logout screen before it', () => {
+    const { nav, browser, ids } = linked();
+    nav.show('home-page');
+    nav.show('logout', 'default');
+    nav.show('page-login-panel');
+    browser.go(-1);
+    browser.settle();
+    expect(ids()).toEqual(['one', 'home-page', 'logout']);
+    browser.go(-1);
+    browser.settle();
+    expect(ids()).toEqual(['one', 'home-page']);
+  });
+
+  it('steps back over an entry ahead that the app has left, and follows a jump of several entries back', () => {
+    const { nav, browser, ids, keys } = linked();
+    nav.show('home-page');
+    nav.show('icd-search');
+    nav.show('icd-result');
+    nav.back();
+    browser.settle();
+    // Forward: the app has no way forward; the browser is brought back to the app's entry.
+    browser.go(1);
+    browser.settle();
+    expect(ids()).toEqual(['one', 'home-page', 'icd-search']);
+    expect(browser.keys()[browser.at]).toBe(keys().at(-1));
+    nav.show('work-list');
+    nav.show('work-search');
+    browser.go(-2);
+    browser.settle();
+    expect(ids()).toEqual(['one', 'home-page', 'icd-search']);
+    expect(browser.keys()[browser.at]).toBe(keys().at(-1));
+  });
+});
