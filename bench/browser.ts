@@ -12,31 +12,44 @@ declare global {
     /** When the first screen (the app's start screen, or the baseline's paragraph) was painted. */
     __firstShown?: number;
     __bench: {
-      /** Resolves with the time of the first paint after `done()` holds. */
+      /** Resolves with the time of the paint of the first frame in which `done()` holds. */
       until(done: () => boolean): Promise<number>;
       /** Taps `selector` and resolves with the milliseconds until `done()` holds and is painted. */
       tap(selector: string, done: () => boolean): Promise<number>;
+      /**
+       * Whether the element at `selector` can be seen: it and every ancestor more opaque than 0
+       * (the screens fade in), its box in the viewport (they also slide in), and every picture
+       * of it that stands in the first screenful loaded.
+       */
+      shown(selector: string): boolean;
+      /** Tasks longer than 50 ms so far: start and duration, in the page's clock. */
+      readonly longTasks: Array<{ start: number; duration: number }>;
     };
   }
 }
 
 /**
- * Helpers installed in every page before its own scripts: a change counts as shown at the paint
- * that follows it (a frame, then a task after the frame).
+ * Helpers installed in every page before its own scripts. A condition is checked at every frame,
+ * before the frame is drawn; when it holds, that frame shows it, and the time is taken in a task
+ * right after the frame.
  */
 function installHelpers(): void {
-  const painted = () => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+  const longTasks: Array<{ start: number; duration: number }> = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long task timing in this browser: the list stays empty.
+  }
   window.__bench = {
     until(done) {
       return new Promise((resolve) => {
-        const check = (): boolean => {
-          if (!done()) return false;
-          observer.disconnect();
-          void painted().then(resolve);
-          return true;
+        const frame = () => {
+          if (done()) setTimeout(() => resolve(performance.now()), 0);
+          else requestAnimationFrame(frame);
         };
-        const observer = new MutationObserver(() => void check());
-        if (!check()) observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        requestAnimationFrame(frame);
       });
     },
     async tap(selector, done) {
@@ -47,10 +60,30 @@ function installHelpers(): void {
       target.click();
       return (await shown) - start;
     },
+    shown(selector) {
+      const element = document.querySelector(selector);
+      if (!element) return false;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) <= 0) return false;
+      }
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) return false;
+      // The pictures of the first screenful, in page order up to the first one below it (those
+      // may load lazily, and asking where each of thousands stands would itself cost a layout).
+      // A screen sliding in counts its pictures across the whole width.
+      for (const picture of element.querySelectorAll('img')) {
+        const at = picture.getBoundingClientRect();
+        if (at.top >= innerHeight) break;
+        if (at.height === 0 || at.bottom <= 0) continue;
+        if (!picture.complete) return false;
+      }
+      return true;
+    },
+    longTasks,
   };
-  // The start screen's logo (or the baseline page's paragraph) at the paint that shows it. The
-  // paint timing entries are no help: the app's screens fade in, which they do not count.
-  void window.__bench.until(() => document.querySelector('#one .logo, body > p') !== null).then((at) => {
+  // The start screen's logo (or the baseline page's paragraph) at the first frame that shows it.
+  // The paint timing entries are no help: the app's screens fade in, which they do not count.
+  void window.__bench.until(() => window.__bench.shown('#one .logo') || window.__bench.shown('body > p')).then((at) => {
     window.__firstShown = at;
   });
 }

@@ -4,6 +4,7 @@
  * with concurrent requests. Prints one table and writes it as JSON under bench/results/.
  *
  *   npm run bench                 (BENCH_RUNS=10, BENCH_PORT=8310 by default)
+ *   BENCH_ONLY=start,comments BENCH_RUNS=3 npm run bench   (only the named steps, for work on one of them)
  *
  * Nothing here fails because a machine is slow: budgets are reported, never enforced.
  */
@@ -13,14 +14,14 @@ import { cpus, totalmem } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import autocannon from 'autocannon';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { DEFAULT_API_KEY } from '../src/settings';
 import { CPU_SLOWDOWN, heapUsed, phonePage, plainCommentRows, plainTextRows, type Session } from './browser';
 import { answeredToday, checkedQuestion, firstQuestion, icds, workPage } from '../test/replies';
-import { spread, table, type Row, type Spread } from './stats';
+import { judge, markdown, spread, table, type Row, type Spread } from './stats';
 import { studyBench } from './study';
 
 /** Job titles long enough to be cut in the list, as real posts are. */
@@ -29,7 +30,9 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(ROOT);
 
 const PORT = Number(process.env.BENCH_PORT ?? 8310);
-const RUNS = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((name) => name.trim()).filter((name) => name !== '');
+// A full run takes at least 10 runs per timing; a partial one may take fewer.
+const RUNS = Math.max(ONLY.length === 0 ? 10 : 1, Number(process.env.BENCH_RUNS ?? 10));
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DIST = join(ROOT, 'dist');
 const DB = join(ROOT, '.data', 'bench.sqlite');
@@ -48,6 +51,11 @@ function filesUnder(dir: string): string[] {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
   });
+}
+
+/** The gzip size in kB of a file of the build, by its path in the page's address. */
+function gzipOf(pathname: string): number {
+  return gzipSync(readFileSync(join(DIST, decodeURIComponent(pathname))), { level: 9 }).length / 1024;
 }
 
 function measureSize(): void {
@@ -72,7 +80,7 @@ function measureSize(): void {
   rows.push(
     { group: 'size', measure: `app JS raw (${js.count} files, lazy chunks included)`, unit: 'kB', value: one(js.raw) },
     { group: 'size', measure: 'app JS gzip, every file', unit: 'kB', value: one(js.gzip), budget: 45 },
-    { group: 'size', measure: `JS gzip loaded at start (${start.count} file)`, unit: 'kB', value: one(start.gzip), budget: 45 },
+    { group: 'size', measure: `JS gzip loaded at start (${start.count} file)`, unit: 'kB', value: one(start.gzip), budget: 30, note: 'scripts and preloads of index.html' },
     { group: 'size', measure: `CSS raw (${css.count} files)`, unit: 'kB', value: one(css.raw) },
     { group: 'size', measure: 'CSS gzip', unit: 'kB', value: one(css.gzip), budget: 10 },
   );
@@ -184,12 +192,19 @@ async function coldStart(browser: Browser): Promise<void> {
       { withCheck },
       { timeout: STEP_TIMEOUT },
     );
-    return page.evaluate(() => ({
-      paint: window.__firstShown!,
-      check: performance.getEntriesByType('resource').find((entry) => entry.name.includes('/mobileapi/check_token'))?.startTime ?? NaN,
-    }));
+    return page.evaluate(() => {
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        paint: window.__firstShown!,
+        check: resources.find((entry) => entry.name.includes('/mobileapi/check_token'))?.startTime ?? NaN,
+        // Script files whose last byte came before the frame that showed the start screen.
+        scripts: resources
+          .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= window.__firstShown!)
+          .map((entry) => new URL(entry.name).pathname),
+      };
+    });
   };
-  const app = { paint: [] as number[], check: [] as number[] };
+  const app = { paint: [] as number[], check: [] as number[], scriptKB: [] as number[], scripts: [] as number[] };
   const base: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const own = await phonePage(browser);
@@ -197,6 +212,8 @@ async function coldStart(browser: Browser): Promise<void> {
     const times = await paintedAndChecked(own.page, true);
     app.paint.push(times.paint);
     app.check.push(times.check);
+    app.scriptKB.push(times.scripts.reduce((sum, path) => sum + gzipOf(path), 0));
+    app.scripts.push(times.scripts.length);
     await own.context.close();
     const plain = await phonePage(browser);
     await plain.page.goto(`${ORIGIN}/${BASELINE_PAGE}`);
@@ -204,9 +221,18 @@ async function coldStart(browser: Browser): Promise<void> {
     await plain.context.close();
   }
   const baseline = { ...spread(base), name: 'one-paragraph page painted' };
+  const files = spread(app.scripts);
   rows.push(
-    { group: 'start', measure: 'navigation → start screen painted', unit: 'ms', value: spread(app.paint), baseline },
+    { group: 'start', measure: 'navigation → start screen painted', unit: 'ms', value: spread(app.paint), baseline, goal: 1.3, note: 'visible: opacity above 0, logo loaded' },
     { group: 'start', measure: 'navigation → check_token sent', unit: 'ms', value: spread(app.check), baseline },
+    {
+      group: 'start',
+      measure: 'JS gzip loaded before the start screen painted',
+      unit: 'kB',
+      value: spread(app.scriptKB),
+      budget: 30,
+      note: `${files.min === files.max ? files.median : `${files.min}–${files.max}`} script files`,
+    },
   );
 }
 
@@ -218,7 +244,12 @@ async function loginToAlert(browser: Browser): Promise<void> {
       await page.locator('#page-login-panel').waitFor({ timeout: STEP_TIMEOUT });
       await page.fill('#usr', 'demo');
       await page.fill('#pass', 'demo1234');
-      const ms = await timed(page, '#login-button', { selector: '#home-page #alert-message .alert-title', text: true });
+      const ms = await page.evaluate(() =>
+        window.__bench.tap('#login-button', () => {
+          const title = document.querySelector('#home-page #alert-message .alert-title');
+          return title !== null && (title.textContent ?? '') !== '' && window.__bench.shown('#home-page');
+        }),
+      );
       await context.close();
       return ms;
     },
@@ -240,68 +271,168 @@ async function loginToAlert(browser: Browser): Promise<void> {
       return ms;
     },
   );
-  rows.push({ group: 'login', measure: 'login tap → home with the alert', unit: 'ms', value: own, baseline: { ...base, name: 'the two requests by fetch + one paragraph' } });
+  rows.push({
+    group: 'login',
+    measure: 'login tap → home with the alert',
+    unit: 'ms',
+    value: own,
+    baseline: { ...base, name: 'the two requests by fetch + one paragraph' },
+    goal: 1.5,
+    note: 'home visible with the alert title',
+  });
+}
+
+/** One tap that shows a comment list: when its first screenful was painted, when its last row came, the longest task between. */
+interface Fill {
+  readonly painted: number;
+  readonly filled: number;
+  /** The longest task that ran while the rest of the list filled (0 when none passed 50 ms). */
+  readonly longest: number;
+  /** How many of those tasks passed 200 ms. */
+  readonly over: number;
+}
+
+async function tapAndFill(page: Page, target: { tap: string; screen: string; list: string; count: number }): Promise<Fill> {
+  return page.evaluate(
+    async ({ tap, screen, list, count }) => {
+      const rows = () => document.querySelectorAll(`${list} li.element`);
+      // The rows that stand in the first screenful are there: every row, or one below the fold.
+      const screenful = () => {
+        const found = rows();
+        if (found.length === count) return true;
+        const last = found[found.length - 1];
+        return last !== undefined && last.getBoundingClientRect().top >= innerHeight;
+      };
+      const start = performance.now();
+      const painted = window.__bench.until(() => window.__bench.shown(screen) && screenful());
+      const filled = window.__bench.until(() => rows().length === count);
+      const button = document.querySelector<HTMLElement>(tap);
+      if (!button) throw new Error(`nothing to tap at ${tap}`);
+      button.click();
+      const paintedAt = await painted;
+      const filledAt = await filled;
+      // A long task is reported shortly after it ends.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const during = window.__bench.longTasks.filter((task) => task.start >= paintedAt - 1 && task.start < filledAt);
+      return {
+        painted: paintedAt - start,
+        filled: filledAt - start,
+        longest: Math.max(0, ...during.map((task) => task.duration)),
+        over: during.filter((task) => task.duration > 200).length,
+      };
+    },
+    target,
+  );
+}
+
+/** The rows of a set of comment lists measured by `tapAndFill`, `plain` their plain-DOM baselines. */
+function fillRows(
+  group: string,
+  measure: (count: number) => string,
+  fills: ReadonlyMap<number, Fill[]>,
+  plain: ReadonlyMap<number, number[]>,
+  largest: number,
+  smallest: number,
+): void {
+  const of = (count: number, pick: (fill: Fill) => number) => spread(fills.get(count)!.map(pick));
+  const plainOf = (count: number) => ({ ...spread(plain.get(count)!), name: 'same rows by plain DOM calls' });
+  for (const count of plain.keys()) rows.push({ group, measure: measure(count), unit: 'ms', value: of(count, (fill) => fill.painted), baseline: plainOf(count) });
+  const over = fills.get(largest)!.reduce((sum, fill) => sum + fill.over, 0);
+  rows.push(
+    {
+      group,
+      measure: `${measure(largest)}, against ${smallest} comments`,
+      unit: 'ms',
+      value: of(largest, (fill) => fill.painted),
+      baseline: { ...of(smallest, (fill) => fill.painted), name: `the same with ${smallest} comments` },
+      goal: 1.3,
+    },
+    {
+      group,
+      measure: `${largest} comments: every row in the page`,
+      unit: 'ms',
+      value: of(largest, (fill) => fill.filled),
+      ...(plain.has(largest) ? { baseline: plainOf(largest) } : {}),
+    },
+    {
+      group,
+      measure: `${largest} comments: longest task while the rest fills`,
+      unit: 'ms',
+      value: of(largest, (fill) => fill.longest),
+      budget: 200,
+      budgetOf: 'max',
+      note: `${over} tasks over 200 ms in ${RUNS} runs`,
+    },
+  );
 }
 
 async function commentLists(browser: Browser, session: Session): Promise<void> {
-  for (const count of [100, 1000, 5000]) {
-    await attempt(`comment list of ${count}`, async () => {
+  const counts = [10, 100, 1000, 5000];
+  const withPlain = new Set([100, 1000, 5000]);
+  const pages = new Map<number, { context: BrowserContext; page: Page; body: string }>();
+  try {
+    for (const count of counts) {
       const body = JSON.stringify(answeredToday(count));
       const { context, page } = await phonePage(browser, { session });
       await page.route('**/mobileapi/get_pytanie_dnia*', (route) => route.fulfill({ contentType: 'application/json', body }));
       await page.goto(`${ORIGIN}/`);
       await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
-      const [own, base] = await paired(
-        async () => {
-          await home(page);
-          const ms = await timed(page, '#home-page-menu #testy-page-button', { selector: '#te-pytanie-dnia-comments li.element', count });
-          await closeDialogs(page);
-          return ms;
-        },
-        () => page.evaluate(plainCommentRows, body),
-      );
-      await context.close();
-      rows.push({
-        group: 'comments',
-        measure: `${count} comments: tests tile → answered question of the day painted`,
-        unit: 'ms',
-        value: own,
-        baseline: { ...base, name: 'same rows by plain DOM calls' },
-      });
-    });
+      pages.set(count, { context, page, body });
+    }
+    const fills = new Map(counts.map((count) => [count, [] as Fill[]]));
+    const plain = new Map([...withPlain].map((count) => [count, [] as number[]]));
+    // Run by run, every size in turn, so that drift hits them alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const count of counts) {
+        const { page, body } = pages.get(count)!;
+        await home(page);
+        const target = { tap: '#home-page-menu #testy-page-button', screen: '#te-pytanie-dnia-odpowiedz-page', list: '#te-pytanie-dnia-comments', count };
+        fills.get(count)!.push(await tapAndFill(page, target));
+        await closeDialogs(page);
+        if (withPlain.has(count)) plain.get(count)!.push(await page.evaluate(plainCommentRows, body));
+      }
+    }
+    fillRows('comments', (count) => `${count} comments: tests tile → answered question of the day painted`, fills, plain, 5000, 10);
+  } finally {
+    for (const { context } of pages.values()) await context.close();
   }
 }
 
 async function answerScreen(browser: Browser, session: Session): Promise<void> {
-  const count = 1000;
-  const body = JSON.stringify(checkedQuestion(count));
-  const { context, page } = await phonePage(browser, { session });
-  await page.route('**/mobileapi/te_generuj*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(firstQuestion()) }));
-  await page.route('**/mobileapi/get_answers*', (route) => route.fulfill({ contentType: 'application/json', body }));
-  await page.goto(`${ORIGIN}/`);
-  await page.locator('#home-page-menu #testy-page-button').click();
-  await page.locator('#te-lek').first().click({ timeout: STEP_TIMEOUT });
-  await page.locator('#start-lek-test').click({ timeout: STEP_TIMEOUT });
-  await page.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });
-  const [own, base] = await paired(
-    async () => {
-      if (!(await page.locator('#te-post-page').isVisible())) {
-        await page.locator('section.screen [aria-label="Wstecz"]').click();
-        await page.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });
+  const counts = [10, 1000, 5000];
+  const withPlain = new Set([1000]);
+  const pages = new Map<number, { context: BrowserContext; page: Page; body: string }>();
+  try {
+    for (const count of counts) {
+      const body = JSON.stringify(checkedQuestion(count));
+      const { context, page } = await phonePage(browser, { session });
+      await page.route('**/mobileapi/te_generuj*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(firstQuestion()) }));
+      await page.route('**/mobileapi/get_answers*', (route) => route.fulfill({ contentType: 'application/json', body }));
+      await page.goto(`${ORIGIN}/`);
+      await page.locator('#home-page-menu #testy-page-button').click();
+      await page.locator('#te-lek').first().click({ timeout: STEP_TIMEOUT });
+      await page.locator('#start-lek-test').click({ timeout: STEP_TIMEOUT });
+      await page.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });
+      pages.set(count, { context, page, body });
+    }
+    const fills = new Map(counts.map((count) => [count, [] as Fill[]]));
+    const plain = new Map([...withPlain].map((count) => [count, [] as number[]]));
+    for (let i = 0; i < RUNS; i++) {
+      for (const count of counts) {
+        const { page, body } = pages.get(count)!;
+        if (!(await page.locator('#te-post-page').isVisible())) {
+          await page.locator('section.screen [aria-label="Wstecz"]').click();
+          await page.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });
+        }
+        await page.locator('#te_post_answer_id_11').check();
+        fills.get(count)!.push(await tapAndFill(page, { tap: '#te_post_odpowiedz', screen: '#te-post-odpowiedz-page', list: '#te-post-comments', count }));
+        if (withPlain.has(count)) plain.get(count)!.push(await page.evaluate(plainCommentRows, body));
       }
-      await page.locator('#te_post_answer_id_11').check();
-      return timed(page, '#te_post_odpowiedz', { selector: '#te-post-comments li.element', count });
-    },
-    () => page.evaluate(plainCommentRows, body),
-  );
-  await context.close();
-  rows.push({
-    group: 'answers',
-    measure: `answer tap → answer screen with ${count} comments`,
-    unit: 'ms',
-    value: own,
-    baseline: { ...base, name: 'same rows by plain DOM calls' },
-  });
+    }
+    fillRows('answers', (count) => `answer tap → answer screen with ${count} comments`, fills, plain, 5000, 10);
+  } finally {
+    for (const { context } of pages.values()) await context.close();
+  }
 }
 
 async function jobList(browser: Browser, session: Session): Promise<void> {
@@ -453,7 +584,7 @@ async function serviceLoad(session: Session): Promise<void> {
   const keys = { token: session.token, id: session.id, api_key: DEFAULT_API_KEY };
   const address = (endpoint: string, query: Record<string, string>) => `${ORIGIN}/mobileapi/${endpoint}?${new URLSearchParams({ ...keys, ...query })}`;
   const targets = [
-    { name: 'get_icds', url: address('get_icds', { type: '2', kod: '', nazwa: 'zapalenie', _: '1' }), note: `${DATASET.icds} codes, words "zapalenie"` },
+    { name: 'get_icds', url: address('get_icds', { type: '2', kod: '', nazwa: 'zapalenie', _: '1' }), note: `${DATASET.icds} codes, words "zapalenie"`, goal: 2 },
     { name: 'get_work_list', url: address('get_work_list', { offset: '0', lsp: '0', ud: String(Date.now()), _: '1' }), note: `${DATASET.posts} posts, first page` },
     {
       name: 'te_generuj',
@@ -461,6 +592,7 @@ async function serviceLoad(session: Session): Promise<void> {
       method: 'POST' as const,
       body: new URLSearchParams({ 'te_test[te_type_id]': '5', 'te_test[filtro]': '2', 'te_test[trudne]': '1', 'te_test[srednie]': '1', 'te_test[latwe]': '1', sc: '35' }).toString(),
       note: `${DATASET.questions} questions, all pools`,
+      goal: 2,
     },
   ];
   const baseline = await load('check_token', address('check_token', { brevano: '2', _: '1' }));
@@ -486,6 +618,7 @@ async function serviceLoad(session: Session): Promise<void> {
           unit: 'ms',
           value: { median: result.p99, min: result.p99, max: result.p99, runs: 1 },
           baseline: { median: baseline.p99, min: baseline.p99, max: baseline.p99, runs: 1, name: 'check_token p99' },
+          ...('goal' in target ? { goal: target.goal } : {}),
         },
       );
     });
@@ -514,15 +647,19 @@ async function main(): Promise<void> {
     const session = await login();
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
     const b = browser;
-    await attempt('cold start', () => coldStart(b));
-    await attempt('login', () => loginToAlert(b));
-    await commentLists(b, session);
-    await attempt('answer screen', () => answerScreen(b, session));
-    await attempt('job list', () => jobList(b, session));
-    await icdResults(b, session);
-    await studyBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt });
-    await attempt('memory', () => memory(b));
-    await serviceLoad(session);
+    // The browser steps, by the names that BENCH_ONLY picks.
+    const steps: Array<[string, () => Promise<void>]> = [
+      ['start', () => attempt('cold start', () => coldStart(b))],
+      ['login', () => attempt('login', () => loginToAlert(b))],
+      ['comments', () => attempt('comment lists', () => commentLists(b, session))],
+      ['answers', () => attempt('answer screen', () => answerScreen(b, session))],
+      ['jobs', () => attempt('job list', () => jobList(b, session))],
+      ['icd', () => icdResults(b, session)],
+      ['study', () => studyBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
+      ['memory', () => attempt('memory', () => memory(b))],
+    ];
+    steps.push(['service', () => serviceLoad(session)]);
+    for (const [name, step] of steps) if (ONLY.length === 0 || ONLY.includes(name)) await step();
 
     const result = {
       started: started.toISOString(),
@@ -531,17 +668,22 @@ async function main(): Promise<void> {
       cpuSlowdown: CPU_SLOWDOWN,
       runs: RUNS,
       dataset: DATASET,
-      rows,
+      ...(ONLY.length === 0 ? {} : { only: ONLY }),
+      rows: rows.map(judge),
       notes,
     };
     const text = table(rows);
     console.log(`\nBrevano benchmark, ${result.started}, CPU slowed ${CPU_SLOWDOWN}×, ${RUNS} runs per timing\n`);
     console.log(text);
     for (const note of notes) console.log(`note: ${note}`);
-    mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
-    const file = join(ROOT, 'bench', 'results', `bench-${result.started.replace(/[:.]/g, '-')}.json`);
-    writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
-    console.log(`\nwritten to ${relative(ROOT, file)}`);
+    console.log(`\n${markdown(rows)}`);
+    // Only a full run is kept: a partial one is for work on one of its steps.
+    if (ONLY.length === 0) {
+      mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
+      const file = join(ROOT, 'bench', 'results', `bench-${result.started.replace(/[:.]/g, '-')}.json`);
+      writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+      console.log(`\nwritten to ${relative(ROOT, file)}`);
+    }
   } finally {
     await browser?.close();
     service.kill('SIGTERM');

@@ -21,9 +21,30 @@ export interface Row {
   readonly unit: 'ms' | 'kB' | 'MB' | 'req/s';
   readonly value: Spread;
   readonly baseline?: Spread & { readonly name: string };
-  /** A limit that the median must keep, where there is one. */
+  /** The largest ratio of the median to the baseline's median that the goal allows. */
+  readonly goal?: number;
+  /** A limit that the median (or, with `budgetOf: 'max'`, every run) must keep, where there is one. */
   readonly budget?: number;
+  readonly budgetOf?: 'median' | 'max';
   readonly note?: string;
+}
+
+/** A row with its ratio to the baseline and whether its goal and budget are met. */
+export interface Judged extends Row {
+  readonly ratio?: number;
+  readonly goalMet?: boolean;
+  readonly budgetMet?: boolean;
+}
+
+export function judge(row: Row): Judged {
+  const ratio = row.baseline && row.baseline.median > 0 ? row.value.median / row.baseline.median : undefined;
+  const limited = row.budgetOf === 'max' ? row.value.max : row.value.median;
+  return {
+    ...row,
+    ...(ratio === undefined ? {} : { ratio: Math.round(ratio * 100) / 100 }),
+    ...(row.goal === undefined || ratio === undefined ? {} : { goalMet: ratio <= row.goal }),
+    ...(row.budget === undefined ? {} : { budgetMet: limited <= row.budget }),
+  };
 }
 
 const round = (value: number, unit: Row['unit']): string =>
@@ -32,20 +53,36 @@ const round = (value: number, unit: Row['unit']): string =>
 const triple = (value: Spread, unit: Row['unit']): string =>
   value.runs === 1 ? round(value.median, unit) : `${round(value.median, unit)} (${round(value.min, unit)}–${round(value.max, unit)})`;
 
-/** The table as text: median (min–max) of the measure, then of its baseline, then the budget. */
-export function table(rows: readonly Row[]): string {
-  const header = ['group', 'measure', 'unit', 'median (min–max)', 'baseline', 'baseline median (min–max)', 'budget', 'note'];
-  const lines = rows.map((row) => [
+const met = (yes: boolean): string => (yes ? 'met' : 'not met');
+
+/** The cells of one row, in the order of `HEADER`. */
+function cells(row: Judged): string[] {
+  return [
     row.group,
     row.measure,
     row.unit,
     triple(row.value, row.unit),
     row.baseline?.name ?? '',
     row.baseline ? triple(row.baseline, row.unit) : '',
-    row.budget === undefined ? '' : `≤ ${row.budget} ${row.value.median <= row.budget ? 'ok' : 'OVER'}`,
+    row.ratio === undefined ? '' : `${row.ratio.toFixed(2)} ×`,
+    row.goal === undefined ? '' : `≤ ${row.goal} × ${met(row.goalMet === true)}`,
+    row.budget === undefined ? '' : `${row.budgetOf === 'max' ? 'every run ' : ''}≤ ${row.budget} ${row.unit} ${met(row.budgetMet === true)}`,
     row.note ?? '',
-  ]);
-  const widths = header.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column]!.length)));
-  const format = (cells: readonly string[]) => cells.map((cell, column) => cell.padEnd(widths[column]!)).join(' │ ').trimEnd();
-  return [format(header), widths.map((width) => '─'.repeat(width)).join('─┼─'), ...lines.map(format)].join('\n');
+  ];
+}
+
+const HEADER = ['group', 'measure', 'unit', 'median (min–max)', 'baseline', 'baseline median (min–max)', 'ratio', 'goal', 'budget', 'note'];
+
+/** The table as text: median (min–max) of the measure, then of its baseline, the ratio, goal and budget. */
+export function table(rows: readonly Row[]): string {
+  const lines = rows.map((row) => cells(judge(row)));
+  const widths = HEADER.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column]!.length)));
+  const format = (line: readonly string[]) => line.map((cell, column) => cell.padEnd(widths[column]!)).join(' │ ').trimEnd();
+  return [format(HEADER), widths.map((width) => '─'.repeat(width)).join('─┼─'), ...lines.map(format)].join('\n');
+}
+
+/** The same table as Markdown, for the README. */
+export function markdown(rows: readonly Row[]): string {
+  const line = (values: readonly string[]) => `| ${values.map((value) => value.replace(/\|/g, '\\|')).join(' | ')} |`;
+  return [line(HEADER), line(HEADER.map(() => '---')), ...rows.map((row) => line(cells(judge(row))))].join('\n');
 }

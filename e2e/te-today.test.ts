@@ -137,4 +137,64 @@ test.describe('question of the day', () => {
       await expect(page.locator('#te-pytanie-dnia-page, #te-pytanie-dnia-odpowiedz-page')).toHaveCount(0);
     });
   }
+  test('a long discussion shows its first rows at once and then every row, in order, reachable by scrolling, by search and by a screen reader', async ({ page, login }) => {
+    const size = 400;
+    const comments = Array.from({ length: size }, (_, index) => ({
+      comment: {
+        id: index + 1,
+        autor: `dr Autor ${index + 1}`,
+        dodano: 'wczoraj',
+        tresc: `Komentarz <b>numer ${index + 1}</b>`,
+        poparc: 0,
+        ekspercki: 0,
+        u: index % 5 === 4 ? 1 : 0,
+        nowy: 0,
+        photos: [],
+        files: [],
+      },
+    }));
+    await page.route('**/mobileapi/get_pytanie_dnia*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          err: 0,
+          tepost: { id: 1, tresc: 'Pytanie', photos: [], odpowiedzial: 1, comments_count: size, comments },
+          answers: [{ id: 1, i: 'A', tresc: 'Tak', procent: 100, correct: 1, checked: 1 }],
+        }),
+      }),
+    );
+    await home(page, login);
+    await page.click('#home-page #testy-page-button');
+    const list = page.locator('#te-pytanie-dnia-odpowiedz-page #te-pytanie-dnia-comments');
+    await expect(list.locator('.comments-title')).toHaveText(`Komentarze (${size})`);
+    await expect(list.locator('#comment_1')).toBeVisible();
+    // The rest comes while the first rows are shown; the list says when it is whole.
+    await expect(list).not.toHaveAttribute('data-filling', /./);
+    const rows = list.locator(':scope > li.element');
+    await expect(rows).toHaveCount(size);
+    const ids = await rows.evaluateAll((items) => items.map((item) => `${item.id} ${item.className}`));
+    expect(ids).toEqual(comments.map(({ comment }, index) => `comment_${comment.id} ${index % 5 === 4 ? 'element uzupelnienie' : 'element'}`));
+
+    // The last row is there for a search of the page, for a screen reader and at the end of the scroll.
+    const last = list.locator(`#comment_${size}`);
+    await expect(page.getByText(`numer ${size}`, { exact: true })).toHaveCount(1);
+    await expect(page.getByRole('listitem').filter({ hasText: `dr Autor ${size}` })).toHaveCount(1);
+    await page.locator('#te-pytanie-dnia-odpowiedz-page .screen-scroll').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    await expect(last).toBeInViewport();
+    await expect(last.locator('.comment-text')).toHaveText(`Komentarz numer ${size}`);
+
+    // A step away and back returns to the same place in the discussion, though it fills afresh.
+    // Rows out of sight are laid out at an estimated height, so the place is kept to within a
+    // screenful or so, not to the pixel; without it the view would stand at the first rows.
+    await list.locator('#comment_300').scrollIntoViewIfNeeded();
+    await page.click('#te-wyszukiwarka');
+    await expect(page.locator('#te-wyszukiwarka-page')).toBeVisible();
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await expect(list).not.toHaveAttribute('data-filling', /./);
+    const distance = await list.locator('#comment_300').evaluate((row) => {
+      const box = row.getBoundingClientRect();
+      return box.bottom < 0 ? -box.bottom : box.top > innerHeight ? box.top - innerHeight : 0;
+    });
+    expect(distance).toBeLessThan(2 * 740);
+  });
 });

@@ -1,5 +1,5 @@
 import { h, render } from 'preact';
-import { createApp } from './app';
+import { startApp } from './start';
 import { buildSettings } from './settings';
 import { webPlatform } from './platform/web';
 import type { Platform } from './platform/platform';
@@ -34,14 +34,34 @@ function registerServiceWorker(): void {
     .catch(() => undefined);
 }
 
+/** Runs `work` right after the next frame is drawn. */
+function afterFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/** Runs `work` once the page has loaded and the frame after it is drawn. */
+function afterLoad(work: () => void): void {
+  if (document.readyState === 'complete') afterFrame(work);
+  else window.addEventListener('load', () => afterFrame(work), { once: true });
+}
+
 async function main(): Promise<void> {
-  const app = createApp(await platform(), buildSettings());
+  // The start screen stands in the page already: let the browser draw it before the app is built.
+  await new Promise<void>((resolve) => afterFrame(resolve));
+  const app = startApp(await platform(), buildSettings());
   const root = document.getElementById('app');
   if (!root) return;
+  // The page already shows the start screen (index.html); drawing into it takes its elements over.
   render(h(app.shell.Root, {}), root);
   // The last step of loading: start-up waits for the device to be ready.
   app.auth.initialize();
-  registerServiceWorker();
+  // Once the start screen is drawn, while the token check is on the wire: what the home screen
+  // needs, then the features.
+  afterFrame(() => {
+    void app.shell.preload();
+    void app.loadFeatures();
+  });
+  afterLoad(registerServiceWorker);
 }
 
 void main();

@@ -24,7 +24,7 @@ export interface TestApp {
   readonly app: BrevanoApp;
   readonly platform: MemoryPlatform;
   readonly root: HTMLElement;
-  /** Waits for every sent request's reply to be handled and the screen to be redrawn. */
+  /** Waits for every sent request's reply to be handled and the screen to be redrawn, long lists filled. */
   settle(): Promise<void>;
   /** The id of the screen shown. */
   screen(): string;
@@ -73,6 +73,11 @@ export function createTestApp(
     await act(async () => {
       await platform.settle();
     });
+    // A long list adds its rows after the frames that follow its first paint; the tests read
+    // lists whole, so they wait for the rest too.
+    while (root.querySelector('[data-filling]')) {
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    }
   };
   const shown = () => root.querySelector<HTMLElement>('section.screen');
   return {

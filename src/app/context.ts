@@ -48,6 +48,9 @@ export interface Entry {
   readonly menu?: { readonly icon: string; readonly label: string; readonly place: number };
 }
 
+/** An entry without its action: its tile and menu row, known before its feature is loaded. */
+export type EntryMark = Omit<Entry, 'action'>;
+
 /** What a feature gives the shell: its screens and its entries. */
 export interface Feature {
   readonly screens: readonly ScreenDef[];

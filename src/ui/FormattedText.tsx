@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { createContext } from 'preact';
+import { WebRootContext } from './web-root';
 import { useContext, useMemo } from 'preact/hooks';
 
 /** Inline formatting that service texts may carry; everything else is dropped. */
@@ -96,8 +96,7 @@ export function plainText(html: string): string {
     .join('\n');
 }
 
-/** The web root that formatted text resolves relative links against. */
-export const WebRootContext = createContext('');
+export { WebRootContext };
 
 interface Props {
   readonly html: string;

@@ -111,7 +111,7 @@ export function Screen({
     <section
       id={def.id}
       ref={section}
-      class={`screen ${animation}${def.header === 'title' ? ' screen-title-header' : ''}`}
+      class={['screen', animation, def.header === 'title' ? 'screen-title-header' : ''].filter((name) => name !== '').join(' ')}
       tabIndex={-1}
       inert={inert ? true : undefined}
       onClickCapture={onClickCapture}

@@ -11,5 +11,6 @@ function headerCount(comments: readonly CommentEntry[], commentsCount: unknown):
 
 /** The comment list fill: header row with the count, then one row per entry. */
 export function fillComments(state: CommentListState, comments: readonly CommentEntry[], commentsCount: unknown): void {
-  state.filled.value = { comments, count: headerCount(comments, commentsCount) };
+  state.fills += 1;
+  state.filled.value = { comments, count: headerCount(comments, commentsCount), serial: state.fills };
 }

@@ -1,11 +1,11 @@
-import type { FunctionComponent, JSX } from 'preact';
-import { useContext } from 'preact/hooks';
+import { Component, type FunctionComponent, type JSX } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
 import { isOne } from '../api/schema';
 import { isExpert, supportShown, type CommentEntry } from './replies';
-import type { CommentListId, CommentListState } from './state';
+import type { Anchor, CommentListId, CommentListState } from './state';
 import icoEkspert from '../../assets/ico-ekspert.svg';
 import icoNowy from '../../assets/ico-comments-red.svg';
 import icoPoparcia from '../../assets/ico-poparcia.svg';
@@ -88,14 +88,138 @@ export function commentHtml(entry: CommentEntry, webRoot: string): CommentRow {
   return { content, supplement: isOne(record.u) };
 }
 
+/** Rows built with the screen itself: more than a phone's first screenful. */
+export const FIRST_ROWS = 12;
+/** The script time one later slice of rows aims at, in milliseconds. */
+const SLICE_MS = 30;
+const SLICE_MIN = 4;
+const SLICE_MAX = 150;
+
+interface RowsProps {
+  readonly comments: readonly CommentEntry[];
+  readonly from: number;
+  readonly to: number;
+  readonly webRoot: string;
+}
+
+/** The rows `from`…`to` of a list; built once, since they never change while the list is shown. */
+class RowSlice extends Component<RowsProps> {
+  override shouldComponentUpdate(next: RowsProps): boolean {
+    const { comments, from, to, webRoot } = this.props;
+    return next.comments !== comments || next.from !== from || next.to !== to || next.webRoot !== webRoot;
+  }
+
+  override render() {
+    const { comments, from, to, webRoot } = this.props;
+    return (
+      <>
+        {comments.slice(from, to).map((entry) => {
+          const row = commentHtml(entry, webRoot);
+          return (
+            <li key={entry.comment.id} id={`comment_${entry.comment.id}`} class={row.supplement ? 'element uzupelnienie' : 'element'}>
+              {row.content}
+            </li>
+          );
+        })}
+      </>
+    );
+  }
+}
+
+/**
+ * The rows of one fill. The first screenful is built with the screen; the rest follows in slices,
+ * one after each painted frame (the effects run after the paint), each sized to take about
+ * SLICE_MS of script, so that no long task holds the phone while a long discussion fills. Every
+ * row stays in the page once built, for find-in-page, screen readers and scrolling to the end.
+ * A new fill or leaving the screen unmounts this, which ends its slices.
+ */
+function Rows({
+  comments,
+  webRoot,
+  onFilled,
+  anchor,
+}: {
+  comments: readonly CommentEntry[];
+  webRoot: string;
+  onFilled: () => void;
+  /** The row that stood at the top of the view when the list was last left, to be brought back there. */
+  anchor: Anchor | null;
+}) {
+  const [ends, setEnds] = useState<readonly number[]>(() => [Math.min(comments.length, FIRST_ROWS)]);
+  const size = useRef(FIRST_ROWS);
+  const sliceStart = useRef<number | null>(null);
+  const anchored = useRef(anchor === null);
+  const built = ends[ends.length - 1]!;
+  useLayoutEffect(() => {
+    // A screen returned to gets its scroll position back before its rows are all built; the
+    // rows above the view may be of other heights by then, so the row that stood at the top
+    // is put back where it stood once it is built.
+    if (anchored.current || anchor === null) return;
+    const row = document.getElementById(anchor.row);
+    const scroller = row?.closest('.screen-scroll');
+    if (!row || !scroller) return;
+    anchored.current = true;
+    scroller.scrollTop += row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - anchor.offset;
+  }, [built]);
+  useLayoutEffect(() => {
+    // The slice just built: its script time sets the size of the next one.
+    const started = sliceStart.current;
+    if (started === null) return;
+    sliceStart.current = null;
+    const took = Math.max(1, performance.now() - started);
+    size.current = Math.round(Math.min(SLICE_MAX, Math.max(SLICE_MIN, (size.current * SLICE_MS) / took)));
+  }, [built]);
+  useEffect(() => {
+    if (built >= comments.length) {
+      onFilled();
+      return;
+    }
+    sliceStart.current = performance.now();
+    setEnds((known) => [...known, Math.min(comments.length, known[known.length - 1]! + size.current)]);
+  }, [built, comments]);
+  return (
+    <>
+      {ends.map((to, index) => (
+        <RowSlice key={index} comments={comments} from={index === 0 ? 0 : ends[index - 1]!} to={to} webRoot={webRoot} />
+      ))}
+    </>
+  );
+}
+
+
+/** The first row of `list` whose bottom is below the top of its scrolling view, and how far down it starts. */
+function topRow(list: HTMLElement, serial: number): Anchor | null {
+  const scroller = list.closest('.screen-scroll');
+  if (!scroller || scroller.scrollTop === 0) return null;
+  const top = scroller.getBoundingClientRect().top;
+  for (const row of list.querySelectorAll<HTMLElement>(':scope > li.element')) {
+    const box = row.getBoundingClientRect();
+    if (box.bottom > top) return { serial, row: row.id, offset: box.top - top };
+  }
+  return null;
+}
+
 /** The discussion under a question, as the answer screens show it; "dodaj komentarz" calls `onAdd`. */
 export function commentListView(id: CommentListId, state: CommentListState, onAdd: () => void): FunctionComponent {
   function List() {
     const webRoot = useContext(WebRootContext) || window.location.origin;
     const shown = state.filled.value;
+    const [done, setDone] = useState(0);
+    const element = useRef<HTMLUListElement>(null);
+    const [anchor] = useState(() => (state.left !== null && state.left.serial === shown?.serial ? state.left : null));
+    useLayoutEffect(
+      () => () => {
+        // Where the list stood when its screen is left, for a step back to it.
+        const list = element.current;
+        state.left = list && shown ? topRow(list, shown.serial) : null;
+      },
+      [shown],
+    );
     if (shown === null) return null;
+    const filling = shown.comments.length > FIRST_ROWS && done !== shown.serial;
     return (
-      <ul id={id} class="list comment-list">
+      // While rows are still being added, the list says so to tests that read it whole.
+      <ul id={id} ref={element} class="list comment-list" data-filling={filling ? 'true' : undefined}>
         <li class="comments-header">
           <span class="comments-title">{`Komentarze (${shown.count})`}</span>
           <a
@@ -111,18 +235,13 @@ export function commentListView(id: CommentListId, state: CommentListState, onAd
             dodaj komentarz
           </a>
         </li>
-        {shown.comments.map((entry) => {
-          const row = commentHtml(entry, webRoot);
-          return (
-            <li
-              key={entry.comment.id}
-              id={`comment_${entry.comment.id}`}
-              class={row.supplement ? 'element uzupelnienie' : 'element'}
-            >
-              {row.content}
-            </li>
-          );
-        })}
+        <Rows
+          key={shown.serial}
+          comments={shown.comments}
+          webRoot={webRoot}
+          onFilled={() => setDone(shown.serial)}
+          anchor={anchor?.serial === shown.serial ? anchor : null}
+        />
       </ul>
     );
   }

@@ -1,12 +1,11 @@
 import type { Context, Entry, Feature } from '../context';
+import { ICD_ENTRY } from './entries';
 import { screensOf } from '../../ui/screen';
 import { createIcdState, type IcdState } from './state';
 import { createIcdOperations, type IcdOperations } from './operations';
 import { icdScreens } from './screens';
 import { later, type Later } from '../../ui/later';
 import type { IcdTools } from './tools';
-import tileIcd from '../../assets/tile-icd.svg';
-import icoIcd from '../../assets/ico-menu-icd.svg';
 
 export type { IcdScreenId } from './screens';
 
@@ -27,13 +26,6 @@ export function createIcd(ctx: Context): Icd {
   };
   const tools = later(() => import('./tools').then(({ createIcdTools }) => createIcdTools(ctx, again)));
   const ops = createIcdOperations(ctx, state, (sent) => void tools.ready.then((loaded) => loaded?.kept.remember(sent)));
-  const entries: Entry[] = [
-    {
-      control: 'icd-page-button',
-      action: { tap: () => ctx.nav.show('icd-search', 'slide') },
-      tile: { picture: tileIcd, alt: 'ICD', place: 3 },
-      menu: { icon: icoIcd, label: 'ICD-10', place: 4 },
-    },
-  ];
+  const entries: Entry[] = [{ ...ICD_ENTRY, action: { tap: () => ctx.nav.show('icd-search', 'slide') } }];
   return { state, tools, screens: screensOf(icdScreens(state, ops, tools)), entries, ...ops };
 }

@@ -1,17 +1,26 @@
+import { signal } from '@preact/signals';
 import type { Context, Entry, Feature } from '../context';
 import type { Authentication } from '../authentication';
 import { screensOf, type ScreenDef } from '../../ui/screen';
 import { homeScreen, shellRoot } from './screens';
+import { loadFormattedText } from '../../ui/LazyFormattedText';
 import tileLeki from '../../assets/tile-leki.svg';
 import icoLeki from '../../assets/ico-menu-leki.svg';
 
 export type { ShellScreenId } from './screens';
 
 export interface Shell {
-  /** Every screen of the app, the home screen first. */
+  /** Every screen of the app so far, the home screen first. */
   readonly screens: readonly ScreenDef[];
+  /** Adds the screens of features loaded after start-up. */
+  add(screens: readonly ScreenDef[]): void;
   /** The whole page: the shown screen, the menu panel, the options popup, indicator, dialogs. */
   readonly Root: () => preact.JSX.Element;
+  /**
+   * Readies what the home screen needs, once the start screen shows: the tiles' pictures and the
+   * sanitiser of the alert's text, so that the home screen shows whole at once.
+   */
+  preload(): Promise<void>;
 }
 
 /**
@@ -29,7 +38,21 @@ export function createShell(ctx: Context, auth: Authentication, features: readon
   };
   const entries = [drugIndex, ...features.flatMap((feature) => feature.entries)];
   const home = screensOf(homeScreen(ctx, auth.state, auth.hideAlert, entries));
-  const screens = [...home, ...features.flatMap((feature) => feature.screens)];
-  ctx.nav.define(screens.map((def) => def.id));
-  return { screens, Root: shellRoot(ctx, screens, entries) };
+  const screens = signal<readonly ScreenDef[]>([...home, ...features.flatMap((feature) => feature.screens)]);
+  ctx.nav.define(screens.value.map((def) => def.id));
+  return {
+    get screens() {
+      return screens.value;
+    },
+    add(more) {
+      const known = new Set(screens.value.map((def) => def.id));
+      screens.value = [...screens.value, ...more.filter((def) => !known.has(def.id))];
+      ctx.nav.define(screens.value.map((def) => def.id));
+    },
+    Root: shellRoot(ctx, screens, entries),
+    preload() {
+      for (const entry of entries) if (entry.tile) new Image().src = entry.tile.picture;
+      return loadFormattedText(ctx.webRoot);
+    },
+  };
 }

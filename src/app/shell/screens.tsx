@@ -1,4 +1,5 @@
 import { Fragment, type ComponentChildren } from 'preact';
+import { computed, type ReadonlySignal } from '@preact/signals';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { Context, Entry } from '../context';
 import type { AuthState } from '../authentication';
@@ -6,7 +7,8 @@ import type { ScreenDef, ScreenTable } from '../../ui/screen';
 import { Screen } from '../../ui/screen';
 import { createSwipeTracker } from '../../ui/swipe';
 import { DialogHost, LoadingIndicator } from '../../ui/controls';
-import { FormattedText, WebRootContext } from '../../ui/FormattedText';
+import { formattedTextReady, LazyFormattedText } from '../../ui/LazyFormattedText';
+import { WebRootContext } from '../../ui/web-root';
 import { NoticeHost } from '../../ui/notice';
 
 export type ShellScreenId = 'home-page';
@@ -107,9 +109,10 @@ export function homeScreen(ctx: Context, alert: AuthState, hideAlert: () => void
         const named = !ctx.nav.menuOpen.value;
         return (
           <div class="home">
-            <div id="alert-message" class="alert-box" hidden={!alert.alertShown.value} role="note">
-              {shown && shown.title !== '' && <FormattedText as="p" class="alert-title" html={shown.title} />}
-              {shown && shown.message !== '' && <FormattedText as="p" class="alert-message" html={shown.message} />}
+            {/* The sanitiser comes after the start screen; the box waits for it rather than show empty. */}
+            <div id="alert-message" class="alert-box" hidden={!alert.alertShown.value || !formattedTextReady.value} role="note">
+              {shown && shown.title !== '' && <LazyFormattedText as="p" class="alert-title" html={shown.title} />}
+              {shown && shown.message !== '' && <LazyFormattedText as="p" class="alert-message" html={shown.message} />}
             </div>
             <div id="home-page-menu" class="tiles">
               {tiles.map((entry) => (
@@ -135,10 +138,11 @@ export function homeScreen(ctx: Context, alert: AuthState, hideAlert: () => void
 }
 
 /** The whole page: the shown screen, the menu panel, the options popup, indicator, dialogs. */
-export function shellRoot(ctx: Context, all: readonly ScreenDef[], entries: readonly Entry[]): () => preact.JSX.Element {
+export function shellRoot(ctx: Context, all: ReadonlySignal<readonly ScreenDef[]>, entries: readonly Entry[]): () => preact.JSX.Element {
   const { nav, platform, feedback } = ctx;
   const rows = entries.filter((entry) => entry.menu !== undefined).sort(byPlace((entry) => entry.menu?.place));
-  const byId = new Map(all.map((def) => [def.id, def]));
+  // Features loaded after start-up add their screens.
+  const byId = computed(() => new Map(all.value.map((def) => [def.id, def])));
 
   function MenuPanel() {
     const open = nav.menuOpen.value;
@@ -246,8 +250,10 @@ export function shellRoot(ctx: Context, all: readonly ScreenDef[], entries: read
 
   function Root() {
     const { entry, direction } = nav.shown.value;
-    const def = byId.get(entry.id);
-    const animation = direction === 'back' ? `enter-${entry.transition}-back` : `enter-${entry.transition}`;
+    const def = byId.value.get(entry.id);
+    // The first screen comes without an effect: it stands in the page before the app runs.
+    const first = entry.key === nav.history.value[0]!.key && direction === 'forward';
+    const animation = first ? '' : direction === 'back' ? `enter-${entry.transition}-back` : `enter-${entry.transition}`;
     useEffect(() => {
       // Links that leave the app, wherever they stand: opened outside, never followed in the app.
       const onClick = (event: MouseEvent) => {

@@ -1,12 +1,11 @@
 import type { Context, Entry, Feature } from '../context';
 import { createCommentList } from '../comments';
+import { TE_ENTRY } from './entries';
 import { screensOf } from '../../ui/screen';
 import { createTeState, type TeState } from './state';
 import { bindSetup, createTeOperations, type TeOperations } from './operations';
 import { teScreens } from './screens';
 import type { Study } from '../study';
-import tileTesty from '../../assets/tile-testy.svg';
-import icoTesty from '../../assets/ico-menu-testy.svg';
 
 export { CATALOGUE_KEYS } from './operations';
 export type { TeScreenId } from './screens';
@@ -25,13 +24,6 @@ export function createTe(ctx: Context, study?: Study): Te {
   };
   const ops = createTeOperations(ctx, state, comments, study);
   bindSetup(ctx, state, ops);
-  const entries: Entry[] = [
-    {
-      control: 'testy-page-button',
-      action: { tap: ops.testsEntry },
-      tile: { picture: tileTesty, alt: 'Testy Edukacyjne', place: 1 },
-      menu: { icon: icoTesty, label: 'Testy edukacyjne', place: 1 },
-    },
-  ];
+  const entries: Entry[] = [{ ...TE_ENTRY, action: { tap: ops.testsEntry } }];
   return { state, screens: screensOf(teScreens(ctx, state, ops, comments, study)), entries, ...ops };
 }

@@ -1,4 +1,5 @@
 import type { Context, Entry, Feature } from '../context';
+import { WORK_ENTRY } from './entries';
 import { screensOf } from '../../ui/screen';
 import { createWorkState, type WorkState } from './state';
 import { createWorkOperations, createWorkTaps, type WorkOperations } from './operations';
@@ -6,8 +7,6 @@ import { workScreens } from './screens';
 import { createContactLinks } from './contact';
 import { later, type Later } from '../../ui/later';
 import type { SavedTools } from './saved-screens';
-import tilePraca from '../../assets/tile-praca.svg';
-import icoPraca from '../../assets/ico-praca.svg';
 
 export type { WorkScreenId } from './screens';
 
@@ -26,14 +25,7 @@ export function createWork(ctx: Context): Work {
   const taps = createWorkTaps(ctx, state, ops);
   const links = createContactLinks();
   const savedTools = later(() => import('./saved-screens').then(({ createSavedTools }) => createSavedTools(ctx, state, links)));
-  const entries: Entry[] = [
-    {
-      control: 'work-page-button',
-      action: { tap: taps.firstPage },
-      tile: { picture: tilePraca, alt: 'Praca', place: 4 },
-      menu: { icon: icoPraca, label: 'Oferty pracy', place: 3 },
-    },
-  ];
+  const entries: Entry[] = [{ ...WORK_ENTRY, action: { tap: taps.firstPage } }];
   return {
     state,
     savedTools,

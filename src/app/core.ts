@@ -1,0 +1,45 @@
+import type { Platform } from '../platform/platform';
+import type { Settings } from '../settings';
+import { createApi } from './api/client';
+import { createFeedback } from '../ui/feedback';
+import { createNavigator } from '../ui/navigator';
+import { linkPageHistory } from '../ui/page-history';
+import type { Context } from './context';
+import { persisted } from './persisted';
+import { createAuthentication } from './authentication';
+import { createLocalData } from './local';
+import { createNotices } from '../ui/notice';
+
+/** What every composition of the app starts with: one context, and the session on it. */
+export function createCore(platform: Platform, settings: Settings) {
+  const feedback = createFeedback(platform);
+  const store = persisted(platform.store);
+  const api = createApi({ platform, settings, store, feedback });
+  // Once start-up has left the start screen, nothing leads back to it.
+  const nav = createNavigator('one', { leftForGood: ['one'] });
+  const ctx: Context = {
+    platform,
+    settings,
+    store,
+    api,
+    nav,
+    feedback,
+    webRoot: settings.webRoot || platform.pageOrigin,
+    local: createLocalData(platform.indexedDB),
+    notices: createNotices(),
+  };
+  const auth = createAuthentication(ctx);
+  return { ctx, auth };
+}
+
+/** The device's and the browser's back: bound once the app's screens are all known. */
+export function bindBack(ctx: Context): void {
+  const { platform, nav } = ctx;
+  // The hardware back button takes one step back, like "Wstecz"; where there is no step back,
+  // the app goes behind the others, as Android apps do.
+  platform.onBackButton(() => {
+    if (!nav.back()) platform.moveToBackground?.();
+  });
+  // In a browser, its back button and gesture are the app's back.
+  if (platform.pageHistory) linkPageHistory(nav, platform.pageHistory);
+}
