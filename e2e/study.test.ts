@@ -186,3 +186,32 @@ test.describe('Powtórki', () => {
     expect(stored).not.toBeNull();
   });
 });
+
+test.describe('Powtórki with no network at start-up', () => {
+  test('the start screen offers the kept questions beside the retry, and the hub leads back to it', async ({ signedIn: page }) => {
+    // One question kept: the question of the day, answered and saved.
+    await page.click('#home-page #testy-page-button');
+    await expect(page.locator('#te-pytanie-dnia-page')).toBeVisible();
+    await page.locator('#te-pytanie-dnia-page input[name="pytanie_dnia_answer_id"]').first().check();
+    await page.click('#pytanie_dnia_odpowiedz');
+    const toggle = page.locator('#te-pytanie-dnia-odpowiedz-page #zapisz-pytanie');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+
+    // The app starts again while the service cannot be reached.
+    await page.route('**/mobileapi/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    const retry = page.locator('#one #check-internet-connection');
+    await expect(retry).toBeVisible();
+    await page.click('#one #one-powtorki');
+    await expect(page.locator('#powtorki')).toBeVisible();
+    await expect(page.locator('#powtorki')).toContainText('Zapisane pytania (1)');
+
+    // Back to the start screen and its retry, which leads home once the service answers.
+    await page.locator('#powtorki').getByRole('button', { name: 'Wstecz' }).click();
+    await expect(retry).toBeVisible();
+    await page.unroute('**/mobileapi/**');
+    await retry.click();
+    await expect(page.locator('#home-page')).toBeVisible();
+  });
+});

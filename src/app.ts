@@ -15,6 +15,8 @@ import { createStudy } from './app/study';
 export function createApp(platform: Platform, settings: Settings) {
   const { ctx, auth } = createCore(platform, settings);
   const study = createStudy(ctx);
+  // With no network at start-up, the start screen still leads to the kept questions.
+  auth.state.offline.value = study.open;
   const te = createTe(ctx, study);
   const icd = createIcd(ctx);
   const work = createWork(ctx);

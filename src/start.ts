@@ -17,6 +17,8 @@ import { WORK_ENTRY } from './app/work/entries';
 export function startApp(platform: Platform, settings: Settings) {
   const { ctx, auth } = createCore(platform, settings);
   const study = createStudy(ctx);
+  // With no network at start-up, the start screen still leads to the kept questions.
+  auth.state.offline.value = study.open;
   const later = laterFeatures(
     ctx,
     [

@@ -16,7 +16,7 @@ export function createCore(platform: Platform, settings: Settings) {
   const store = persisted(platform.store);
   const api = createApi({ platform, settings, store, feedback });
   // Once start-up has left the start screen, nothing leads back to it.
-  const nav = createNavigator('one', { leftForGood: ['one'] });
+  const nav = createNavigator('one', { leftForGood: ['one'], startupEnds: ['home-page', 'page-login-panel'] });
   const ctx: Context = {
     platform,
     settings,

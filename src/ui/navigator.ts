@@ -60,10 +60,18 @@ export interface NavigatorOptions {
    * which has nothing on it that leads out once start-up is over.
    */
   readonly leftForGood?: readonly ScreenId[];
+  /**
+   * The screens that end start-up. Until one of them has been shown, the screens left for good
+   * are still back targets: a way out of the start screen that start-up offers (the study hub
+   * with no network) leads back to it and its retry.
+   */
+  readonly startupEnds?: readonly ScreenId[];
 }
 
 export function createNavigator(first: ScreenId, options: NavigatorOptions = {}): Navigator {
   const leftForGood = new Set<string>(options.leftForGood ?? []);
+  const startupEnds = new Set<string>(options.startupEnds ?? []);
+  let startupOver = startupEnds.size === 0;
   let keys = 0;
   const history = signal<readonly HistoryEntry[]>([{ key: keys++, id: first, transition: 'default' }]);
   const direction = signal<'forward' | 'back'>('forward');
@@ -76,7 +84,7 @@ export function createNavigator(first: ScreenId, options: NavigatorOptions = {})
   const top = (): HistoryEntry => history.value[history.value.length - 1]!;
   const canGoBack = (): boolean => {
     const below = history.value[history.value.length - 2];
-    return below !== undefined && !leftForGood.has(below.id);
+    return below !== undefined && !(startupOver && leftForGood.has(below.id));
   };
   const announce = (id: ScreenId): void => hooks.get(id)?.forEach((hook) => hook());
   const closeOverlays = (): void => {
@@ -98,6 +106,7 @@ export function createNavigator(first: ScreenId, options: NavigatorOptions = {})
       }
       announce(id);
       closeOverlays();
+      if (startupEnds.has(id)) startupOver = true;
       direction.value = 'forward';
       history.value = [...history.value, { key: keys++, id, transition }];
     },

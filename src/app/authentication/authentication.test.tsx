@@ -60,6 +60,34 @@ describe('start-up', () => {
     expect(t.screen()).toBe('home-page');
   });
 
+  it('offers the study hub beside the retry when a session was held here, and leads back to the retry', async () => {
+    t = createTestApp();
+    t.platform.reply('check_token', { fail: true });
+    await t.start();
+    // No account on this device: nothing of its own to review.
+    expect(t.$('#one-powtorki')?.hidden).toBe(true);
+    t.unmount();
+
+    t = createTestApp({ signedIn: true });
+    t.platform.reply('check_token', { fail: true });
+    await t.start();
+    expect(t.$('#one-powtorki')?.hidden).toBe(false);
+    await t.click('#one-powtorki');
+    expect(t.screen()).toBe('powtorki');
+    expect(t.platform.requestsTo('check_token')).toHaveLength(1);
+    // Start-up has not ended, so the start screen with its retry is still the way back.
+    await t.click('#powtorki [aria-label="Wstecz"]');
+    expect(t.screen()).toBe('one');
+
+    t.platform.reply('check_token', { json: { err: 0 } });
+    t.platform.reply('get_alert', { json: { err: 0 } });
+    await t.click('#check-internet-connection');
+    expect(t.screen()).toBe('home-page');
+    // Now start-up is over: no step back leads into the start screen again.
+    await t.click('#home-page [aria-label="Wstecz"]');
+    expect(t.screen()).toBe('home-page');
+  });
+
   it.each([
     ['none', [{ title: 'Info', message: 'Brak połączenia internetowego.' }]],
     ['unknown', []],

@@ -38,6 +38,15 @@ export function loginScreens(ctx: Context, state: AuthState, auth: AuthOperation
         >
           Spróbuj ponownie
         </button>
+        <button
+          type="button"
+          id="one-powtorki"
+          class="button button-secondary"
+          hidden={!(state.retryShown.value && state.offline.value !== null && ctx.store.has('id'))}
+          onClick={() => state.offline.value?.()}
+        >
+          Powtórki
+        </button>
       </div>
     ),
   };

@@ -10,6 +10,12 @@ export function createAuthState() {
   return {
     /** The retry button, shown from the first failed token check on. */
     retryShown: signal(false),
+    /**
+     * The way into the study hub that the start screen offers beside the retry, where the device
+     * keeps study data: with no network the session cannot be checked, but the kept questions
+     * can still be reviewed.
+     */
+    offline: signal<(() => void) | null>(null),
     /** Rows of the login error list. */
     errors: signal<readonly string[]>([]),
     usr: signal(''),
