@@ -190,3 +190,14 @@ export async function plainTextRows({ before, added, lines }: { before: number; 
   list.remove();
   return end - start;
 }
+
+/** How long one step of a timed road may take before the bench gives up on it. */
+export const STEP_TIMEOUT = 30_000;
+
+/** Back to the home screen through the menu's "Brevano" row, unless it is shown already. */
+export async function home(page: Page): Promise<void> {
+  if (await page.locator('#home-page').isVisible()) return;
+  await page.locator('section.screen [aria-label="Menu"]').click();
+  await page.locator('#menupanel').getByText('Brevano', { exact: true }).click();
+  await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+}

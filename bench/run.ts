@@ -19,7 +19,7 @@ import autocannon from 'autocannon';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { DEFAULT_API_KEY } from '../src/settings';
-import { CPU_SLOWDOWN, heapUsed, phonePage, plainCommentRows, plainTextRows, type Session } from './browser';
+import { CPU_SLOWDOWN, heapUsed, home, phonePage, plainCommentRows, plainTextRows, STEP_TIMEOUT, type Session } from './browser';
 import { answeredToday, checkedQuestion, firstQuestion, icds, workPage } from '../test/replies';
 import { judge, markdown, spread, table, type Row, type Spread } from './stats';
 import { studyBench } from './study';
@@ -38,7 +38,6 @@ const DIST = join(ROOT, 'dist');
 const DB = join(ROOT, '.data', 'bench.sqlite');
 const BASELINE_PAGE = 'bench-baseline.html';
 const DATASET = { questions: 100_000, comments: 2_000, icds: 12_000, posts: 50_000 };
-const STEP_TIMEOUT = 30_000;
 
 const rows: Row[] = [];
 const notes: string[] = [];
@@ -145,13 +144,6 @@ async function timed(page: Page, selector: string, done: { selector: string; cou
       }),
     { selector, done },
   );
-}
-
-async function home(page: Page): Promise<void> {
-  if (await page.locator('#home-page').isVisible()) return;
-  await page.locator('section.screen [aria-label="Menu"]').click();
-  await page.locator('#menupanel').getByText('Brevano', { exact: true }).click();
-  await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
 }
 
 async function closeDialogs(page: Page): Promise<void> {

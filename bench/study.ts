@@ -6,7 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 import { LOCAL_STORES, localDbName } from '../src/app/local';
 import { applyAnswer, entryOf, newCard, type StudyRecord } from '../src/app/study/records';
 import { INDEX_KEY, indexRows } from '../src/app/study/stored';
-import { phonePage, type Session } from './browser';
+import { home, phonePage, STEP_TIMEOUT, type Session } from './browser';
 import { checkedQuestion, firstQuestion, icds } from '../test/replies';
 import { spread, type Row, type Spread } from './stats';
 
@@ -21,7 +21,6 @@ export interface StudyBench {
 
 const KEPT = 5000;
 const DUE = 40;
-const STEP_TIMEOUT = 30_000;
 const DAY = 86_400_000;
 
 /** Kept questions as the app keeps them: a few due cards, some saved, the rest answered right. */
@@ -84,13 +83,6 @@ function timed(page: Page, selector: string, done: string): Promise<number> {
     ({ selector, done }) => window.__bench.tap(selector, () => document.querySelector(done) !== null),
     { selector, done },
   );
-}
-
-async function home(page: Page): Promise<void> {
-  if (await page.locator('#home-page').isVisible()) return;
-  await page.locator('section.screen [aria-label="Menu"]').click();
-  await page.locator('#menupanel').getByText('Brevano', { exact: true }).click();
-  await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
 }
 
 /** Runs both `runs` times, alternating, so that drift hits both alike. */
