@@ -93,7 +93,7 @@ export const FIRST_ROWS = 12;
 /** The script time one later slice of rows aims at, in milliseconds. */
 const SLICE_MS = 30;
 const SLICE_MIN = 4;
-const SLICE_MAX = 150;
+const SLICE_MAX = 60;
 
 interface RowsProps {
   readonly comments: readonly CommentEntry[];
