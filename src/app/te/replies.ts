@@ -26,9 +26,7 @@ const questionOption = v.object({
 
 /** An answer option of a checked question: the marking and the share of users who chose it. */
 export const markedOption = v.object({
-  id: textLike,
-  i: optionalText,
-  tresc: optionalText,
+  ...questionOption.entries,
   procent: optionalText,
   correct: flagOne,
   checked: flagOne,
