@@ -9,6 +9,7 @@ import { signal } from '@preact/signals';
 import type { FunctionComponent } from 'preact';
 import type { Context, Entry, Feature } from '../context';
 import { screensOf } from '../../ui/screen';
+import { NOT_SAVED } from '../local';
 import type { Moment, ShownAnswer, StudyOperations } from './operations';
 import type { RunOf, StudyRecord } from './records';
 import { createStudyData, EMPTY_SESSION, type ListKind, type Session, type StudyAccess, type StudyView } from './state';
@@ -120,7 +121,9 @@ export function createStudy(ctx: Context): Study {
       return;
     }
     const now = moment(null);
-    void inOrder((operations) => operations.toggleSaved(questionId, now), false);
+    void inOrder((operations) => operations.toggleSaved(questionId, now), false).then((stored) => {
+      if (!stored) ctx.notices.show(NOT_SAVED);
+    });
   };
   const session = signal<Session>(EMPTY_SESSION);
   const list = signal<ListKind>('wrong');

@@ -65,7 +65,7 @@ export interface StudyOperations {
   recordToday(question: ShownAnswer, moment: Moment): Promise<void>;
   /** The summary shown for a run (`get_test_summary`). */
   recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, run: RunOf, moment: Moment): Promise<void>;
-  /** Saves or unsaves a kept question; resolves whether the device took it. */
+  /** Saves or unsaves a kept question; resolves false when the device refused the change. */
   toggleSaved(questionId: string, moment: Moment): Promise<boolean>;
   /** The result of a review; the card is rescheduled where it is one. */
   recordReview(questionId: string, right: boolean, moment: Moment): Promise<void>;
@@ -343,7 +343,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         moment.account,
         async (loaded) => {
           const current = await read(loaded, questionId);
-          if (current === undefined) return false;
+          // Gone from the device meanwhile: nothing to change, and nothing refused.
+          if (current === undefined) return true;
           return store(loaded, applySaved(current, !current.saved, moment.at));
         },
         false,

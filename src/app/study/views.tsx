@@ -82,10 +82,17 @@ function Bars({ progress }: { progress: KindProgress }) {
   );
 }
 
+/**
+ * Nobody signed in (the screens can still be reached by back steps after a logout): they show
+ * nothing of the account that was. Read while the data's signals are, so a sign-out redraws them.
+ */
+const signedOut = (view: StudyView): boolean => view.ops.data.status.value === 'idle' && view.ctx.local.current() === null;
+
 function Hub({ view }: { view: StudyView }) {
   const { ops } = view;
   const { data } = ops;
   const [confirming, setConfirming] = useState(false);
+  if (signedOut(view)) return <div class="study" />;
   const unavailable = data.status.value === 'unavailable' || data.writeFailed.value;
   const dueList = data.due.value;
   const due = dueList.length;
@@ -178,6 +185,7 @@ function List({ view }: { view: StudyView }) {
   useEffect(() => {
     if (missing.length > 0) void view.ops.need(missing);
   }, [missing.join(' ')]);
+  if (signedOut(view)) return <div class="study" />;
   if (rows.length === 0) return <p class="study-note">Brak pytań na tej liście.</p>;
   return (
     <div class="study">
@@ -282,7 +290,7 @@ function Review({ view }: { view: StudyView }) {
     const at = inHand(view);
     void view.ops.need(ids.slice(at, at + 2));
   }, [ids, state.index, index, view.ops.data.records.value]);
-  if (shown === 'reading') return null;
+  if (shown === 'reading' || signedOut(view)) return null;
   if (shown === null) {
     return (
       <div class="study study-end">
@@ -357,7 +365,7 @@ function verdictRight(view: StudyView): boolean {
 function ReviewFooter({ view }: { view: StudyView }) {
   const state = view.session.value;
   const shown = current(view);
-  if (shown === null || shown === 'reading') return null;
+  if (shown === null || shown === 'reading' || signedOut(view)) return null;
   if (!state.checked) {
     return (
       <div class="footer-buttons footer-one">
