@@ -9,6 +9,7 @@ import { batch } from '@preact/signals';
 import type { Context } from '../context';
 import type { AccountData, LocalChange, LocalDb } from '../local';
 import { underWebRoot } from '../../ui/paths';
+import { afterPaint } from '../../ui/late';
 import {
   applyAnswer,
   applySaved,
@@ -78,22 +79,6 @@ export interface StudyOperations {
   /** Forgets what memory holds, at a sign-out. */
   forget(): void;
 }
-
-/** Resolves after the next paint (or soon, where frames do not come, as in a hidden page). */
-const afterPaint = (): Promise<void> =>
-  new Promise((resolve) => {
-    const done = () => resolve();
-    const timer = setTimeout(done, 100);
-    const frame = globalThis.requestAnimationFrame as ((run: () => void) => number) | undefined;
-    if (typeof frame === 'function') {
-      frame(() =>
-        setTimeout(() => {
-          clearTimeout(timer);
-          done();
-        }, 0),
-      );
-    }
-  });
 
 /** One account's study data as read from its database; shown when it is the signed-in account's. */
 interface Loaded {
