@@ -164,15 +164,21 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
         const stores = [...new Set(changes.map((change) => change.store))];
         if (stores.length === 0) return true;
         const tx = db.transaction(stores, 'readwrite');
-        await Promise.all([
-          ...changes.map((change) => {
+        const requests: Array<Promise<unknown>> = [];
+        try {
+          for (const change of changes) {
             const target = tx.objectStore(change.store);
-            if ('clear' in change) return target.clear();
-            if ('delete' in change) return target.delete(change.key);
-            return target.put(change.value, change.key);
-          }),
-          tx.done,
-        ]);
+            if ('clear' in change) requests.push(target.clear());
+            else if ('delete' in change) requests.push(target.delete(change.key));
+            else requests.push(target.put(change.value, change.key));
+          }
+        } catch (error) {
+          // A change that cannot even be asked for: none of the others may stand either.
+          for (const request of [...requests, tx.done]) request.catch(() => undefined);
+          tx.abort();
+          throw error;
+        }
+        await Promise.all([...requests, tx.done]);
         return true;
       }, false).then((ok) => {
         if (changes.some((change) => 'value' in change)) took(ok);
