@@ -287,4 +287,32 @@ describe('the app in the shell', () => {
     expect(app.ctx.nav.current.value).toBe('page-login-panel');
     expect(minimized()).toBe(1);
   });
+
+  it('closes an open menu panel or options popup on the hardware back button, and does nothing else', async () => {
+    const { plugins, calls, pressBack } = fakePlugins();
+    const app = createApp(await nativePlatform(plugins), testSettings());
+    await turn();
+    const { nav } = app.ctx;
+    const minimized = () => calls.filter(([name]) => name === 'minimizeApp').length;
+    const state = () => ({ screens: nav.history.value.map((entry) => entry.id), menu: nav.menuOpen.value, popup: nav.popupOpen.value });
+    nav.show('home-page', 'default');
+    nav.show('icd-search', 'slide');
+    for (const open of [() => nav.openMenu(), () => nav.openPopup()]) {
+      open();
+      pressBack();
+      await turn();
+      expect(state()).toEqual({ screens: ['one', 'home-page', 'icd-search'], menu: false, popup: false });
+    }
+    // At the bottom of the history too: the panel closes and the app stays in front.
+    pressBack();
+    expect(state()).toEqual({ screens: ['one', 'home-page'], menu: false, popup: false });
+    nav.openMenu();
+    pressBack();
+    await turn();
+    expect(state()).toEqual({ screens: ['one', 'home-page'], menu: false, popup: false });
+    expect(minimized()).toBe(0);
+    pressBack();
+    await turn();
+    expect(minimized()).toBe(1);
+  });
 });
