@@ -116,5 +116,5 @@ export function questionsText(count: number): string {
   return `${count} ${word}`;
 }
 
-/** A share as the hub shows it: a whole percent. */
-export const percentText = (share: number): string => `${Math.round(share)} %`;
+/** A share as the hub shows it: a whole percent, kept on one line with its "%". */
+export { percentText } from '../../ui/format';

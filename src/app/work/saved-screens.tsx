@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import type { Context } from '../context';
+import { KeepEnd } from '../../ui/text';
 import { ToggleButton } from '../../ui/toggle';
 import { BookmarkIcon, ShareIcon } from '../../ui/tool-icons';
 import { truncate } from '../../ui/truncate';
@@ -35,7 +36,7 @@ export function createSavedTools(ctx: Context, state: WorkState, links: ContactL
     return (
       <div class="work-saved-entry">
         <button type="button" id="work-saved-button" class="button button-secondary button-wide" onClick={() => nav.show('work-saved', 'slide')}>
-          Zapisane ogłoszenia ({count}) »
+          <KeepEnd text={`Zapisane ogłoszenia (${count}) »`} />
         </button>
       </div>
     );
