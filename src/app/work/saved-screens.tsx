@@ -42,9 +42,14 @@ export function createSavedTools(ctx: Context, state: WorkState, links: ContactL
     );
   }
 
-  /** Under the post: "Zapisano …" for a kept copy, then saving and sharing. */
-  function PostActions() {
+  /**
+   * Under the post: "Zapisano …" for a kept copy, then saving and sharing. `top`: the same two
+   * buttons under the post's title, so that a long post need not be scrolled through to keep it;
+   * they carry ids of their own.
+   */
+  function PostActions({ top = false }: { top?: boolean }) {
     useEffect(() => {
+      if (top) return;
       links.load();
       void saved.refresh();
     }, []);
@@ -52,13 +57,14 @@ export function createSavedTools(ctx: Context, state: WorkState, links: ContactL
     const id = state.postId.value;
     if (post === null) return null;
     const entry = id === null ? undefined : saved.find(id);
+    const suffix = top ? '-top' : '';
     return (
-      <div class="workpost-actions">
-        {state.postSource.value === 'saved' && entry && <p class="workpost-saved secondary">Zapisano {savedDay(entry.savedAt)}</p>}
+      <div class={top ? 'workpost-actions workpost-actions-top' : 'workpost-actions'}>
+        {!top && state.postSource.value === 'saved' && entry && <p class="workpost-saved secondary">Zapisano {savedDay(entry.savedAt)}</p>}
         <div class="workpost-buttons">
           {saved.available.value && id !== null && (
             <ToggleButton
-              id="work-save"
+              id={`work-save${suffix}`}
               class="button-secondary"
               pressed={entry !== undefined}
               label="Zapisz ogłoszenie"
@@ -67,7 +73,7 @@ export function createSavedTools(ctx: Context, state: WorkState, links: ContactL
               onToggle={() => void (entry ? saved.unsave(id) : saved.save(id, post))}
             />
           )}
-          <button type="button" id="work-share" class="button button-compact button-secondary" onClick={() => void sharePost(ctx.platform, ctx.notices, post)}>
+          <button type="button" id={`work-share${suffix}`} class="button button-compact button-secondary" onClick={() => void sharePost(ctx.platform, ctx.notices, post)}>
             <ShareIcon />
             <span>Udostępnij</span>
           </button>

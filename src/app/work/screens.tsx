@@ -43,9 +43,9 @@ export function workScreens(
     const tools = kept.saved.current.value;
     return tools && <tools.SavedButton />;
   };
-  const PostActions = () => {
+  const PostActions = ({ top = false }: { top?: boolean }) => {
     const tools = kept.saved.current.value;
-    return tools && <tools.PostActions />;
+    return tools && <tools.PostActions top={top} />;
   };
   const WorkSaved = () => {
     const tools = kept.saved.current.value;
@@ -94,6 +94,7 @@ export function workScreens(
         {post && (
           <li class="element workpost">
             <div class="workpost-title">{post.title}</div>
+            <PostActions top />
             <div class="workpost-block">
               {post.city !== null && <Row label="Miejsce pracy:" value={post.city} />}
               <Row label="Region:" value={post.region} />
