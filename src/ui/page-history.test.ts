@@ -215,6 +215,13 @@ describe('the browser history of the page', () => {
     browser.settle();
     expect(nav.menuOpen.value).toBe(false);
     expect(browser.keys()[browser.at]).toBe(keys().at(-1));
+    // A back step taken by the app while the panel is open leaves both entries behind.
+    nav.show('icd-search');
+    nav.openMenu();
+    nav.back();
+    browser.settle();
+    expect(ids()).toEqual(['one', 'home-page']);
+    expect(browser.keys()[browser.at]).toBe(keys().at(-1));
     // A jump of several entries back from an open panel closes it and follows the jump.
     nav.show('icd-search');
     nav.show('icd-result');
