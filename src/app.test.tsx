@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, render } from 'preact';
 import { act } from 'preact/test-utils';
-import { startApp } from './start';
-import { laterFeatures } from './app/later';
+import { createApp } from './app';
+import { laterEntries } from './app/later';
 import { memoryPlatform } from './platform/memory';
 import { screensOf } from './ui/screen';
 import { signedInHome, testSettings } from '../test/harness';
@@ -21,7 +21,7 @@ async function started() {
   const platform = memoryPlatform();
   platform.store.setItem('authtoken', 'tok-1');
   platform.store.setItem('id', '7');
-  const app = startApp(platform, testSettings());
+  const app = createApp(platform, testSettings());
   const root = document.createElement('div');
   document.body.append(root);
   roots.push(root);
@@ -76,13 +76,12 @@ describe('features loaded later', () => {
     let fails = true;
     const load = vi.fn(() => {
       if (fails) return Promise.reject(new Error('offline'));
-      return Promise.resolve(() => ({
+      return Promise.resolve({
         screens: screensOf({}),
         entries: [{ control: 'x-button', action: { tap: tapped } }],
-      }));
+      });
     });
-    const later = laterFeatures(app.ctx, [{ marks: [{ control: 'x-button' }], load }], () => undefined);
-    const entry = later.entries[0]!;
+    const entry = laterEntries([{ marks: [{ control: 'x-button' }], feature: app.ctx.late(load) }])[0]!;
     if (!('tap' in entry.action)) throw new Error('the entry has no tap');
     entry.action.tap();
     await vi.waitFor(() => expect(app.ctx.feedback.dialogs.value.map(({ title, message }) => [title, message])).toEqual([['Błąd', 'Wystąpił błąd...']]));
