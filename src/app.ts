@@ -29,7 +29,7 @@ export interface LaterCode {
  * As the page has it: each part in a file of its own, fetched once the app has started, so that
  * the first script stays small.
  */
-export const FETCHED: LaterCode = {
+const FETCHED: LaterCode = {
   te: () => import('./app/te'),
   icd: () => import('./app/icd'),
   work: () => import('./app/work'),
