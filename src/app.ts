@@ -8,7 +8,7 @@ import type { Icd } from './app/icd';
 import type { Work } from './app/work';
 import { bindBack, createCore } from './app/core';
 import { createShell } from './app/shell';
-import { laterEntries } from './app/later';
+import { laterEntry } from './app/later';
 import { createStudy, type Study } from './app/study';
 import { TE_ENTRY } from './app/te/entries';
 import { ICD_ENTRY } from './app/icd/entries';
@@ -69,11 +69,7 @@ export function createApp(platform: Platform, settings: Settings, code: LaterCod
   const te = feature(code.te, (module) => module.createTe(ctx, study));
   const icd = feature(code.icd, (module) => module.createIcd(ctx));
   const work = feature(code.work, (module) => module.createWork(ctx));
-  const entries = laterEntries([
-    { marks: [TE_ENTRY], feature: te },
-    { marks: [ICD_ENTRY], feature: icd },
-    { marks: [WORK_ENTRY], feature: work },
-  ]);
+  const entries = [laterEntry(TE_ENTRY, te), laterEntry(ICD_ENTRY, icd), laterEntry(WORK_ENTRY, work)];
   const shell = createShell(ctx, auth, [auth, { screens: [], entries }, study], code.formattedText);
   bindBack(ctx);
   return {
