@@ -37,7 +37,7 @@ async function started() {
 describe('the app as the page starts it', () => {
   it('shows the home screen with every tile and menu row before its features are loaded, and a tap waits for its feature', async () => {
     const { app, platform, root } = await started();
-    // The same home screen and menu panel as the app with every feature built at once.
+    // The same home screen and menu panel as the app with its code at hand, every feature made at once.
     const whole = await signedInHome();
     const homeOf = (element: ParentNode) => element.querySelector('#home-page .home')?.innerHTML;
     expect(root.querySelector('section.screen')?.id).toBe('home-page');

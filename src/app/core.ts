@@ -11,7 +11,7 @@ import { createLocalData } from './local';
 import { createNotices } from '../ui/notice';
 import { late } from '../ui/late';
 
-/** What every composition of the app starts with: one context, and the session on it. */
+/** What the app is built on: one context, and the session on it. */
 export function createCore(platform: Platform, settings: Settings) {
   const feedback = createFeedback(platform);
   const store = persisted(platform.store);
