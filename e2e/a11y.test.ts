@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, json } from './fixtures';
 import { doubleText, fits, layout } from './layout';
+import { summary } from '../test/replies';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -483,18 +484,17 @@ test.describe('keyboard, screen readers, touch and text size', () => {
 
     // A summary with two-digit counts and long domain names.
     await page.route('**/mobileapi/get_test_summary*', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          err: 0,
-          header: 'Twój wynik: <b>28,6%</b> poprawnych odpowiedzi',
-          summary: [
-            { nazwa: 'Choroby wewnętrzne', ile: 12, poprawnych: '33.3' },
-            { nazwa: 'Położnictwo i ginekologia', ile: 10, poprawnych: '100' },
-            { nazwa: 'Anestezjologia i intensywna terapia', ile: 99, poprawnych: '0' },
+      json(
+        route,
+        summary(
+          [
+            ['Choroby wewnętrzne', 12, '33.3'],
+            ['Położnictwo i ginekologia', 10, '100'],
+            ['Anestezjologia i intensywna terapia', 99, '0'],
           ],
-        }),
-      }),
+          'Twój wynik: <b>28,6%</b> poprawnych odpowiedzi',
+        ),
+      ),
     );
     await page.click('#te-post-odpowiedz-page #te_post_podsumowanie');
     const cells = page.locator('#te-summary-page #summary-table tbody td');
@@ -533,12 +533,9 @@ test.describe('keyboard, screen readers, touch and text size', () => {
     expect(await layout(page), 'the ICD-10 result screen with nothing found').toEqual(fits);
     // The service's cap, reached by a broad search.
     await page.route('**/mobileapi/get_icds*', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          err: 0,
-          icds: Array.from({ length: 200 }, (_, i) => ({ id: i + 1, kod: `M${String(i).padStart(3, '0')}`, opis: 'Choroby układu mięśniowo-szkieletowego' })),
-        }),
+      json(route, {
+        err: 0,
+        icds: Array.from({ length: 200 }, (_, i) => ({ id: i + 1, kod: `M${String(i).padStart(3, '0')}`, opis: 'Choroby układu mięśniowo-szkieletowego' })),
       }),
     );
     await page.getByRole('button', { name: 'Wstecz' }).click();

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus } from '@capacitor/network';
-import { createApp } from '../app';
-import { testSettings } from '../../test/harness';
+import { madeApp, testSettings } from '../../test/harness';
 import { hydratedStore, nativeConnectionType, nativePlatform, type NativePlugins, type WebViewConnection } from './native';
 
 type Call = readonly [string, ...unknown[]];
@@ -248,7 +247,7 @@ describe('the app in the shell', () => {
   it('sends the credentials kept in Preferences with the token check and shows the home screen', async () => {
     const urls = replyWith({ check_token: { err: 0 }, get_alert: { err: 0, title: '', message: '' } });
     const { plugins } = fakePlugins({ stored: { authtoken: 'tok-n', id: '42' } });
-    const app = createApp(await nativePlatform(plugins), testSettings());
+    const app = madeApp(await nativePlatform(plugins), testSettings());
     app.auth.initialize();
     await vi.waitFor(() => expect(app.ctx.nav.current.value).toBe('home-page'));
     const check = new URL(urls.find((url) => url.includes('/check_token')) ?? '');
@@ -258,7 +257,7 @@ describe('the app in the shell', () => {
   it('tells of a missing network in the native "Info" dialog at start-up', async () => {
     replyWith({ check_token: { err: 2, msg: 'Zły token' } });
     const { plugins, calls } = fakePlugins({ status: { connected: false, connectionType: 'none' } });
-    const app = createApp(await nativePlatform(plugins), testSettings());
+    const app = madeApp(await nativePlatform(plugins), testSettings());
     app.auth.initialize();
     await vi.waitFor(() => expect(app.ctx.nav.current.value).toBe('page-login-panel'));
     expect(calls).toContainEqual(['alert', { title: 'Info', message: 'Brak połączenia internetowego.', buttonTitle: 'OK' }]);
@@ -267,7 +266,7 @@ describe('the app in the shell', () => {
 
   it('takes one step back in the screen history on the hardware back button, and at the bottom moves the app behind', async () => {
     const { plugins, calls, pressBack } = fakePlugins();
-    const app = createApp(await nativePlatform(plugins), testSettings());
+    const app = madeApp(await nativePlatform(plugins), testSettings());
     await turn();
     expect(calls).toContainEqual(['addListener', 'backButton']);
     const minimized = () => calls.filter(([name]) => name === 'minimizeApp').length;
@@ -290,7 +289,7 @@ describe('the app in the shell', () => {
 
   it('closes an open menu panel or options popup on the hardware back button, and does nothing else', async () => {
     const { plugins, calls, pressBack } = fakePlugins();
-    const app = createApp(await nativePlatform(plugins), testSettings());
+    const app = madeApp(await nativePlatform(plugins), testSettings());
     await turn();
     const { nav } = app.ctx;
     const minimized = () => calls.filter(([name]) => name === 'minimizeApp').length;

@@ -3,7 +3,7 @@ import { Radio, TextField } from '../../ui/controls';
 import { COMPLETE_LIST, type IcdState } from './state';
 import type { IcdOperations } from './operations';
 import { useEffect } from 'preact/hooks';
-import type { Later } from '../../ui/later';
+import type { Late } from '../../ui/late';
 import type { IcdTools } from './tools';
 import { countText, type CountForms } from '../../ui/format';
 import './icd.css';
@@ -21,11 +21,13 @@ export const ICD_RESULT_CAP = 200;
 const RESULTS: CountForms = { one: 'wynik', few: 'wyniki', many: 'wyników' };
 
 /** `tools`: copying, favourites, recent searches and the matches, once their code has loaded. */
-export function icdScreens(state: IcdState, ops: IcdOperations, tools: Later<IcdTools>): ScreenTable<IcdScreenId> {
+export function icdScreens(state: IcdState, ops: IcdOperations, tools: Late<IcdTools>): ScreenTable<IcdScreenId> {
   const search = (): void => void ops.getIcds();
 
   function IcdSearch() {
     const kept = tools.current.value;
+    // Code that could not be fetched at start-up is fetched again when the screen is drawn.
+    if (kept === null) void tools.fetch();
     // The kept lists of the account signed in now, read each time the screen is shown.
     useEffect(() => void kept?.kept.refresh(), [kept]);
     return (

@@ -6,13 +6,16 @@ import { BookmarkIcon, ShareIcon } from '../../ui/tool-icons';
 import { truncate } from '../../ui/truncate';
 import { POST_TITLE, type WorkState } from './state';
 import { createSavedPosts, savedDay, type SavedPost } from './saved';
-import type { ContactLinks } from './contact';
+import type { Late } from '../../ui/late';
 import { sharePost } from './share';
 import '../../ui/tools.css';
 
+/** The links to phone numbers and addresses in a post's contact, once their code is there. */
+export type ContactLinks = Late<typeof import('../../ui/contact-links')>;
+
 /**
  * What the saved posts and sharing add to the job screens. This module loads after start (see
- * `later`), with the saved posts' store and the share text.
+ * `late`), with the saved posts' store and the share text.
  */
 export function createSavedTools(ctx: Context, state: WorkState, links: ContactLinks) {
   const { nav } = ctx;
@@ -20,7 +23,7 @@ export function createSavedTools(ctx: Context, state: WorkState, links: ContactL
 
   /** Opens the kept copy of a post in the post view: no request, so it opens offline too. */
   function openSaved(entry: SavedPost): void {
-    links.load();
+    void links.fetch();
     state.postTitle.value = entry.post.lsp === 1 ? POST_TITLE.seeker : POST_TITLE.offer;
     state.post.value = entry.post;
     state.postId.value = entry.id;
@@ -50,7 +53,7 @@ export function createSavedTools(ctx: Context, state: WorkState, links: ContactL
   function PostActions({ top = false }: { top?: boolean }) {
     useEffect(() => {
       if (top) return;
-      links.load();
+      void links.fetch();
       void saved.refresh();
     }, []);
     const post = state.post.value;

@@ -36,7 +36,7 @@ async function click(selector: string): Promise<void> {
 async function jobList(options: { indexedDB?: IDBFactory } = { indexedDB: new IDBFactory() }): Promise<void> {
   t = createTestApp({ signedIn: true, ...options });
   // Saving and sharing load after start.
-  await t.app.work.savedTools.ready;
+  await t.app.work.savedTools.fetch();
   t.platform.reply('get_work_list', list);
   t.platform.reply('get_work_post', (request) => ({
     json: { err: 0, workpost: request.url.includes('work_post=2') ? SEEKER : POST },
@@ -243,7 +243,7 @@ describe('sharing a post', () => {
 describe('contact links', () => {
   async function postWithContact(contact: string): Promise<void> {
     t = createTestApp({ signedIn: true });
-    await t.app.work.savedTools.ready;
+    await t.app.work.savedTools.fetch();
     t.platform.reply('get_work_post', { json: { err: 0, workpost: { ...POST, contact } } });
     await t.app.work.getWorkPost('5');
     await settleAll();

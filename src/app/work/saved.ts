@@ -62,5 +62,3 @@ export function createSavedPosts(ctx: Context) {
 
   return { available, posts, refresh, find, save, unsave };
 }
-
-export type SavedPosts = ReturnType<typeof createSavedPosts>;
