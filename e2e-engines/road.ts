@@ -200,6 +200,8 @@ export function browserFor(engine: EngineName, options: Partial<LaunchOptions> =
   let road: Road | undefined;
   beforeAll(async () => {
     road = await Road.open(engine, options);
+    // Which engine ran, for the record of the run.
+    console.log(`${road.page.version}, page ${road.page.viewport.width} × ${road.page.viewport.height}`);
   });
   afterAll(async () => {
     await road?.close();
