@@ -10,6 +10,7 @@ import type { StudyView, ListKind } from './state';
 import { dueIds, streak, wrongInRun, type IndexEntry, type KeptPhoto, type StudyRecord } from './records';
 import { ToggleButton } from '../../ui/toggle';
 import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
+import { InstallHint } from './install-hint';
 
 const KIND_NAMES: Record<string, string> = {
   '1': 'LEK',
@@ -107,6 +108,7 @@ function Hub({ view }: { view: StudyView }) {
   }, [ahead.join(' ')]);
   return (
     <div class="study">
+      <InstallHint view={view} />
       {unavailable && (
         <p id="powtorki-blad" class="study-error" role="alert">
           Nie można zapisać danych nauki na tym urządzeniu.
