@@ -13,6 +13,7 @@ import { ToggleButton } from '../../ui/toggle';
 import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
 import { countText } from '../../ui/format';
 import type { ImportOutcome } from './state';
+import { InstallHint } from './install-hint';
 
 const KIND_NAMES: Record<string, string> = {
   '1': 'LEK',
@@ -111,6 +112,7 @@ function Hub({ view }: { view: StudyView }) {
   }, [ahead.join(' ')]);
   return (
     <div class="study">
+      <InstallHint view={view} />
       {unavailable && (
         <p id="powtorki-blad" class="study-error" role="alert">
           Nie można zapisać danych nauki na tym urządzeniu.
