@@ -42,8 +42,8 @@ export function InstallHint({ view }: { view: StudyView }) {
 
   const close = (): void => {
     setClosed({ userId, closed: true });
-    // Written for the account whose hub showed it, whoever is signed in by the time it lands.
-    void ctx.local.open(userId).then((db) => db?.put('meta', INSTALL_HINT_CLOSED, true));
+    // Queued for the account whose hub showed it, whoever is signed in by the time it lands.
+    void ctx.local.account(userId).queue((db) => db.put('meta', INSTALL_HINT_CLOSED, true), false);
   };
   return (
     <aside id="powtorki-ekran-poczatkowy" class="install-hint" aria-labelledby="powtorki-ekran-poczatkowy-tekst">
