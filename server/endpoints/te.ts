@@ -83,10 +83,19 @@ const photoRecord = (row: PhotoRow) => ({
   filename: row.filename,
 });
 
-/** The share of all recorded answers to the question that chose each option, in per cent. */
-function shares(answers: readonly AnswerRow[]): Map<number, number> {
+/** A share in per cent, whole or with one decimal. */
+const percent = (part: number, whole: number): number => (whole === 0 ? 0 : Math.round((part * 1000) / whole) / 10);
+
+/** A share in per cent as the summary writes it, whole or with a decimal comma: "33,3", "50". */
+export const percentText = (part: number, whole: number): string => String(percent(part, whole)).replace('.', ',');
+
+/**
+ * The share of all recorded answers to the question that chose each option, in per cent, as the
+ * service writes it: whole or with a decimal comma ("15,7").
+ */
+function shares(answers: readonly AnswerRow[]): Map<number, string> {
   const total = answers.reduce((sum, answer) => sum + answer.picks, 0);
-  return new Map(answers.map((answer) => [answer.id, total === 0 ? 0 : Math.round((answer.picks * 1000) / total) / 10]));
+  return new Map(answers.map((answer) => [answer.id, percentText(answer.picks, total)]));
 }
 
 function plainAnswers(answers: readonly AnswerRow[]) {
@@ -99,7 +108,7 @@ function markedAnswers(answers: readonly AnswerRow[], checkedId: number) {
     id: answer.id,
     i: answer.marker,
     tresc: answer.tresc,
-    procent: share.get(answer.id) ?? 0,
+    procent: share.get(answer.id) ?? '0',
     correct: answer.correct,
     checked: answer.id === checkedId ? 1 : 0,
   }));
@@ -422,12 +431,6 @@ function getLastTest({ repos, params, user }: Call): ReplyFields {
   if (!run) throw new Refusal(MSG.noLastRun);
   return progress(teRepo, run.id);
 }
-
-/** A share in per cent, whole or with one decimal. */
-const percent = (part: number, whole: number): number => (whole === 0 ? 0 : Math.round((part * 1000) / whole) / 10);
-
-/** A share in per cent as the summary writes it, whole or with a decimal comma: "33,3", "50". */
-export const percentText = (part: number, whole: number): string => String(percent(part, whole)).replace('.', ',');
 
 function getTestSummary({ repos, params, user }: Call): ReplyFields {
   const teRepo = repos.te;
