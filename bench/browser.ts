@@ -171,6 +171,19 @@ export async function plainCommentRows(text: string): Promise<number> {
 }
 
 /**
+ * The bare cost of a reply in the page: fetched from `url` and parsed by plain code, to the end of
+ * the parse. What a longer discussion costs before any screen code runs.
+ */
+export async function bareFetchAndParse(url: string): Promise<number> {
+  const start = performance.now();
+  const response = await fetch(url, { cache: 'no-store' });
+  const reply = JSON.parse(await response.text()) as unknown;
+  const end = performance.now();
+  if (reply === null || typeof reply !== 'object') throw new Error(`no reply at ${url}`);
+  return end - start;
+}
+
+/**
  * Text rows with plain DOM calls: `before` rows built first (not timed), then `added` rows
  * appended and painted (timed). The floor for the job list and the ICD results.
  */

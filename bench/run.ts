@@ -19,7 +19,7 @@ import autocannon from 'autocannon';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { DEFAULT_API_KEY } from '../src/settings';
-import { CPU_SLOWDOWN, heapUsed, home, phonePage, plainCommentRows, plainTextRows, STEP_TIMEOUT, type Session } from './browser';
+import { bareFetchAndParse, CPU_SLOWDOWN, heapUsed, home, phonePage, plainCommentRows, plainTextRows, STEP_TIMEOUT, type Session } from './browser';
 import { answeredToday, checkedQuestion, firstQuestion, icds, workPage } from '../test/replies';
 import { judge, markdown, spread, table, type Row, type Spread } from './stats';
 import { studyBench } from './study';
@@ -317,12 +317,30 @@ async function tapAndFill(page: Page, target: { tap: string; screen: string; lis
   );
 }
 
-/** The rows of a set of comment lists measured by `tapAndFill`, `plain` their plain-DOM baselines. */
+/**
+ * A quiet phone page of the same origin that serves the replies of a comment list's sizes, for
+ * the floor of the longest one: the same reply fetched and parsed by bare code.
+ */
+async function floorPage(browser: Browser, bodies: ReadonlyMap<number, string>): Promise<{ context: BrowserContext; bare: (count: number) => Promise<number> }> {
+  const { context, page } = await phonePage(browser);
+  await page.route('**/bench-reply/*', (route) => {
+    const count = Number(new URL(route.request().url()).pathname.split('/').pop());
+    return route.fulfill({ contentType: 'application/json', body: bodies.get(count) ?? '{}' });
+  });
+  await page.goto(`${ORIGIN}/${BASELINE_PAGE}`);
+  return { context, bare: (count) => page.evaluate(bareFetchAndParse, `/bench-reply/${count}`) };
+}
+
+/**
+ * The rows of a set of comment lists measured by `tapAndFill`: `plain` their plain-DOM baselines,
+ * `bare` the bare fetch and parse of the largest and the smallest reply, run by run.
+ */
 function fillRows(
   group: string,
   measure: (count: number) => string,
   fills: ReadonlyMap<number, Fill[]>,
   plain: ReadonlyMap<number, number[]>,
+  bare: ReadonlyMap<number, number[]>,
   largest: number,
   smallest: number,
 ): void {
@@ -338,6 +356,20 @@ function fillRows(
       value: of(largest, (fill) => fill.painted),
       baseline: { ...of(smallest, (fill) => fill.painted), name: `the same with ${smallest} comments` },
       goal: 1.3,
+    },
+    {
+      // The floor: the small screen plus what the longer reply's own bytes cost bare code to
+      // fetch and parse in the same slowed page, run by run.
+      group,
+      measure: `${measure(largest)}, against its floor`,
+      unit: 'ms',
+      value: of(largest, (fill) => fill.painted),
+      baseline: {
+        ...spread(fills.get(smallest)!.map((fill, run) => fill.painted + bare.get(largest)![run]! - bare.get(smallest)![run]!)),
+        name: `${smallest} comments + bare fetch and parse of the longer reply`,
+      },
+      goal: 1.1,
+      note: `bare fetch and parse: ${spread(bare.get(largest)!).median.toFixed(0)} ms for ${largest}, ${spread(bare.get(smallest)!).median.toFixed(0)} ms for ${smallest}`,
     },
     {
       group,
@@ -362,6 +394,7 @@ async function commentLists(browser: Browser, session: Session): Promise<void> {
   const counts = [10, 100, 1000, 5000];
   const withPlain = new Set([100, 1000, 5000]);
   const pages = new Map<number, { context: BrowserContext; page: Page; body: string }>();
+  const contexts: BrowserContext[] = [];
   try {
     for (const count of counts) {
       const body = JSON.stringify(answeredToday(count));
@@ -371,8 +404,11 @@ async function commentLists(browser: Browser, session: Session): Promise<void> {
       await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
       pages.set(count, { context, page, body });
     }
+    const floor = await floorPage(browser, new Map([...pages].map(([count, { body }]) => [count, body])));
+    contexts.push(floor.context);
     const fills = new Map(counts.map((count) => [count, [] as Fill[]]));
     const plain = new Map([...withPlain].map((count) => [count, [] as number[]]));
+    const bare = new Map([5000, 10].map((count) => [count, [] as number[]]));
     // Run by run, every size in turn, so that drift hits them alike.
     for (let i = 0; i < RUNS; i++) {
       for (const count of counts) {
@@ -382,11 +418,13 @@ async function commentLists(browser: Browser, session: Session): Promise<void> {
         fills.get(count)!.push(await tapAndFill(page, target));
         await closeDialogs(page);
         if (withPlain.has(count)) plain.get(count)!.push(await page.evaluate(plainCommentRows, body));
+        bare.get(count)?.push(await floor.bare(count));
       }
     }
-    fillRows('comments', (count) => `${count} comments: tests tile → answered question of the day painted`, fills, plain, 5000, 10);
+    fillRows('comments', (count) => `${count} comments: tests tile → answered question of the day painted`, fills, plain, bare, 5000, 10);
   } finally {
     for (const { context } of pages.values()) await context.close();
+    for (const context of contexts) await context.close();
   }
 }
 
@@ -394,6 +432,7 @@ async function answerScreen(browser: Browser, session: Session): Promise<void> {
   const counts = [10, 1000, 5000];
   const withPlain = new Set([1000]);
   const pages = new Map<number, { context: BrowserContext; page: Page; body: string }>();
+  const contexts: BrowserContext[] = [];
   try {
     for (const count of counts) {
       const body = JSON.stringify(checkedQuestion(count));
@@ -407,8 +446,11 @@ async function answerScreen(browser: Browser, session: Session): Promise<void> {
       await page.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });
       pages.set(count, { context, page, body });
     }
+    const floor = await floorPage(browser, new Map([...pages].map(([count, { body }]) => [count, body])));
+    contexts.push(floor.context);
     const fills = new Map(counts.map((count) => [count, [] as Fill[]]));
     const plain = new Map([...withPlain].map((count) => [count, [] as number[]]));
+    const bare = new Map([5000, 10].map((count) => [count, [] as number[]]));
     for (let i = 0; i < RUNS; i++) {
       for (const count of counts) {
         const { page, body } = pages.get(count)!;
@@ -419,11 +461,13 @@ async function answerScreen(browser: Browser, session: Session): Promise<void> {
         await page.locator('#te_post_answer_id_11').check();
         fills.get(count)!.push(await tapAndFill(page, { tap: '#te_post_odpowiedz', screen: '#te-post-odpowiedz-page', list: '#te-post-comments', count }));
         if (withPlain.has(count)) plain.get(count)!.push(await page.evaluate(plainCommentRows, body));
+        bare.get(count)?.push(await floor.bare(count));
       }
     }
-    fillRows('answers', (count) => `answer tap → answer screen with ${count} comments`, fills, plain, 5000, 10);
+    fillRows('answers', (count) => `answer tap → answer screen with ${count} comments`, fills, plain, bare, 5000, 10);
   } finally {
     for (const { context } of pages.values()) await context.close();
+    for (const context of contexts) await context.close();
   }
 }
 
