@@ -1,7 +1,8 @@
 /**
  * The benchmark: builds the app, makes a large synthetic database, serves both on 127.0.0.1 and
  * drives Chromium with a slowed-down CPU through the app's heavy screens, then loads the service
- * with concurrent requests. Prints one table and writes it as JSON under bench/results/.
+ * with concurrent requests. Prints one table and writes it as JSON under bench/results/, where
+ * only the latest full run is kept.
  *
  *   npm run bench                 (BENCH_RUNS=10, BENCH_PORT=8310 by default)
  *   BENCH_ONLY=start,comments BENCH_RUNS=3 npm run bench   (only the named steps, for work on one of them)
@@ -603,11 +604,15 @@ async function memory(browser: Browser): Promise<void> {
 
 // ------------------------------------------------------------------ service load
 
-async function load(name: string, url: string, options: { method?: 'GET' | 'POST'; body?: string } = {}): Promise<Spread & { p99: number; rps: number; errors: number }> {
+async function load(
+  name: string,
+  url: string,
+  options: { method?: 'GET' | 'POST'; body?: string; duration?: number } = {},
+): Promise<Spread & { p99: number; rps: number; errors: number }> {
   const result = await autocannon({
     url,
     connections: 50,
-    duration: 10,
+    duration: options.duration ?? 10,
     method: options.method ?? 'GET',
     ...(options.body === undefined ? {} : { body: options.body, headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' } }),
   });
@@ -631,12 +636,18 @@ async function serviceLoad(session: Session): Promise<void> {
       goal: 2,
     },
   ];
-  const baseline = await load('check_token', address('check_token', { brevano: '2', _: '1' }));
+  const check = address('check_token', { brevano: '2', _: '1' });
+  // The service is warmed up on each request first (compiled code, kept match sets and
+  // replies), as a service that has run for a while is; then each target is measured right after
+  // a check_token load of its own, so that the machine's other work hits both alike.
+  await load('check_token (warm-up)', check, { duration: 2 });
   for (const target of targets) {
     await attempt(`load on ${target.name}`, async () => {
       const probe = await fetch(target.url, target.body === undefined ? {} : { method: 'POST', body: target.body, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
       const reply = (await probe.json()) as { err?: unknown; msg?: unknown };
       if (reply.err !== 0) throw new Error(`the service refuses it: ${String(reply.msg)}`);
+      await load(`${target.name} (warm-up)`, target.url, { ...target, duration: 2 });
+      const baseline = await load('check_token', check);
       const result = await load(target.name, target.url, target);
       const errors = result.errors > 0 ? `, ${result.errors} failed` : '';
       rows.push(
@@ -718,6 +729,10 @@ async function main(): Promise<void> {
       mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
       const file = join(ROOT, 'bench', 'results', `bench-${result.started.replace(/[:.]/g, '-')}.json`);
       writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+      // Only the latest full run is kept (the README's table shows it).
+      for (const name of readdirSync(dirname(file))) {
+        if (/^bench-.*\.json$/.test(name) && join(dirname(file), name) !== file) rmSync(join(dirname(file), name));
+      }
       console.log(`\nwritten to ${relative(ROOT, file)}`);
     }
   } finally {
