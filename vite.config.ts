@@ -51,7 +51,7 @@ export default defineConfig(({ command, mode }) => {
           extends: true,
           test: {
             name: 'service',
-            include: ['server/**/*.test.ts'],
+            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
             environment: 'node',
           },
         },

@@ -19,7 +19,7 @@ declare global {
       /**
        * Whether the element at `selector` can be seen: it and every ancestor more opaque than 0
        * (the screens fade in), its box in the viewport (they also slide in), and every picture
-       * of it that stands in the first screenful loaded.
+       * that it is or holds in the first screenful loaded.
        */
       shown(selector: string): boolean;
       /** Tasks longer than 50 ms so far: start and duration, in the page's clock. */
@@ -68,6 +68,10 @@ function installHelpers(): void {
       }
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) return false;
+      // A picture counts once its file is in (or has failed): the element itself, when it is one,
+      // as much as those inside it.
+      const drawn = (picture: HTMLImageElement) => picture.complete;
+      if (element instanceof HTMLImageElement && !drawn(element)) return false;
       // The pictures of the first screenful, in page order up to the first one below it (those
       // may load lazily, and asking where each of thousands stands would itself cost a layout).
       // A screen sliding in counts its pictures across the whole width.
@@ -75,7 +79,7 @@ function installHelpers(): void {
         const at = picture.getBoundingClientRect();
         if (at.top >= innerHeight) break;
         if (at.height === 0 || at.bottom <= 0) continue;
-        if (!picture.complete) return false;
+        if (!drawn(picture)) return false;
       }
       return true;
     },
@@ -163,6 +167,19 @@ export async function plainCommentRows(text: string): Promise<number> {
   document.body.append(list);
   const end = await window.__bench.until(() => true);
   list.remove();
+  return end - start;
+}
+
+/**
+ * The bare cost of a reply in the page: fetched from `url` and parsed by plain code, to the end of
+ * the parse. What a longer discussion costs before any screen code runs.
+ */
+export async function bareFetchAndParse(url: string): Promise<number> {
+  const start = performance.now();
+  const response = await fetch(url, { cache: 'no-store' });
+  const reply = JSON.parse(await response.text()) as unknown;
+  const end = performance.now();
+  if (reply === null || typeof reply !== 'object') throw new Error(`no reply at ${url}`);
   return end - start;
 }
 

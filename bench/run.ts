@@ -1,7 +1,8 @@
 /**
  * The benchmark: builds the app, makes a large synthetic database, serves both on 127.0.0.1 and
  * drives Chromium with a slowed-down CPU through the app's heavy screens, then loads the service
- * with concurrent requests. Prints one table and writes it as JSON under bench/results/.
+ * with concurrent requests. Prints one table and writes it as JSON under bench/results/, where
+ * only the latest full run is kept.
  *
  *   npm run bench                 (BENCH_RUNS=10, BENCH_PORT=8310 by default)
  *   BENCH_ONLY=start,comments BENCH_RUNS=3 npm run bench   (only the named steps, for work on one of them)
@@ -19,7 +20,7 @@ import autocannon from 'autocannon';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { DEFAULT_API_KEY } from '../src/settings';
-import { CPU_SLOWDOWN, heapUsed, home, phonePage, plainCommentRows, plainTextRows, STEP_TIMEOUT, type Session } from './browser';
+import { bareFetchAndParse, CPU_SLOWDOWN, heapUsed, home, phonePage, plainCommentRows, plainTextRows, STEP_TIMEOUT, type Session } from './browser';
 import { answeredToday, checkedQuestion, firstQuestion, icds, workPage } from '../test/replies';
 import { judge, markdown, spread, table, type Row, type Spread } from './stats';
 import { studyBench } from './study';
@@ -318,12 +319,30 @@ async function tapAndFill(page: Page, target: { tap: string; screen: string; lis
   );
 }
 
-/** The rows of a set of comment lists measured by `tapAndFill`, `plain` their plain-DOM baselines. */
+/**
+ * A quiet phone page of the same origin that serves the replies of a comment list's sizes, for
+ * the floor of the longest one: the same reply fetched and parsed by bare code.
+ */
+async function floorPage(browser: Browser, bodies: ReadonlyMap<number, string>): Promise<{ context: BrowserContext; bare: (count: number) => Promise<number> }> {
+  const { context, page } = await phonePage(browser);
+  await page.route('**/bench-reply/*', (route) => {
+    const count = Number(new URL(route.request().url()).pathname.split('/').pop());
+    return route.fulfill({ contentType: 'application/json', body: bodies.get(count) ?? '{}' });
+  });
+  await page.goto(`${ORIGIN}/${BASELINE_PAGE}`);
+  return { context, bare: (count) => page.evaluate(bareFetchAndParse, `/bench-reply/${count}`) };
+}
+
+/**
+ * The rows of a set of comment lists measured by `tapAndFill`: `plain` their plain-DOM baselines,
+ * `bare` the bare fetch and parse of the largest and the smallest reply, run by run.
+ */
 function fillRows(
   group: string,
   measure: (count: number) => string,
   fills: ReadonlyMap<number, Fill[]>,
   plain: ReadonlyMap<number, number[]>,
+  bare: ReadonlyMap<number, number[]>,
   largest: number,
   smallest: number,
 ): void {
@@ -339,6 +358,20 @@ function fillRows(
       value: of(largest, (fill) => fill.painted),
       baseline: { ...of(smallest, (fill) => fill.painted), name: `the same with ${smallest} comments` },
       goal: 1.3,
+    },
+    {
+      // The floor: the small screen plus what the longer reply's own bytes cost bare code to
+      // fetch and parse in the same slowed page, run by run.
+      group,
+      measure: `${measure(largest)}, against its floor`,
+      unit: 'ms',
+      value: of(largest, (fill) => fill.painted),
+      baseline: {
+        ...spread(fills.get(smallest)!.map((fill, run) => fill.painted + bare.get(largest)![run]! - bare.get(smallest)![run]!)),
+        name: `${smallest} comments + bare fetch and parse of the longer reply`,
+      },
+      goal: 1.1,
+      note: `bare fetch and parse: ${spread(bare.get(largest)!).median.toFixed(0)} ms for ${largest}, ${spread(bare.get(smallest)!).median.toFixed(0)} ms for ${smallest}`,
     },
     {
       group,
@@ -363,6 +396,7 @@ async function commentLists(browser: Browser, session: Session): Promise<void> {
   const counts = [10, 100, 1000, 5000];
   const withPlain = new Set([100, 1000, 5000]);
   const pages = new Map<number, { context: BrowserContext; page: Page; body: string }>();
+  const contexts: BrowserContext[] = [];
   try {
     for (const count of counts) {
       const body = JSON.stringify(answeredToday(count));
@@ -372,8 +406,11 @@ async function commentLists(browser: Browser, session: Session): Promise<void> {
       await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
       pages.set(count, { context, page, body });
     }
+    const floor = await floorPage(browser, new Map([...pages].map(([count, { body }]) => [count, body])));
+    contexts.push(floor.context);
     const fills = new Map(counts.map((count) => [count, [] as Fill[]]));
     const plain = new Map([...withPlain].map((count) => [count, [] as number[]]));
+    const bare = new Map([5000, 10].map((count) => [count, [] as number[]]));
     // Run by run, every size in turn, so that drift hits them alike.
     for (let i = 0; i < RUNS; i++) {
       for (const count of counts) {
@@ -383,11 +420,13 @@ async function commentLists(browser: Browser, session: Session): Promise<void> {
         fills.get(count)!.push(await tapAndFill(page, target));
         await closeDialogs(page);
         if (withPlain.has(count)) plain.get(count)!.push(await page.evaluate(plainCommentRows, body));
+        bare.get(count)?.push(await floor.bare(count));
       }
     }
-    fillRows('comments', (count) => `${count} comments: tests tile → answered question of the day painted`, fills, plain, 5000, 10);
+    fillRows('comments', (count) => `${count} comments: tests tile → answered question of the day painted`, fills, plain, bare, 5000, 10);
   } finally {
     for (const { context } of pages.values()) await context.close();
+    for (const context of contexts) await context.close();
   }
 }
 
@@ -395,6 +434,7 @@ async function answerScreen(browser: Browser, session: Session): Promise<void> {
   const counts = [10, 1000, 5000];
   const withPlain = new Set([1000]);
   const pages = new Map<number, { context: BrowserContext; page: Page; body: string }>();
+  const contexts: BrowserContext[] = [];
   try {
     for (const count of counts) {
       const body = JSON.stringify(checkedQuestion(count));
@@ -408,8 +448,11 @@ async function answerScreen(browser: Browser, session: Session): Promise<void> {
       await page.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });
       pages.set(count, { context, page, body });
     }
+    const floor = await floorPage(browser, new Map([...pages].map(([count, { body }]) => [count, body])));
+    contexts.push(floor.context);
     const fills = new Map(counts.map((count) => [count, [] as Fill[]]));
     const plain = new Map([...withPlain].map((count) => [count, [] as number[]]));
+    const bare = new Map([5000, 10].map((count) => [count, [] as number[]]));
     for (let i = 0; i < RUNS; i++) {
       for (const count of counts) {
         const { page, body } = pages.get(count)!;
@@ -420,11 +463,13 @@ async function answerScreen(browser: Browser, session: Session): Promise<void> {
         await page.locator('#te_post_answer_id_11').check();
         fills.get(count)!.push(await tapAndFill(page, { tap: '#te_post_odpowiedz', screen: '#te-post-odpowiedz-page', list: '#te-post-comments', count }));
         if (withPlain.has(count)) plain.get(count)!.push(await page.evaluate(plainCommentRows, body));
+        bare.get(count)?.push(await floor.bare(count));
       }
     }
-    fillRows('answers', (count) => `answer tap → answer screen with ${count} comments`, fills, plain, 5000, 10);
+    fillRows('answers', (count) => `answer tap → answer screen with ${count} comments`, fills, plain, bare, 5000, 10);
   } finally {
     for (const { context } of pages.values()) await context.close();
+    for (const context of contexts) await context.close();
   }
 }
 
@@ -560,11 +605,15 @@ async function memory(browser: Browser): Promise<void> {
 
 // ------------------------------------------------------------------ service load
 
-async function load(name: string, url: string, options: { method?: 'GET' | 'POST'; body?: string } = {}): Promise<Spread & { p99: number; rps: number; errors: number }> {
+async function load(
+  name: string,
+  url: string,
+  options: { method?: 'GET' | 'POST'; body?: string; duration?: number } = {},
+): Promise<Spread & { p99: number; rps: number; errors: number }> {
   const result = await autocannon({
     url,
     connections: 50,
-    duration: 10,
+    duration: options.duration ?? 10,
     method: options.method ?? 'GET',
     ...(options.body === undefined ? {} : { body: options.body, headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' } }),
   });
@@ -588,12 +637,18 @@ async function serviceLoad(session: Session): Promise<void> {
       goal: 2,
     },
   ];
-  const baseline = await load('check_token', address('check_token', { brevano: '2', _: '1' }));
+  const check = address('check_token', { brevano: '2', _: '1' });
+  // The service is warmed up on each request first (compiled code, kept match sets and
+  // replies), as a service that has run for a while is; then each target is measured right after
+  // a check_token load of its own, so that the machine's other work hits both alike.
+  await load('check_token (warm-up)', check, { duration: 2 });
   for (const target of targets) {
     await attempt(`load on ${target.name}`, async () => {
       const probe = await fetch(target.url, target.body === undefined ? {} : { method: 'POST', body: target.body, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
       const reply = (await probe.json()) as { err?: unknown; msg?: unknown };
       if (reply.err !== 0) throw new Error(`the service refuses it: ${String(reply.msg)}`);
+      await load(`${target.name} (warm-up)`, target.url, { ...target, duration: 2 });
+      const baseline = await load('check_token', check);
       const result = await load(target.name, target.url, target);
       const errors = result.errors > 0 ? `, ${result.errors} failed` : '';
       rows.push(
@@ -676,6 +731,10 @@ async function main(): Promise<void> {
       mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
       const file = join(ROOT, 'bench', 'results', `bench-${result.started.replace(/[:.]/g, '-')}.json`);
       writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+      // Only the latest full run is kept (the README's table shows it).
+      for (const name of readdirSync(dirname(file))) {
+        if (/^bench-.*\.json$/.test(name) && join(dirname(file), name) !== file) rmSync(join(dirname(file), name));
+      }
       console.log(`\nwritten to ${relative(ROOT, file)}`);
     }
   } finally {

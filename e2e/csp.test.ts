@@ -83,10 +83,20 @@ test.describe('content security policy', () => {
         return [name!, sources.join(' ')] as const;
       }),
     );
+    // Inline styles only by the hash of their text (the start screen's), never 'unsafe-inline'.
+    const styleHashes = await page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll('style')].map(async (style) => {
+          const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(style.textContent ?? ''));
+          return `'sha256-${btoa(String.fromCharCode(...new Uint8Array(digest)))}'`;
+        }),
+      ),
+    );
+    expect(styleHashes).toHaveLength(1);
     expect(Object.fromEntries(directives)).toEqual({
       'default-src': "'none'",
       'script-src': "'self'",
-      'style-src': "'self'",
+      'style-src': ["'self'", ...styleHashes].join(' '),
       'img-src': "'self' blob:",
       'font-src': "'self'",
       'connect-src': "'self'",

@@ -39,7 +39,7 @@ test.describe('question of the day', () => {
     await expect(answer.locator('.option-correct').first()).toBeVisible();
     const percentages = await answer.locator('.procent').allTextContents();
     expect(percentages.length).toBeGreaterThan(1);
-    for (const text of percentages) expect(text).toMatch(/^\d+(\.\d+)?\u00a0%$/);
+    for (const text of percentages) expect(text).toMatch(/^\d{1,3}(,\d)?\u00a0%$/);
     const comments = answer.locator('#te-pytanie-dnia-comments');
     await expect(comments.locator('.comments-title')).toHaveText(/^Komentarze \([1-9]\d*\)$/);
     expect(await comments.locator('li.element').count()).toBeGreaterThan(0);

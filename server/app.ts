@@ -8,7 +8,7 @@ import type { SessionLifetime } from './db/session';
 import { databasePlugin } from './plugins/database';
 import { apiPlugin, envelope, PREFIX, UNKNOWN_ENDPOINT } from './plugins/api';
 import { staticPlugin } from './plugins/static';
-import { BAD_INPUT } from './endpoints/types';
+import { BAD_INPUT } from './endpoints/replies';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -50,7 +50,7 @@ interface Question {
   id: number;
   tresc: string;
   photos: unknown[];
-  answers: Array<{ id: number; i: string; tresc: string; procent?: number; correct?: number; checked?: number }>;
+  answers: Array<{ id: number; i: string; tresc: string; procent?: string; correct?: number; checked?: number }>;
   comments?: Array<{ comment: Json }>;
   comments_count?: number;
   odpowiedzial?: number;
@@ -220,11 +220,13 @@ describe('the question of the day', () => {
     const after = picks(questionId);
     expect(after.reduce((a, b) => a + b, 0)).toBe(before.reduce((a, b) => a + b, 0) + 1);
     const total = after.reduce((a, b) => a + b, 0);
-    answers.forEach((answer, index) => {
-      expect(answer.procent).toBeCloseTo((100 * (after[index] ?? 0)) / total, 1);
-      expect(String(answer.procent)).toMatch(/^\d{1,3}(\.\d)?$/);
+    // Written as the service writes a share: a text, whole or with a decimal comma.
+    const shares = answers.map((answer) => {
+      expect(answer.procent).toMatch(/^\d{1,3}(,\d)?$/);
+      return Number(answer.procent.replace(',', '.'));
     });
-    expect(answers.some((a) => a.procent > 0 && a.procent < 100)).toBe(true);
+    shares.forEach((share, index) => expect(share).toBeCloseTo((100 * (after[index] ?? 0)) / total, 1));
+    expect(shares.some((share) => share > 0 && share < 100)).toBe(true);
 
     // A second answer the same day changes nothing; without an answer the reply stays answered.
     const again = (await s.get('get_pytanie_dnia', { ...demo, answer_id: String(rightAnswer(questionId)) })).body;

@@ -41,7 +41,29 @@ async function afterLoad(): Promise<void> {
   await afterPaint();
 }
 
+/**
+ * The built page preloads its style sheets rather than waiting for them before its first frame
+ * (the start screen draws with the page's own inline styles): they are put in the page here, and
+ * the promise settles once each has loaded or failed. The development server has none to put.
+ */
+function attachStyleSheets(): Promise<void> {
+  const loads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')].map((preload) => {
+    const sheet = document.createElement('link');
+    sheet.rel = 'stylesheet';
+    sheet.href = preload.href;
+    if (preload.crossOrigin !== null) sheet.crossOrigin = preload.crossOrigin;
+    const loaded = new Promise<void>((resolve) => {
+      sheet.addEventListener('load', () => resolve(), { once: true });
+      sheet.addEventListener('error', () => resolve(), { once: true });
+    });
+    preload.after(sheet);
+    return loaded;
+  });
+  return Promise.all(loads).then(() => undefined);
+}
+
 async function main(): Promise<void> {
+  const styled = attachStyleSheets();
   // The start screen stands in the page already: let the browser draw it before the app is built.
   await afterPaint();
   const app = createApp(await platform(), buildSettings());
@@ -49,7 +71,9 @@ async function main(): Promise<void> {
   if (!root) return;
   // The page already shows the start screen (index.html); drawing into it takes its elements over.
   render(h(app.shell.Root, {}), root);
-  // The last step of loading: start-up waits for the device to be ready.
+  // The last step of loading: start-up waits for the device to be ready, and for the styles of
+  // the screens that follow the start screen.
+  await styled;
   app.auth.initialize();
   // Once the start screen is drawn, while the token check is on the wire: what the home screen
   // needs, then the features.

@@ -1,6 +1,13 @@
 import type { Db } from './database';
-import type { User } from '../endpoints/types';
 import { tokenHash } from './passwords';
+
+/** A signed-in user, as the handlers of the mobile API see them. */
+export interface User {
+  readonly id: number;
+  readonly login: string;
+  readonly displayName: string;
+  readonly specId: number | null;
+}
 
 interface UserRow {
   id: number;

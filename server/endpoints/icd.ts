@@ -1,5 +1,7 @@
 import { codeKey, nameWords, type IcdRow } from '../db/icd';
-import { PreparedReply, Refusal, text, type Endpoint } from './types';
+import { endpoint, type Endpoint } from './endpoint';
+import { text } from './params';
+import { PreparedReply, Refusal } from './replies';
 
 export const NOTHING_TO_SEARCH = 'Wpisz nazwę schorzenia lub kod ICD-10.';
 export const WRONG_LIST_TYPE = 'Nieznany rodzaj listy kodów ICD-10.';
@@ -29,7 +31,7 @@ function listReply(rows: readonly IcdRow[]): PreparedReply {
 }
 
 export const icdEndpoints: Endpoint[] = [
-  {
+  endpoint({
     name: 'get_icds',
     method: 'GET',
     auth: true,
@@ -51,5 +53,5 @@ export const icdEndpoints: Endpoint[] = [
       // The first codes in code order, sent last first: the app lists them the other way round.
       return listReply(rows);
     },
-  },
+  }),
 ];

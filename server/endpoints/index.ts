@@ -1,4 +1,4 @@
-import type { Endpoint } from './types';
+import type { Endpoint } from './endpoint';
 import { sessionEndpoints } from './session';
 import { teEndpoints } from './te';
 import { icdEndpoints } from './icd';

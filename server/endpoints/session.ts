@@ -1,5 +1,7 @@
 import { hashPassword, newToken, verifyPassword, type ScryptCost } from '../db/passwords';
-import { BAD_INPUT, Refusal, text, type Endpoint } from './types';
+import { endpoint, type Endpoint } from './endpoint';
+import { text } from './params';
+import { BAD_INPUT, Refusal } from './replies';
 
 /** Failed logins within this window count towards the delays below. */
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
@@ -54,14 +56,14 @@ export function oneLine(value: string): string {
 const SESSION_KEYS = { brevano: text({ max: 10 }) };
 
 export const sessionEndpoints: Endpoint[] = [
-  {
+  endpoint({
     name: 'check_token',
     method: 'GET',
     auth: true,
     params: SESSION_KEYS,
     handle: () => ({}),
-  },
-  {
+  }),
+  endpoint({
     name: 'authenticate',
     method: 'GET',
     auth: false,
@@ -104,8 +106,8 @@ export const sessionEndpoints: Endpoint[] = [
       })();
       return { token, id: user.id };
     },
-  },
-  {
+  }),
+  endpoint({
     name: 'get_alert',
     method: 'GET',
     auth: true,
@@ -114,8 +116,8 @@ export const sessionEndpoints: Endpoint[] = [
       const alert = repos.session.alert();
       return alert ? { alert: { title: alert.title, message: alert.message } } : {};
     },
-  },
-  {
+  }),
+  endpoint({
     name: 'report_error',
     method: 'GET',
     auth: false,
@@ -134,5 +136,5 @@ export const sessionEndpoints: Endpoint[] = [
       log(`report_error ${line}`);
       return {};
     },
-  },
+  }),
 ];

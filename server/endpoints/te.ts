@@ -6,7 +6,10 @@ import {
   type TeRepository,
   type TestKind,
 } from '../db/te';
-import { RawJson, Refusal, text, whole, type Call, type Endpoint, type Params, type ReplyFields, type User } from './types';
+import type { User } from '../db/session';
+import { endpoint, type Call, type Endpoint } from './endpoint';
+import { digits, text, whole, type DeclaredKey, type Params } from './params';
+import { RawJson, Refusal, type ReplyFields } from './replies';
 
 /** Questions in one run at most. */
 export const RUN_LENGTH = 20;
@@ -83,10 +86,19 @@ const photoRecord = (row: PhotoRow) => ({
   filename: row.filename,
 });
 
-/** The share of all recorded answers to the question that chose each option, in per cent. */
-function shares(answers: readonly AnswerRow[]): Map<number, number> {
+/** A share in per cent, whole or with one decimal. */
+const percent = (part: number, whole: number): number => (whole === 0 ? 0 : Math.round((part * 1000) / whole) / 10);
+
+/** A share in per cent as the summary writes it, whole or with a decimal comma: "33,3", "50". */
+export const percentText = (part: number, whole: number): string => String(percent(part, whole)).replace('.', ',');
+
+/**
+ * The share of all recorded answers to the question that chose each option, in per cent, as the
+ * service writes it: whole or with a decimal comma ("15,7").
+ */
+function shares(answers: readonly AnswerRow[]): Map<number, string> {
   const total = answers.reduce((sum, answer) => sum + answer.picks, 0);
-  return new Map(answers.map((answer) => [answer.id, total === 0 ? 0 : Math.round((answer.picks * 1000) / total) / 10]));
+  return new Map(answers.map((answer) => [answer.id, percentText(answer.picks, total)]));
 }
 
 function plainAnswers(answers: readonly AnswerRow[]) {
@@ -99,7 +111,7 @@ function markedAnswers(answers: readonly AnswerRow[], checkedId: number) {
     id: answer.id,
     i: answer.marker,
     tresc: answer.tresc,
-    procent: share.get(answer.id) ?? 0,
+    procent: share.get(answer.id) ?? '0',
     correct: answer.correct,
     checked: answer.id === checkedId ? 1 : 0,
   }));
@@ -175,23 +187,46 @@ function discussion(teRepo: TeRepository, user: User, questionId: number, now: n
 
 // ---------------------------------------------------------------- parameters
 
+// What each endpoint takes, declared with the limits of what the app sends: an id in digits,
+// a test kind in one digit, the flags and the session name as short texts.
+const RUN_KEYS = { test_id: digits(12, { refusal: MSG.noRun }) };
+const COUNT_KEYS = { post: text({ max: 50 }) };
+const DAILY_KEYS = { answer_id: whole(0, Number.MAX_SAFE_INTEGER) };
+const GENERUJ_KEYS = {
+  'te_test[te_type_id]': digits(1, { refusal: MSG.unknownKind }),
+  'te_test[trudne]': text({ max: 10 }),
+  'te_test[srednie]': text({ max: 10 }),
+  'te_test[latwe]': text({ max: 10 }),
+  'te_test[filtro]': text({ max: 10, refusal: MSG.noMode }),
+  'te_test[sesja_full]': text({ max: 200, refusal: MSG.noMatch }),
+  'te_test[te_topic_id]': digits(12, { optional: true, refusal: MSG.noMatch }),
+  sc: digits(12, { optional: true, refusal: MSG.noMatch }),
+};
+// In the order the handler reads them, so that the first wrong one gives its own message.
+const ANSWER_KEYS = {
+  pid: digits(12, { refusal: MSG.foreignSlot }),
+  ...RUN_KEYS,
+  answer_id: digits(12, { refusal: MSG.foreignAnswer }),
+};
+const LAST_TEST_KEYS = { te_type_id: digits(1, { refusal: MSG.unknownKind }) };
+
 /** A positive whole-number id; anything else is refused with the given message. */
-function idParam(params: Params, key: string, refusal: string): number {
-  const text = params.text(key).trim();
+function idOf(value: string, refusal: string): number {
+  const text = value.trim();
   if (!/^\d{1,12}$/.test(text) || Number(text) === 0) throw new Refusal(refusal);
   return Number(text);
 }
 
-function kindParam(params: Params, key: string): TestKind {
-  const text = params.text(key).trim();
+function kindOf(value: string): TestKind {
+  const text = value.trim();
   const kind = Number(text);
   if (!/^\d$/.test(text) || ![1, 2, 3, 5].includes(kind)) throw new Refusal(MSG.unknownKind);
   return kind as TestKind;
 }
 
 /** The user's run; another user's run is not told apart from a missing one. */
-function ownRun(teRepo: TeRepository, params: Params, user: User) {
-  const run = teRepo.run(idParam(params, 'test_id', MSG.noRun), user.id);
+function ownRun(teRepo: TeRepository, runId: string, user: User) {
+  const run = teRepo.run(idOf(runId, MSG.noRun), user.id);
   if (!run) throw new Refusal(MSG.noRun);
   return run;
 }
@@ -222,7 +257,7 @@ function sessionsByYear(teRepo: TeRepository, pool: 1 | 2): RawJson {
   return new RawJson(`{${members.join(',')}}`);
 }
 
-function getTeCount({ repos, user }: Call): ReplyFields {
+function getTeCount({ repos, user }: Call<typeof COUNT_KEYS>): ReplyFields {
   const teRepo = repos.te;
   const domains = (pool: 1 | 2) =>
     groups(
@@ -250,7 +285,7 @@ function getTeCount({ repos, user }: Call): ReplyFields {
 
 // ---------------------------------------------------------------- question of the day
 
-function getPytanieDnia({ repos, params, user, now }: Call): ReplyFields {
+function getPytanieDnia({ repos, params, user, now }: Call<typeof DAILY_KEYS>): ReplyFields {
   const teRepo = repos.te;
   const at = now();
   const day = polishDay(at);
@@ -298,14 +333,14 @@ function getPytanieDnia({ repos, params, user, now }: Call): ReplyFields {
 
 // ---------------------------------------------------------------- runs
 
-const DIFFICULTY_FIELDS: ReadonlyArray<readonly [string, Difficulty]> = [
+const DIFFICULTY_FIELDS: ReadonlyArray<readonly [DeclaredKey<typeof GENERUJ_KEYS>, Difficulty]> = [
   ['te_test[trudne]', 1],
   ['te_test[srednie]', 2],
   ['te_test[latwe]', 3],
 ];
 
 /** The chosen specialisation, for the modes that need one. */
-function specParam(params: Params): number {
+function specParam(params: Params<typeof GENERUJ_KEYS>): number {
   const text = params.text('sc', '').trim();
   if (text === '') throw new Refusal(MSG.noSpec);
   if (!/^\d{1,12}$/.test(text)) throw new Refusal(MSG.noMatch);
@@ -313,7 +348,7 @@ function specParam(params: Params): number {
 }
 
 /** What the setup screen of the kind asks for, as a draw. */
-function drawOf(teRepo: TeRepository, params: Params, kind: TestKind): Draw {
+function drawOf(teRepo: TeRepository, params: Params<typeof GENERUJ_KEYS>, kind: TestKind): Draw {
   const mode = params.text('te_test[filtro]', '').trim();
   if (kind === 1 || kind === 2) {
     if (mode === '1') {
@@ -363,9 +398,9 @@ function progress(teRepo: TeRepository, runId: number): ReplyFields {
   return { podsumowanie: 0, ...slotReply(teRepo, runId, slot) };
 }
 
-async function teGeneruj({ repos, params, user, now }: Call): Promise<ReplyFields> {
+async function teGeneruj({ repos, params, user, now }: Call<typeof GENERUJ_KEYS>): Promise<ReplyFields> {
   const teRepo = repos.te;
-  const kind = kindParam(params, 'te_test[te_type_id]');
+  const kind = kindOf(params.text('te_test[te_type_id]'));
   const difficulties = new Set<Difficulty>(
     DIFFICULTY_FIELDS.filter(([key]) => params.text(key).trim() === '1').map(([, level]) => level),
   );
@@ -386,13 +421,13 @@ async function teGeneruj({ repos, params, user, now }: Call): Promise<ReplyField
   return slotReply(teRepo, made.runId, first, made.questionIds.length, made.question);
 }
 
-function getAnswers({ repos, params, user, now }: Call): ReplyFields {
+function getAnswers({ repos, params, user, now }: Call<typeof ANSWER_KEYS>): ReplyFields {
   const teRepo = repos.te;
-  const slotId = idParam(params, 'pid', MSG.foreignSlot);
-  const run = ownRun(teRepo, params, user);
+  const slotId = idOf(params.text('pid'), MSG.foreignSlot);
+  const run = ownRun(teRepo, params.text('test_id'), user);
   const slot = teRepo.slot(slotId, run.id);
   if (!slot) throw new Refusal(MSG.foreignSlot);
-  const answer = teRepo.answer(idParam(params, 'answer_id', MSG.foreignAnswer));
+  const answer = teRepo.answer(idOf(params.text('answer_id'), MSG.foreignAnswer));
   if (!answer || answer.question_id !== slot.question_id) throw new Refusal(MSG.foreignAnswer);
   const at = now();
   repos.db.transaction(() => {
@@ -411,27 +446,21 @@ function getAnswers({ repos, params, user, now }: Call): ReplyFields {
   };
 }
 
-function getPytanie({ repos, params, user }: Call): ReplyFields {
+function getPytanie({ repos, params, user }: Call<typeof RUN_KEYS>): ReplyFields {
   const teRepo = repos.te;
-  return progress(teRepo, ownRun(teRepo, params, user).id);
+  return progress(teRepo, ownRun(teRepo, params.text('test_id'), user).id);
 }
 
-function getLastTest({ repos, params, user }: Call): ReplyFields {
+function getLastTest({ repos, params, user }: Call<typeof LAST_TEST_KEYS>): ReplyFields {
   const teRepo = repos.te;
-  const run = teRepo.lastRun(user.id, kindParam(params, 'te_type_id'));
+  const run = teRepo.lastRun(user.id, kindOf(params.text('te_type_id')));
   if (!run) throw new Refusal(MSG.noLastRun);
   return progress(teRepo, run.id);
 }
 
-/** A share in per cent, whole or with one decimal. */
-const percent = (part: number, whole: number): number => (whole === 0 ? 0 : Math.round((part * 1000) / whole) / 10);
-
-/** A share in per cent as the summary writes it, whole or with a decimal comma: "33,3", "50". */
-export const percentText = (part: number, whole: number): string => String(percent(part, whole)).replace('.', ',');
-
-function getTestSummary({ repos, params, user }: Call): ReplyFields {
+function getTestSummary({ repos, params, user }: Call<typeof RUN_KEYS>): ReplyFields {
   const teRepo = repos.te;
-  const run = ownRun(teRepo, params, user);
+  const run = ownRun(teRepo, params.text('test_id'), user);
   const rows = teRepo.summary(run.id).sort((a, b) => a.name.localeCompare(b.name, 'pl'));
   const total = rows.reduce((sum, row) => sum + row.questions, 0);
   const answered = rows.reduce((sum, row) => sum + row.answered, 0);
@@ -444,59 +473,43 @@ function getTestSummary({ repos, params, user }: Call): ReplyFields {
   };
 }
 
-const ID = { max: 20 };
-const RUN_KEYS = { test_id: text({ ...ID, refusal: MSG.noRun }) };
-
 export const teEndpoints: Endpoint[] = [
-  {
+  endpoint({
     name: 'get_te_count',
     method: 'GET',
     auth: true,
     // The last question shown; nothing depends on it here.
-    params: { post: text({ max: 50 }) },
+    params: COUNT_KEYS,
     handle: getTeCount,
-  },
-  {
+  }),
+  endpoint({
     name: 'get_pytanie_dnia',
     method: 'GET',
     auth: true,
-    params: { answer_id: whole(0, Number.MAX_SAFE_INTEGER) },
+    params: DAILY_KEYS,
     handle: getPytanieDnia,
-  },
-  {
+  }),
+  endpoint({
     name: 'te_generuj',
     method: 'POST',
     auth: true,
-    params: {
-      'te_test[te_type_id]': text({ max: 10, refusal: MSG.unknownKind }),
-      'te_test[trudne]': text({ max: 10 }),
-      'te_test[srednie]': text({ max: 10 }),
-      'te_test[latwe]': text({ max: 10 }),
-      'te_test[filtro]': text({ max: 10, refusal: MSG.noMode }),
-      'te_test[sesja_full]': text({ max: 200, refusal: MSG.noMatch }),
-      'te_test[te_topic_id]': text({ ...ID, refusal: MSG.noMatch }),
-      sc: text({ ...ID, refusal: MSG.noMatch }),
-    },
+    params: GENERUJ_KEYS,
     handle: teGeneruj,
-  },
-  {
+  }),
+  endpoint({
     name: 'get_answers',
     method: 'POST',
     auth: true,
-    params: {
-      answer_id: text({ ...ID, refusal: MSG.foreignAnswer }),
-      pid: text({ ...ID, refusal: MSG.foreignSlot }),
-      ...RUN_KEYS,
-    },
+    params: ANSWER_KEYS,
     handle: getAnswers,
-  },
-  { name: 'get_pytanie', method: 'POST', auth: true, params: RUN_KEYS, handle: getPytanie },
-  {
+  }),
+  endpoint({ name: 'get_pytanie', method: 'POST', auth: true, params: RUN_KEYS, handle: getPytanie }),
+  endpoint({
     name: 'get_last_test',
     method: 'POST',
     auth: true,
-    params: { te_type_id: text({ max: 10, refusal: MSG.unknownKind }) },
+    params: LAST_TEST_KEYS,
     handle: getLastTest,
-  },
-  { name: 'get_test_summary', method: 'POST', auth: true, params: RUN_KEYS, handle: getTestSummary },
+  }),
+  endpoint({ name: 'get_test_summary', method: 'POST', auth: true, params: RUN_KEYS, handle: getTestSummary }),
 ];

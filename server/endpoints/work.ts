@@ -1,5 +1,7 @@
 import { keywords } from '../db/work';
-import { Refusal, text, whole, type Endpoint, type Params } from './types';
+import { endpoint, type Endpoint } from './endpoint';
+import { text, whole, type DeclaredKey, type Params, type ParamSchema } from './params';
+import { Refusal } from './replies';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const MAX_KEYWORDS = 10;
@@ -25,13 +27,13 @@ export function expiresIn(expiresAt: number, now: number): string {
 }
 
 /** A declared whole number, or undefined when the key is missing or empty (no restriction). */
-function optionalInt(params: Params, key: string): number | undefined {
-  const value = params.text(key, '');
-  return value === '' ? undefined : Number(value);
+function optionalInt<P extends ParamSchema>(params: Params<P>, key: DeclaredKey<P, 'whole'>): number | undefined {
+  const value = params.int(key, NaN);
+  return Number.isNaN(value) ? undefined : value;
 }
 
 export const workEndpoints: Endpoint[] = [
-  {
+  endpoint({
     name: 'get_work_list',
     method: 'GET',
     auth: true,
@@ -74,8 +76,8 @@ export const workEndpoints: Endpoint[] = [
         })),
       };
     },
-  },
-  {
+  }),
+  endpoint({
     name: 'get_work_post',
     method: 'GET',
     auth: true,
@@ -99,5 +101,5 @@ export const workEndpoints: Endpoint[] = [
         },
       };
     },
-  },
+  }),
 ];

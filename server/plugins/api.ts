@@ -3,7 +3,10 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { parse as parseQuery } from 'node:querystring';
 import { timingSafeEqual } from 'node:crypto';
 import { allEndpoints } from '../endpoints';
-import { BAD_INPUT, objectSchema, Params, PreparedReply, Refusal, replyText, text, type Endpoint, type ParamSchema, type User } from '../endpoints/types';
+import type { User } from '../db/session';
+import type { Endpoint } from '../endpoints/endpoint';
+import { objectSchema, Params, text, type ParamSchema } from '../endpoints/params';
+import { BAD_INPUT, PreparedReply, Refusal, replyText } from '../endpoints/replies';
 
 declare module 'fastify' {
   interface FastifyRequest {

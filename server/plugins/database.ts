@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
 import { repositories, type Repositories } from '../db/repositories';
-import type { ServiceSettings } from '../endpoints/types';
+import type { ServiceSettings } from '../db/settings';
 
 declare module 'fastify' {
   interface FastifyInstance {

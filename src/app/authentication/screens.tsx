@@ -1,7 +1,6 @@
 import type { Context } from '../context';
 import type { ScreenSpec, ScreenTable } from '../../ui/screen';
 import { TextField } from '../../ui/controls';
-import logo from '../../assets/brevano_logo.svg';
 import type { AuthOperations } from './operations';
 import type { AuthState } from './state';
 
@@ -11,8 +10,20 @@ declare module '../../ui/navigator' {
   interface ScreenIds extends Record<AuthScreenId, true> {}
 }
 
+/**
+ * The mark, drawn in the page itself: the start screen shows it in its first frame, with no file
+ * to fetch or picture to decode first. Its text alternative is "Velmora".
+ */
 function Logo() {
-  return <img class="logo" src={logo} alt="Velmora" width={240} height={72} />;
+  return (
+    <svg class="logo" role="img" aria-label="Velmora" width="240" height="72" viewBox="0 0 240 72">
+      <rect x="4" y="6" width="60" height="60" rx="14" fill="#0b6e69" />
+      <path d="M22 36h24M34 24v24" stroke="#fff" stroke-width="8" stroke-linecap="round" />
+      <text x="76" y="48" font-family="Roboto, Arial, sans-serif" font-size="34" font-weight="700" fill="#0b6e69">
+        Brevano
+      </text>
+    </svg>
+  );
 }
 
 export function loginScreens(ctx: Context, state: AuthState, auth: AuthOperations): ScreenTable<AuthScreenId> {
