@@ -1,0 +1,140 @@
+/**
+ * The mock exams of the signed-in account, kept with their runs on the device: which runs are
+ * exams, their clocks, the questions answered in them and whether their time ran out. They live
+ * in the account's own database, so that a run continued after a restart is still an exam with
+ * its clock; where the device keeps no data they last while the app runs.
+ */
+import { signal } from '@preact/signals';
+import * as v from 'valibot';
+import type { Context } from '../context';
+import { examLimit, questionCount } from './exam';
+
+/** The record under which an account's exams are kept, in its small-records store. */
+export const EXAMS_KEY = 'examRuns';
+/** The latest exams kept per account; an older run continued after them is a plain run again. */
+export const EXAMS_LIMIT = 20;
+
+const finite = v.pipe(v.number(), v.finite());
+
+const examRun = v.object({
+  runId: v.pipe(v.string(), v.minLength(1)),
+  startedAt: finite,
+  deadline: finite,
+  /** The run's question count, as the order indicator of its first question told it. */
+  count: v.nullable(v.pipe(v.number(), v.integer(), v.minValue(1))),
+  /** The questions whose answer the service took in this exam, in the order they were answered. */
+  answered: v.array(v.string()),
+  /** The time ran out and the summary was shown for it. */
+  timedOut: v.boolean(),
+});
+export type ExamRun = v.InferOutput<typeof examRun>;
+
+/** The kept list; one exam that does not read is dropped, the rest stay. */
+const examRuns = v.pipe(
+  v.array(v.unknown()),
+  v.transform((rows) => rows.flatMap((row) => {
+    const parsed = v.safeParse(examRun, row);
+    return parsed.success ? [parsed.output] : [];
+  })),
+);
+
+/** A change of an account's exams. Each is idempotent: applied twice it gives what it gave once. */
+type Change = (runs: readonly ExamRun[]) => readonly ExamRun[];
+
+const latest = (runs: readonly ExamRun[]): readonly ExamRun[] =>
+  runs.length <= EXAMS_LIMIT ? runs : [...runs].sort((a, b) => b.startedAt - a.startedAt).slice(0, EXAMS_LIMIT);
+
+const updated = (runId: string, update: (run: ExamRun) => ExamRun): Change => (runs) =>
+  runs.map((run) => (run.runId === runId ? update(run) : run));
+
+export interface Exams {
+  /** The exam of this run, for the signed-in account; undefined for a plain run. */
+  of(runId: string): ExamRun | undefined;
+  /** Resolves once the signed-in account's exams are read from the device. */
+  ready(): Promise<void>;
+  /** A new run becomes an exam; its clock starts now. */
+  begin(runId: string, order: string, now: number): void;
+  /** The service took an answer to this question in the exam. */
+  answered(runId: string, questionId: string): void;
+  timedOut(runId: string): void;
+  /** Resolves once every change made so far is stored. */
+  idle(): Promise<void>;
+}
+
+export function createExams(ctx: Context): Exams {
+  const { store, local } = ctx;
+  /** The exams in memory, with the account they belong to. */
+  const shown = signal<{ readonly userId: string; readonly runs: readonly ExamRun[] } | null>(null);
+  let queue: Promise<void> = Promise.resolve();
+  let readFor: string | null = null;
+
+  const account = (): string | null => {
+    const id = store.get('id');
+    return id === null || id === '' ? null : id;
+  };
+
+  const enqueue = (work: () => Promise<void>): Promise<void> => (queue = queue.then(work).catch(() => undefined));
+
+  /** Reads the account's exams and applies `change` to them, storing the result when there is one. */
+  const settle = (userId: string, change?: Change): Promise<void> =>
+    enqueue(async () => {
+      const db = await local.open(userId);
+      const mine = shown.value?.userId === userId ? shown.value.runs : [];
+      const kept = db === null ? mine : ((await db.get('meta', EXAMS_KEY, examRuns)) ?? []);
+      const next = change ? latest(change(kept)) : kept;
+      if (change && db !== null) await db.put('meta', EXAMS_KEY, next);
+      // Only for the account that is still signed in: another's exams are never shown.
+      if (account() === userId) shown.value = { userId, runs: next };
+    });
+
+  /** A change for the signed-in account: shown at once, stored in that account's database. */
+  const change = (apply: Change): void => {
+    const userId = account();
+    if (userId === null) return;
+    const before = shown.value?.userId === userId ? shown.value.runs : [];
+    shown.value = { userId, runs: latest(apply(before)) };
+    void settle(userId, apply);
+  };
+
+  const ready = (): Promise<void> => {
+    const userId = account();
+    if (userId === null) return Promise.resolve();
+    if (readFor !== userId) {
+      readFor = userId;
+      void settle(userId);
+    }
+    return queue;
+  };
+
+  return {
+    of(runId) {
+      const userId = account();
+      const mine = shown.value;
+      if (userId === null || runId === '') return undefined;
+      if (mine?.userId !== userId) {
+        void ready();
+        return undefined;
+      }
+      return mine.runs.find((run) => run.runId === runId);
+    },
+    ready,
+    begin(runId, order, now) {
+      if (runId === '') return;
+      const run: ExamRun = { runId, startedAt: now, deadline: now + examLimit(order), count: questionCount(order), answered: [], timedOut: false };
+      change((runs) => [...runs.filter((kept) => kept.runId !== runId), run]);
+    },
+    answered(runId, questionId) {
+      change(updated(runId, (run) => (run.answered.includes(questionId) ? run : { ...run, answered: [...run.answered, questionId] })));
+    },
+    timedOut(runId) {
+      change(updated(runId, (run) => ({ ...run, timedOut: true })));
+    },
+    async idle() {
+      let seen: Promise<void> | null = null;
+      while (seen !== queue) {
+        seen = queue;
+        await seen;
+      }
+    },
+  };
+}
