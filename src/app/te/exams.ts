@@ -67,6 +67,8 @@ export function createExams(ctx: Context): Exams {
   const shown = signal<{ readonly userId: string; readonly runs: readonly ExamRun[] } | null>(null);
   let queue: Promise<void> = Promise.resolve();
   let readFor: string | null = null;
+  /** Changes shown but not yet stored, oldest first: what is read back is shown with them on top. */
+  let pending: Array<{ readonly userId: string; readonly apply: Change }> = [];
 
   const account = (): string | null => {
     const id = store.get('id');
@@ -83,8 +85,11 @@ export function createExams(ctx: Context): Exams {
       const kept = db === null ? mine : ((await db.get('meta', EXAMS_KEY, examRuns)) ?? []);
       const next = change ? latest(change(kept)) : kept;
       if (change && db !== null) await db.put('meta', EXAMS_KEY, next);
+      pending = pending.filter((waiting) => waiting.apply !== change);
       // Only for the account that is still signed in: another's exams are never shown.
-      if (account() === userId) shown.value = { userId, runs: next };
+      if (account() !== userId) return;
+      const ahead = pending.filter((waiting) => waiting.userId === userId);
+      shown.value = { userId, runs: ahead.reduce((runs, waiting) => latest(waiting.apply(runs)), next) };
     });
 
   /** A change for the signed-in account: shown at once, stored in that account's database. */
@@ -93,6 +98,7 @@ export function createExams(ctx: Context): Exams {
     if (userId === null) return;
     const before = shown.value?.userId === userId ? shown.value.runs : [];
     shown.value = { userId, runs: latest(apply(before)) };
+    pending.push({ userId, apply });
     void settle(userId, apply);
   };
 

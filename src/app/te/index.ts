@@ -25,6 +25,8 @@ export function createTe(ctx: Context, study?: Study): Te {
     run: createCommentList(ctx, 'te-post-comments'),
   };
   const exams = createExams(ctx);
+  // Read ahead, so that a continued run is known as an exam without waiting for the device.
+  void exams.ready();
   const ops = createTeOperations(ctx, state, comments, exams, study);
   bindSetup(ctx, state, ops);
   const entries: Entry[] = [{ ...TE_ENTRY, action: { tap: ops.testsEntry } }];
