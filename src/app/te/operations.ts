@@ -251,6 +251,14 @@ export function createTeOperations(
     ];
   }
 
+  /**
+   * The test kind of the run in hand, known from the tap that started or resumed it; the study
+   * records take it with each answer and summary of the run.
+   */
+  let run: { readonly id: string; readonly kind: string } = { id: '', kind: '' };
+  const runOf = (id: string, kind: TestKind): void => void (run = { id, kind: String(kind) });
+  const kindOf = (id: string): string => (id !== '' && run.id === id ? run.kind : '');
+
   const currentExam = () => exams.of(store.get('lastTeTestId') ?? '');
   const overTime = (exam: ExamRun): boolean => exam.timedOut || platform.now() >= exam.deadline;
 
@@ -285,20 +293,23 @@ export function createTeOperations(
     platform.every(1000, () => tick());
   }
 
-  const getSummary = () =>
-    api.call({
+  const getSummary = () => {
+    // The run the summary is asked for, and kept for.
+    const runId = store.get('lastTeTestId') ?? '';
+    return api.call({
       endpoint: 'get_test_summary',
       method: 'POST',
       loading: 'Generowanie podsumowania',
-      body: [['test_id', store.get('lastTeTestId') ?? '']],
+      body: [['test_id', runId]],
       schema: summaryReply,
       onReply: (reply) => {
         state.summary.value = reply;
-        state.summaryRun.value = store.get('lastTeTestId') ?? '';
+        state.summaryRun.value = runId;
         nav.show('te-summary-page', 'slide');
-        study?.recordSummary(reply.summary);
+        study?.recordSummary(reply.summary, { runId, kind: kindOf(runId) });
       },
     });
+  };
 
   async function timeUp(runId: string): Promise<void> {
     exams.timedOut(runId);
@@ -335,7 +346,7 @@ export function createTeOperations(
       onReply: (reply) => {
         if (reply.end) store.set('lastTeTestId', reply.tetest_id);
         else shown = showQuestion(reply.question);
-        if (kind !== undefined) study?.noteRunKind(reply.end ? reply.tetest_id : reply.question.tetest_id, String(kind));
+        if (kind !== undefined) runOf(reply.end ? reply.tetest_id : reply.question.tetest_id, kind);
       },
     });
     if (outcome.ok && outcome.reply.end) await getSummary();
@@ -346,29 +357,35 @@ export function createTeOperations(
     return outcome;
   }
 
-  /** The checked question, as the answer screen shows it and the device records it. */
-  function answered({ order, tepost }: AnswersReply, exam: boolean): void {
+  /** The checked question, as the answer screen shows it and the device records it with its run. */
+  function answered({ order, tepost }: AnswersReply, runId: string, exam: boolean): void {
     if (!exam) {
       state.run.answered.value = { id: tepost.id, order, tresc: tepost.tresc, photos: tepost.photos, answers: tepost.answers };
       comments.run.fill(tepost.comments, tepost.comments_count);
       nav.show('te-post-odpowiedz-page', 'slide');
     }
-    study?.recordRunAnswer({ id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, options: tepost.answers });
+    study?.recordRunAnswer(
+      { id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, options: tepost.answers },
+      { runId, kind: kindOf(runId) },
+    );
   }
 
-  const sendAnswer = (answerId: string, onReply: (reply: AnswersReply) => void) =>
-    api.call({
+  /** `get_answers` for the run in hand: the one the reply's question belongs to. */
+  const sendAnswer = (answerId: string, onReply: (reply: AnswersReply, runId: string) => void) => {
+    const runId = store.get('lastTeTestId') ?? '';
+    return api.call({
       endpoint: 'get_answers',
       method: 'POST',
       loading: 'Pobieranie odpowiedzi',
       body: [
         ['answer_id', answerId],
         ['pid', store.get('lastTeTestPostId') ?? ''],
-        ['test_id', store.get('lastTeTestId') ?? ''],
+        ['test_id', runId],
       ],
       schema: answersReply,
-      onReply,
+      onReply: (reply) => onReply(reply, runId),
     });
+  };
 
   /** An exam's answer: recorded, then at once the next question or the summary, as "Następne pytanie »" asks. */
   async function examAnswer(answerId: string, exam: ExamRun): Promise<Outcome<AnswersReply> | null> {
@@ -376,9 +393,9 @@ export function createTeOperations(
       await timeUp(exam.runId);
       return null;
     }
-    const outcome = await sendAnswer(answerId, (reply) => {
+    const outcome = await sendAnswer(answerId, (reply, runId) => {
       exams.answered(exam.runId, reply.tepost.id);
-      answered(reply, true);
+      answered(reply, runId, true);
     });
     if (!outcome.ok) return outcome;
     const now = exams.of(exam.runId);
@@ -419,14 +436,14 @@ export function createTeOperations(
         onReply: (reply) => {
           // The exam and its clock are there before its first question is drawn.
           if (mode === 'exam') exams.begin(reply.tetest_id, reply.order, platform.now());
+          runOf(reply.tetest_id, kind);
           showQuestion(reply);
-          study?.noteRunKind(reply.tetest_id, String(kind));
         },
       }),
     testAnswer(answerId) {
       const exam = currentExam();
       if (exam !== undefined) return examAnswer(answerId, exam);
-      return sendAnswer(answerId, (reply) => answered(reply, false));
+      return sendAnswer(answerId, (reply, runId) => answered(reply, runId, false));
     },
     nextTePost: () => progress('get_pytanie', ['test_id', store.get('lastTeTestId') ?? '']),
     async continueLastTest(kind) {
