@@ -7,6 +7,7 @@
 import { signal } from '@preact/signals';
 import * as v from 'valibot';
 import type { Context } from '../context';
+import type { AccountData } from '../local';
 import { examLimit, questionCount } from './exam';
 
 /** The record under which an account's exams are kept, in its small-records store. */
@@ -62,66 +63,73 @@ export interface Exams {
 }
 
 export function createExams(ctx: Context): Exams {
-  const { store, local } = ctx;
+  const { local } = ctx;
   /** The exams in memory, with the account they belong to. */
   const shown = signal<{ readonly userId: string; readonly runs: readonly ExamRun[] } | null>(null);
-  let queue: Promise<void> = Promise.resolve();
-  let readFor: string | null = null;
   /** Changes shown but not yet stored, oldest first: what is read back is shown with them on top. */
   let pending: Array<{ readonly userId: string; readonly apply: Change }> = [];
+  let readFor: string | null = null;
+  let settled: Promise<unknown> = Promise.resolve();
 
-  const account = (): string | null => {
-    const id = store.get('id');
-    return id === null || id === '' ? null : id;
+  const mine = (userId: string): readonly ExamRun[] => (shown.value?.userId === userId ? shown.value.runs : []);
+
+  /**
+   * Reads the account's exams and applies `change` to them, storing the result in the account's
+   * own database (the account of the moment the change was made, whoever is signed in by then).
+   */
+  const settle = (account: AccountData, change?: Change): Promise<void> => {
+    const done = account
+      .queue(async (db) => {
+        const kept = (await db.get('meta', EXAMS_KEY, examRuns)) ?? [];
+        const next = change ? latest(change(kept)) : kept;
+        if (change) await db.put('meta', EXAMS_KEY, next);
+        return next;
+      }, null)
+      .then((next) => {
+        pending = pending.filter((waiting) => waiting.apply !== change);
+        // Without a database the exams live in memory alone; another account's are never shown.
+        if (next === null || local.current()?.userId !== account.userId) return;
+        const ahead = pending.filter((waiting) => waiting.userId === account.userId);
+        shown.value = { userId: account.userId, runs: ahead.reduce((runs, waiting) => latest(waiting.apply(runs)), next) };
+      });
+    settled = Promise.all([settled, done]);
+    return done;
   };
-
-  const enqueue = (work: () => Promise<void>): Promise<void> => (queue = queue.then(work).catch(() => undefined));
-
-  /** Reads the account's exams and applies `change` to them, storing the result when there is one. */
-  const settle = (userId: string, change?: Change): Promise<void> =>
-    enqueue(async () => {
-      const db = await local.open(userId);
-      const mine = shown.value?.userId === userId ? shown.value.runs : [];
-      const kept = db === null ? mine : ((await db.get('meta', EXAMS_KEY, examRuns)) ?? []);
-      const next = change ? latest(change(kept)) : kept;
-      if (change && db !== null) await db.put('meta', EXAMS_KEY, next);
-      pending = pending.filter((waiting) => waiting.apply !== change);
-      // Only for the account that is still signed in: another's exams are never shown.
-      if (account() !== userId) return;
-      const ahead = pending.filter((waiting) => waiting.userId === userId);
-      shown.value = { userId, runs: ahead.reduce((runs, waiting) => latest(waiting.apply(runs)), next) };
-    });
 
   /** A change for the signed-in account: shown at once, stored in that account's database. */
   const change = (apply: Change): void => {
-    const userId = account();
-    if (userId === null) return;
-    const before = shown.value?.userId === userId ? shown.value.runs : [];
-    shown.value = { userId, runs: latest(apply(before)) };
-    pending.push({ userId, apply });
-    void settle(userId, apply);
+    const account = local.current();
+    if (account === null) return;
+    shown.value = { userId: account.userId, runs: latest(apply(mine(account.userId))) };
+    pending.push({ userId: account.userId, apply });
+    void settle(account, apply);
   };
 
   const ready = (): Promise<void> => {
-    const userId = account();
-    if (userId === null) return Promise.resolve();
-    if (readFor !== userId) {
-      readFor = userId;
-      void settle(userId);
+    const account = local.current();
+    if (account === null) return Promise.resolve();
+    if (readFor !== account.userId) {
+      readFor = account.userId;
+      return settle(account);
     }
-    return queue;
+    return account.idle();
   };
+
+  local.onSignOut(() => {
+    shown.value = null;
+    pending = [];
+    readFor = null;
+  });
 
   return {
     of(runId) {
-      const userId = account();
-      const mine = shown.value;
-      if (userId === null || runId === '') return undefined;
-      if (mine?.userId !== userId) {
+      const account = local.current();
+      if (account === null || runId === '') return undefined;
+      if (shown.value?.userId !== account.userId) {
         void ready();
         return undefined;
       }
-      return mine.runs.find((run) => run.runId === runId);
+      return shown.value.runs.find((run) => run.runId === runId);
     },
     ready,
     begin(runId, order, now) {
@@ -136,9 +144,9 @@ export function createExams(ctx: Context): Exams {
       change(updated(runId, (run) => ({ ...run, timedOut: true })));
     },
     async idle() {
-      let seen: Promise<void> | null = null;
-      while (seen !== queue) {
-        seen = queue;
+      let seen: Promise<unknown> | null = null;
+      while (seen !== settled) {
+        seen = settled;
         await seen;
       }
     },
