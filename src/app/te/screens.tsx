@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Context } from '../context';
 import type { PhotoRecord } from '../api/schema';
 import type { CommentList } from '../comments';
@@ -12,7 +12,7 @@ import { AnswerOptions } from '../../ui/AnswerOptions';
 import { useOptionKeys } from '../../ui/option-keys';
 import type { TeOperations } from './operations';
 import type { Exams } from './exams';
-import { clockText, secondsLeft } from './exam';
+import { clockText, examResult, missingText, scoreText, secondsLeft } from './exam';
 import type { ExamPrefix, ShownQuestion, TeState, TestKind, TestTab } from './state';
 import icoPytanie from '../../assets/ico-te-pytanie.svg';
 import icoSearch from '../../assets/ico-search.svg';
@@ -448,6 +448,7 @@ export function teScreens(
           </div>
           <ExamEnd runId={state.summaryRun.value} />
           {study && <study.SummaryReview runId={state.summaryRun.value} />}
+          <RunReviewButton runId={state.summaryRun.value} />
           <div class="summary-actions">
             <button type="button" id="summary-home" class="button button-wide button-secondary" onClick={() => nav.show('home-page', 'slide')}>
               Strona główna »
@@ -458,13 +459,47 @@ export function teScreens(
     },
   };
 
-  /** Under the summary of an exam: how it ended. */
+  /** Resolves once the answers recorded so far are stored (the last one may still be on its way). */
+  function useStored(runId: string): boolean {
+    const [stored, setStored] = useState<string | null>(null);
+    useEffect(() => {
+      let live = true;
+      // The account's data read (after a restart it may not be yet), and every answer of it stored.
+      void (study ? study.ops.warm().then(() => study.idle()) : Promise.resolve()).then(() => live && setStored(runId));
+      return () => {
+        live = false;
+      };
+    }, [runId]);
+    return stored === runId;
+  }
+
+  /** Under the summary of an exam: the score against the pass mark, what the device lacks, how it ended. */
   function ExamEnd({ runId }: { runId: string }) {
     const exam = exams.of(runId);
+    const stored = useStored(runId);
     if (exam === undefined) return null;
+    const data = study?.ops.data;
+    const ready = stored && (data === undefined || data.status.value !== 'idle');
+    const result = ready ? examResult(data?.index.value ?? new Map(), runId, exam.answered, exam.count) : null;
     return (
       <div class="exam-end">
+        {result && <p class="exam-score">{scoreText(result)}</p>}
+        {result && result.missing > 0 && <p class="exam-missing">{missingText(result.missing)}</p>}
         {exam.timedOut && <p class="exam-time-up">Czas minął.</p>}
+      </div>
+    );
+  }
+
+  /** "Przegląd odpowiedzi »", where the device kept a question of the run. */
+  function RunReviewButton({ runId }: { runId: string }) {
+    if (study === undefined || runId === '') return null;
+    const kept = [...study.ops.data.index.value.values()].some((entry) => entry.runs.includes(runId));
+    if (!kept) return null;
+    return (
+      <div class="summary-actions">
+        <button type="button" id="summary-przeglad" class="button button-wide button-secondary" onClick={() => study.openRunReview(runId)}>
+          Przegląd odpowiedzi »
+        </button>
       </div>
     );
   }
