@@ -333,6 +333,65 @@ describe('a mock exam', () => {
   });
 });
 
+describe('the score of an exam', () => {
+  async function settled(): Promise<void> {
+    await act(async () => {
+      await t.app.study.idle();
+      await t.app.te.exams.idle();
+    });
+    await t.settle();
+  }
+
+  it('scores the recorded answers against the run\'s question count, and counts what the device lost as unanswered', async () => {
+    await examStarted();
+    await t.app.study.screensReady();
+    t.platform.reply('get_answers', { json: checked(700, 12, '1/3') }, { json: checked(701, 11, '2/3') });
+    t.platform.reply('get_pytanie', { json: question(5, 51, 701, '2/3') }, { json: question(5, 52, 702, '3/3') });
+    t.platform.reply('get_test_summary', SUMMARY);
+    for (const chosen of [12, 11]) {
+      await t.click(`#te_post_answer_id_${chosen}`);
+      await t.click('#te_post_odpowiedz');
+      await settled();
+    }
+    // Ended early: the third question is unanswered and counts as wrong.
+    await t.click('#te_post_podsumowanie');
+    await settled();
+    expect(t.$('.exam-score')?.textContent).toBe('Wynik: 1 z 3 (33 %). Próg zaliczenia: 56 % — niezaliczony.');
+    expect(t.$('.exam-missing')).toBeNull();
+    // Below the Part's table, before the buttons.
+    expect(t.$$('.summary > *').map((element) => element.className)).toEqual([
+      'summary-heading',
+      'summary-intro',
+      'table-scroll',
+      'exam-end',
+      'study-summary',
+      'summary-actions',
+      'summary-actions',
+    ]);
+
+    // The study data deleted on the device: the exam still knows what it answered.
+    await act(async () => void (await t.app.study.ops.destroy()));
+    act(() => void t.app.ctx.nav.back());
+    await t.click('#te_post_podsumowanie');
+    await settled();
+    expect(t.$('.exam-score')?.textContent).toBe('Wynik: 0 z 3 (0 %). Próg zaliczenia: 56 % — niezaliczony.');
+    expect(t.$('.exam-missing')?.textContent).toBe('Brak danych z tego urządzenia dla 2 pytań.');
+    expect(t.$('#summary-przeglad')).toBeNull();
+  });
+
+  it('shows no score under the summary of a plain run', async () => {
+    device();
+    t.platform.reply('te_generuj', { json: question(5, 50, 700, '1/3') });
+    t.platform.reply('get_test_summary', SUMMARY);
+    await open('te-test-lek-page');
+    await t.click('#start-lek-test');
+    await t.click('#te_post_podsumowanie');
+    await settled();
+    expect(t.screen()).toBe('te-summary-page');
+    expect(t.$('.exam-end')).toBeNull();
+  });
+});
+
 describe('keys on a computer', () => {
   const press = (key: string, target: EventTarget = document.body) =>
     act(() => void target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })));
