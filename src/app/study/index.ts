@@ -5,7 +5,7 @@
  * contents come in one later piece (lazy.ts), so that none of them weighs on the start-up.
  * Every call names the account signed in at its moment, so that what it changes is that account's.
  */
-import { signal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '@preact/signals';
 import type { FunctionComponent } from 'preact';
 import type { Context, Entry, Feature } from '../context';
 import { screensOf } from '../../ui/screen';
@@ -51,29 +51,24 @@ export interface Study extends Feature {
 export function createStudy(ctx: Context): Study {
   const { nav, platform } = ctx;
   const data = createStudyData(platform.now());
-  const views = signal<ViewsModule | null>(null);
-  // The late piece: the operations and the screens' contents. Calls made before it is there run
-  // once it is, in the order in which they were made; a failed load is tried again at the next use.
-  let real: Promise<StudyOperations> | null = null;
+  // The late piece: the operations and the screens' contents, fetched once. Calls made before it
+  // is there run once it is, in the order in which they were made; a failed fetch is tried again
+  // at the next use.
+  const piece = ctx.late(() => import('./lazy'));
+  const views: ReadonlySignal<ViewsModule | null> = piece.current;
   let made: StudyOperations | null = null;
-  const load = (): Promise<StudyOperations> =>
-    (real ??= import('./lazy').then(
-      (module) => {
-        views.value = module;
-        made = module.createStudyOperations(ctx, data);
-        return made;
-      },
-      (error: unknown) => {
-        real = null;
-        throw error;
-      },
-    ));
-  const later = <T>(work: (operations: StudyOperations) => Promise<T> | T, fallback: T): Promise<T> =>
-    load().then(work, () => fallback);
+  const operations = async (): Promise<StudyOperations | null> => {
+    const module = await piece.fetch();
+    if (module === null) return null;
+    return (made ??= module.createStudyOperations(ctx, data));
+  };
   /** Calls that wait for the late piece, in the order they were made. */
   let pending: Promise<unknown> = Promise.resolve();
   const inOrder = <T>(work: (operations: StudyOperations) => Promise<T> | T, fallback: T): Promise<T> => {
-    const next = pending.then(() => later(work, fallback));
+    const next = pending.then(async () => {
+      const there = await operations();
+      return there === null ? fallback : await work(there);
+    });
     pending = next.catch(() => undefined);
     return next;
   };
@@ -107,6 +102,14 @@ export function createStudy(ctx: Context): Study {
       const account = ctx.local.current();
       return inOrder((operations) => operations.destroy(account), false);
     },
+    exportData: () => {
+      const account = ctx.local.current();
+      return inOrder((operations) => operations.exportData(account), null);
+    },
+    importData: (file) => {
+      const account = ctx.local.current();
+      return inOrder((operations) => operations.importData(account, file), { kind: 'failed' } as const);
+    },
     async idle() {
       await pending;
       await ctx.local.current()?.idle();
@@ -130,7 +133,7 @@ export function createStudy(ctx: Context): Study {
   };
   const session = signal<Session>(EMPTY_SESSION);
   const list = signal<ListKind>('wrong');
-  const loadScreens = (): Promise<void> => load().then(() => undefined, () => undefined);
+  const loadScreens = (): Promise<void> => piece.fetch().then(() => undefined);
 
   // A sign-out drops every copy in memory at once: nothing of the account is shown after it.
   ctx.local.onSignOut(() => {
@@ -172,7 +175,10 @@ export function createStudy(ctx: Context): Study {
     void loadScreens();
   };
   const open = (): void => {
-    prepare();
+    data.tick(platform.now());
+    void ops.warm();
+    // A tap: a piece that cannot be fetched ends in the error dialog (the hub says it is loading).
+    piece.use(() => undefined);
     nav.show('powtorki', 'slide');
   };
   // On the home screen once the page is idle, so that loading never holds up a first tap there.
