@@ -39,7 +39,8 @@ async function onRun(bench: StudyBench, start: '#start-lek-test' | '#start-lek-e
     const reply = checkedQuestion(20);
     return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...reply, tepost: { ...reply.tepost, id: 800_000 + answered } }) });
   });
-  await page.route('**/mobileapi/get_pytanie*', (route) => {
+  // The next question alone: the question of the day (get_pytanie_dnia) is the service's own.
+  await page.route(/\/mobileapi\/get_pytanie(\?|$)/, (route) => {
     shown += 1;
     const next = question(RUN, 770 + shown, 800_000 + shown, `${shown}/200`, firstQuestion().tepost);
     return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ ...next, podsumowanie: 0, tepost: { ...next.tepost, id: 800_000 + shown } }) });

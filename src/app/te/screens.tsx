@@ -492,6 +492,8 @@ export function teScreens(
 
   /** "Przegląd odpowiedzi »", where the device kept a question of the run. */
   function RunReviewButton({ runId }: { runId: string }) {
+    // The account's data, read if it is not yet (a summary shown right after a restart).
+    useEffect(() => void study?.ops.warm(), [runId]);
     if (study === undefined || runId === '') return null;
     const kept = [...study.ops.data.index.value.values()].some((entry) => entry.runs.includes(runId));
     if (!kept) return null;
