@@ -95,6 +95,22 @@ interface Loaded {
   readonly photos: PhotoKeeper;
 }
 
+/** A file's text; empty when it cannot be read. */
+async function readText(blob: Blob): Promise<string> {
+  try {
+    if (typeof blob.text === 'function') return await blob.text();
+    // Older WebViews read files through a FileReader only.
+    return await new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+      reader.onerror = () => resolve('');
+      reader.readAsText(blob);
+    });
+  } catch {
+    return '';
+  }
+}
+
 const put = (store: LocalChange['store'], key: string, value: unknown): LocalChange => ({ store, key, value });
 const remove = (store: LocalChange['store'], key: string): LocalChange => ({ store, key, delete: true });
 
@@ -407,7 +423,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
     async importData(account, blob) {
       const transfer = await import('./transfer');
       if (blob.size > transfer.IMPORT_BYTES_LIMIT) return { kind: 'refused' };
-      const file = transfer.readExport(await blob.text().catch(() => ''));
+      const file = transfer.readExport(await readText(blob));
       if (file === null) return { kind: 'refused' };
       return inQueue<ImportOutcome>(
         account,
