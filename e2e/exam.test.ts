@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, signIn } from './fixtures';
 
@@ -89,3 +90,50 @@ test.describe('a mock exam', () => {
     await expect(page.locator('#home-page')).toBeVisible();
   });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the exam's question, its summary, the look back and a checked review card pass the checks in the ${colorScheme} colour scheme`, async ({
+    signedIn: page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.emulateMedia({ colorScheme, reducedMotion: 'reduce' });
+    const check = async (what: string) => {
+      const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+      const violations = results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
+      expect(violations, `WCAG violations on ${what}`).toEqual([]);
+    };
+    await lekSetup(page);
+    await page.check('#lek-type-2');
+    await page.selectOption('#lek_select_dziedzina', { label: 'Choroby wewnętrzne' });
+    await page.click('#start-lek-exam');
+    await expect(page.locator('#egzamin-czas')).toBeVisible();
+    await check('the question of an exam');
+    // Every question answered "A": the right options are spread over A–E, so some are wrong.
+    for (let n = 1; n <= 4; n++) await answerByKeys(page, 'a');
+    await page.keyboard.press('a');
+    await page.keyboard.press('Enter');
+    const summary = page.locator('#te-summary-page');
+    await expect(summary.locator('.exam-score')).toHaveText(/^Wynik: [0-4] z 5 /);
+    await check('the summary of an exam');
+
+    await summary.locator('#summary-przeglad').click();
+    await expect(page.locator('#przeglad .run-review-rows .study-row')).toHaveCount(5);
+    await check('the look back at a run');
+    await page.click('#przeglad-bledne');
+    await page.locator('#przeglad .study-row').first().click();
+    await expect(page.locator('#przeglad-pytanie .option-wrong-choice')).toContainText('Twoja odpowiedź');
+    await check('a wrong answer read only');
+
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await summary.locator('#summary-powtorz').click();
+    await expect(page.locator('#powtorka .answer-option label').first()).toHaveText(/^A\) /);
+    // Checked, right or wrong: the right option says so in words.
+    const labels = page.locator('#powtorka .answer-option');
+    await page.keyboard.press('1');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#powtorka-wynik')).toBeVisible();
+    await expect(labels.filter({ hasText: 'Poprawna odpowiedź' })).toHaveCount(1);
+    await check('a checked review card');
+  });
+}
