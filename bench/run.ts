@@ -24,6 +24,7 @@ import { answeredToday, checkedQuestion, firstQuestion, icds, workPage } from '.
 import { judge, markdown, spread, table, type Row, type Spread } from './stats';
 import { studyBench } from './study';
 import { examBench } from './exam';
+import { dataBench } from './data';
 
 /** Job titles long enough to be cut in the list, as real posts are. */
 const LONG_TITLE = (id: number) => `Lekarz specjalista ${id} – kardiologia, oddział kardiologii inwazyjnej, pełny etat`;
@@ -650,6 +651,7 @@ async function main(): Promise<void> {
       ['icd', () => icdResults(b, session)],
       ['study', () => studyBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
       ['exam', () => examBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
+      ['data', () => attempt('export and import', () => dataBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows }))],
       ['memory', () => attempt('memory', () => memory(b))],
     ];
     steps.push(['service', () => serviceLoad(session)]);

@@ -110,11 +110,6 @@ export function wordMarker(nazwa: string): (text: string) => Segment[] {
   };
 }
 
-/** Marks the beginning of every word of `text` that a word of the name search matched. */
-export function highlightWords(text: string, nazwa: string): Segment[] {
-  return wordMarker(nazwa)(text);
-}
-
 /** A code as the service compares it: upper case, without dots and spaces; null when it can begin no code. */
 export function codeKey(kod: string): string | null {
   const key = kod.replace(/[.\s]/g, '').toUpperCase();
@@ -137,9 +132,4 @@ export function codeMarker(searched: string): (kod: string) => Segment[] {
     }
     return segmentsOf(kod, matched === key.length ? [[0, end]] : []);
   };
-}
-
-/** Marks the prefix of `kod` that the searched code matched; the dot inside it is marked with it. */
-export function highlightCode(kod: string, searched: string): Segment[] {
-  return codeMarker(searched)(kod);
 }

@@ -48,7 +48,9 @@ export interface StudyData {
 /** The last moment of the local day of `at`: one value for the whole day. */
 const dayOf = (at: number): number => startOfNextDay(at) - 1;
 
-export function createStudyData(now: number): StudyData {
+/** `keepsData`: whether the device has IndexedDB at all; without it the data is unavailable from the start. */
+export function createStudyData(now: number, keepsData = true): StudyData {
+  const nothing: StudyStatus = keepsData ? 'idle' : 'unavailable';
   const index = signal<ReadonlyMap<string, IndexEntry>>(new Map());
   const today = signal(dayOf(now));
   const series = signal<readonly string[]>([]);
@@ -62,7 +64,7 @@ export function createStudyData(now: number): StudyData {
     return { wrong, saved };
   });
   const data: StudyData = {
-    status: signal<StudyStatus>('idle'),
+    status: signal<StudyStatus>(nothing),
     writeFailed: signal(false),
     index,
     records: signal(new Map()),
@@ -81,7 +83,7 @@ export function createStudyData(now: number): StudyData {
     streak: computed(() => streak(series.value, today.value)),
     reset() {
       batch(() => {
-        data.status.value = 'idle';
+        data.status.value = nothing;
         data.writeFailed.value = false;
         index.value = new Map();
         data.records.value = new Map();

@@ -10,6 +10,7 @@ import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
 import { AnswerOptions } from '../../ui/AnswerOptions';
 import { useOptionKeys } from '../../ui/option-keys';
+import { KeepEnd } from '../../ui/text';
 import type { TeOperations } from './operations';
 import type { Exams } from './exams';
 import { clockText, examResult, missingText, scoreText, secondsLeft } from './exam';
@@ -130,7 +131,7 @@ export function teScreens(
           <ChoiceGroup name="pytanie_dnia_answer_id" shown={shown} group={state.today.choice} primary={checkToday} />
           <div class="te-today-check">
             <button type="button" id="pytanie_dnia_odpowiedz" class="button button-wide" onClick={checkToday}>
-              Sprawdź odpowiedź »
+              <KeepEnd text="Sprawdź odpowiedź »" />
             </button>
           </div>
         </div>
@@ -165,7 +166,7 @@ export function teScreens(
         class="button button-wide button-secondary"
         onClick={() => void ops.continueLastTest(kind)}
       >
-        Kontynuuj ostatni test »
+        <KeepEnd text="Kontynuuj ostatni test »" />
       </button>
     );
   }
@@ -173,7 +174,7 @@ export function teScreens(
   function StartButton({ prefix, kind }: { prefix: ExamPrefix; kind: TestKind }) {
     return (
       <button type="button" id={`start-${prefix}-test`} class="button button-wide" onClick={() => void ops.generujTest(kind)}>
-        Rozpocznij test »
+        <KeepEnd text="Rozpocznij test »" />
       </button>
     );
   }
@@ -187,7 +188,7 @@ export function teScreens(
         class="button button-wide button-secondary"
         onClick={() => void ops.generujTest(kind, 'exam')}
       >
-        Rozpocznij egzamin próbny »
+        <KeepEnd text="Rozpocznij egzamin próbny »" />
       </button>
     );
   }
@@ -292,7 +293,7 @@ export function teScreens(
                 else nav.show(target, 'slide');
               }}
             >
-              Dalej »
+              <KeepEnd text="Dalej »" />
             </button>
           </div>
         </div>
@@ -304,7 +305,7 @@ export function teScreens(
   function SummaryButton() {
     return (
       <button type="button" id="te_post_podsumowanie" class="button button-secondary" onClick={() => void ops.getSummary()}>
-        Podsumowanie »
+        <KeepEnd text="Podsumowanie »" />
       </button>
     );
   }
@@ -379,7 +380,7 @@ export function teScreens(
     footer: () => (
       <div class="footer-buttons">
         <button type="button" id="te_post_odpowiedz" class="button" onClick={answerRun}>
-          Odpowiedz »
+          <KeepEnd text="Odpowiedz »" />
         </button>
         <SummaryButton />
       </div>
@@ -403,7 +404,7 @@ export function teScreens(
     footer: () => (
       <div class="footer-buttons">
         <button type="button" id="te_post_next" class="button" onClick={() => void ops.nextTePost()}>
-          Następne pytanie »
+          <KeepEnd text="Następne pytanie »" />
         </button>
         <SummaryButton />
       </div>
@@ -421,26 +422,33 @@ export function teScreens(
             <FormattedText html={header} />
           </h2>
           <p class="summary-intro">Poniżej znajduje się szczegółowe podsumowanie</p>
-          {/* Under a large text size the three columns may be wider than the screen: the table
-              then scrolls sideways by itself (reached by the keyboard too), and no count breaks. */}
+          {/* Under a large text size each row stands as a block, the domain on its line and the
+              count and share under it, each named; the roles keep it a table for screen readers,
+              which some browsers forget once a table is not laid out as one. Should the columns
+              still be wider than the screen, the table scrolls sideways by itself (reached by the
+              keyboard too), and no count breaks. */}
           <div class="table-scroll" tabIndex={summary.length === 0 ? undefined : 0}>
-            <table id="summary-table" class="summary-table" hidden={summary.length === 0}>
-              <thead>
-                <tr>
-                  <th scope="colgroup" colSpan={2}>
+            <table id="summary-table" class="summary-table" role="table" hidden={summary.length === 0}>
+              <thead role="rowgroup">
+                <tr role="row">
+                  <th scope="colgroup" colSpan={2} role="columnheader">
                     Dziedziny - liczba pytań
                   </th>
-                  <th scope="col">poprawne odpowiedzi</th>
+                  <th scope="col" role="columnheader">
+                    poprawne odpowiedzi
+                  </th>
                 </tr>
               </thead>
-              <tbody>
+              <tbody role="rowgroup">
                 {summary.map((row, index) => (
-                  <tr key={index}>
-                    <th scope="row">
+                  <tr key={index} role="row">
+                    <th scope="row" role="rowheader">
                       <FormattedText html={row.nazwa} />
                     </th>
-                    <td>{row.ile}</td>
-                    <td>{`${row.poprawnych}%`}</td>
+                    <td role="cell" data-label="liczba pytań">
+                      {row.ile}
+                    </td>
+                    <td role="cell" data-label="poprawne odpowiedzi">{`${row.poprawnych}%`}</td>
                   </tr>
                 ))}
               </tbody>
@@ -451,7 +459,7 @@ export function teScreens(
           <RunReviewButton runId={state.summaryRun.value} />
           <div class="summary-actions">
             <button type="button" id="summary-home" class="button button-wide button-secondary" onClick={() => nav.show('home-page', 'slide')}>
-              Strona główna »
+              <KeepEnd text="Strona główna »" />
             </button>
           </div>
         </div>
@@ -500,7 +508,7 @@ export function teScreens(
     return (
       <div class="summary-actions">
         <button type="button" id="summary-przeglad" class="button button-wide button-secondary" onClick={() => study.openRunReview(runId)}>
-          Przegląd odpowiedzi »
+          <KeepEnd text="Przegląd odpowiedzi »" />
         </button>
       </div>
     );
