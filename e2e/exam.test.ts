@@ -77,7 +77,10 @@ test.describe('a mock exam', () => {
     const question = page.locator('#przeglad-pytanie');
     await expect(question.locator('.te-order')).toHaveText('Pytanie 1');
     await expect(question.locator('input[name="przeglad_answer_id"]:checked')).toHaveCount(1);
-    await expect(question.locator('.option-correct')).toContainText('Poprawna odpowiedź');
+    // Some questions have two right options: each says so.
+    const right = await question.locator('.option-correct').count();
+    expect(right).toBeGreaterThan(0);
+    await expect(question.getByText('Poprawna odpowiedź')).toHaveCount(right);
     await expect(question.getByText('Twoja odpowiedź')).toHaveCount(1);
     await expect(question.locator('#zapisz-pytanie')).toBeVisible();
     await page.getByRole('button', { name: 'Wstecz' }).click();
