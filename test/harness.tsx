@@ -84,9 +84,11 @@ export function createTestApp(
     /** The device's IndexedDB; without it the device keeps no data of the app's own. */
     indexedDB?: IDBFactory;
     clock?: number;
+    /** A WebKit browser's tab (true), the app on the home screen (false); unset: the shell. */
+    webKitTab?: boolean;
   } = {},
 ): TestApp {
-  const platform = memoryPlatform({ indexedDB: options.indexedDB, clock: options.clock });
+  const platform = memoryPlatform({ indexedDB: options.indexedDB, clock: options.clock, webKitTab: options.webKitTab });
   if (options.signedIn) {
     platform.store.setItem('authtoken', 'tok-1');
     platform.store.setItem('id', '7');

@@ -73,7 +73,14 @@ function pairs(text: string): Array<[string, string]> {
 
 /** An in-memory device for tests: a map store, scripted HTTP, recorded feedback. */
 export function memoryPlatform(
-  options: { pageOrigin?: string; clock?: number; indexedDB?: IDBFactory; pictures?: PictureStore } = {},
+  options: {
+    pageOrigin?: string;
+    clock?: number;
+    indexedDB?: IDBFactory;
+    pictures?: PictureStore;
+    /** A WebKit browser's tab, where storage expires unless the app is on the home screen. */
+    webKitTab?: boolean;
+  } = {},
 ): MemoryPlatform {
   const map = new Map<string, string>();
   const scripts = new Map<string, ScriptedReply[]>();
@@ -122,6 +129,7 @@ export function memoryPlatform(
     pageOrigin: options.pageOrigin ?? 'https://app.test',
     indexedDB: options.indexedDB,
     pictures: options.pictures,
+    storageExpiresUnlessInstalled: options.webKitTab === undefined ? undefined : () => options.webKitTab === true,
     http(request) {
       const url = new URL(request.url);
       const endpoint = url.pathname.replace(/^.*\/mobileapi\//, '');

@@ -53,6 +53,8 @@ export interface Exams {
   of(runId: string): ExamRun | undefined;
   /** Resolves once the signed-in account's exams are read from the device. */
   ready(): Promise<void>;
+  /** Whether the signed-in account's exams have been read from the device (or it keeps none). */
+  read(): boolean;
   /** A new run becomes an exam; its clock starts now. */
   begin(runId: string, order: string, now: number): void;
   /** The service took an answer to this question in the exam. */
@@ -69,6 +71,8 @@ export function createExams(ctx: Context): Exams {
   /** Changes shown but not yet stored, oldest first: what is read back is shown with them on top. */
   let pending: Array<{ readonly userId: string; readonly apply: Change }> = [];
   let readFor: string | null = null;
+  /** The account whose exams have been read. */
+  let readDone: string | null = null;
   let settled: Promise<unknown> = Promise.resolve();
 
   const mine = (userId: string): readonly ExamRun[] => (shown.value?.userId === userId ? shown.value.runs : []);
@@ -110,7 +114,10 @@ export function createExams(ctx: Context): Exams {
     if (account === null) return Promise.resolve();
     if (readFor !== account.userId) {
       readFor = account.userId;
-      return settle(account);
+      const userId = account.userId;
+      return settle(account).then(() => {
+        if (readFor === userId) readDone = userId;
+      });
     }
     return account.idle();
   };
@@ -119,6 +126,7 @@ export function createExams(ctx: Context): Exams {
     shown.value = null;
     pending = [];
     readFor = null;
+    readDone = null;
   });
 
   return {
@@ -132,6 +140,10 @@ export function createExams(ctx: Context): Exams {
       return shown.value.runs.find((run) => run.runId === runId);
     },
     ready,
+    read: () => {
+      const account = local.current();
+      return account !== null && readDone === account.userId;
+    },
     begin(runId, order, now) {
       if (runId === '') return;
       const run: ExamRun = { runId, startedAt: now, deadline: now + examLimit(order), count: questionCount(order), answered: [], timedOut: false };

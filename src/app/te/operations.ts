@@ -337,6 +337,11 @@ export function createTeOperations(
    */
   async function progress(endpoint: 'get_pytanie' | 'get_last_test', field: [string, unknown], kind?: TestKind) {
     let shown = 'shown' as 'shown' | 'time-up';
+    // Whether the question is an exam's is known from the device; read ahead since start-up, so
+    // that the question shows with its reply. Only if the device has not answered yet does it
+    // wait for that read (a moment) before it is shown.
+    const reading = exams.ready();
+    let waiting: QuestionReply | null = null;
     const outcome = await api.call({
       endpoint,
       method: 'POST',
@@ -345,10 +350,15 @@ export function createTeOperations(
       schema: progressReply,
       onReply: (reply) => {
         if (reply.end) store.set('lastTeTestId', reply.tetest_id);
-        else shown = showQuestion(reply.question);
+        else if (exams.read() || exams.of(reply.question.tetest_id) !== undefined) shown = showQuestion(reply.question);
+        else waiting = reply.question;
         if (kind !== undefined) runOf(reply.end ? reply.tetest_id : reply.question.tetest_id, kind);
       },
     });
+    if (waiting !== null) {
+      await reading;
+      shown = showQuestion(waiting);
+    }
     if (outcome.ok && outcome.reply.end) await getSummary();
     else if (outcome.ok && !outcome.reply.end && shown === 'time-up' && nav.current.value !== 'te-summary-page') {
       // An exam past its limit goes to its summary, unless the clock has just shown it.
@@ -446,11 +456,7 @@ export function createTeOperations(
       return sendAnswer(answerId, (reply, runId) => answered(reply, runId, false));
     },
     nextTePost: () => progress('get_pytanie', ['test_id', store.get('lastTeTestId') ?? '']),
-    async continueLastTest(kind) {
-      // Whether the run that comes back is an exam is known from the device before it is shown.
-      await exams.ready();
-      return progress('get_last_test', ['te_type_id', kind], kind);
-    },
+    continueLastTest: (kind) => progress('get_last_test', ['te_type_id', kind], kind),
     getSummary,
     timeUp,
     currentExam,
