@@ -24,6 +24,7 @@ import { bareFetchAndParse, CPU_SLOWDOWN, heapUsed, home, phonePage, plainCommen
 import { answeredToday, checkedQuestion, firstQuestion, icds, workPage } from '../test/replies';
 import { judge, markdown, spread, table, type Row, type Spread } from './stats';
 import { studyBench } from './study';
+import { examBench } from './exam';
 import { dataBench } from './data';
 
 /** Job titles long enough to be cut in the list, as real posts are. */
@@ -704,6 +705,7 @@ async function main(): Promise<void> {
       ['jobs', () => attempt('job list', () => jobList(b, session))],
       ['icd', () => icdResults(b, session)],
       ['study', () => studyBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
+      ['exam', () => examBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
       ['data', () => attempt('export and import', () => dataBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows }))],
       ['memory', () => attempt('memory', () => memory(b))],
     ];

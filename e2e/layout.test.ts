@@ -220,7 +220,7 @@ test.describe('words that stay together', () => {
     await page.click('#te-lek');
     await page.check('#te-test-lek-page #lek-type-2');
     await expect(page.locator('#te-test-lek-page #lek-continue-last-test')).toBeVisible();
-    await checkAt('the LEK setup screen', ['Kontynuuj ostatni test »', 'Rozpocznij test »']);
+    await checkAt('the LEK setup screen', ['Kontynuuj ostatni test »', 'Rozpocznij test »', 'Rozpocznij egzamin próbny »']);
     await page.click('#start-lek-test');
     await expect(page.locator('#te-post-page input[name="te_post_answer_id"]').first()).toBeVisible();
     await checkAt('the question screen', ['Odpowiedz »', 'Podsumowanie »']);

@@ -95,6 +95,10 @@ async function inRun(answered: boolean): Promise<TestApp> {
   await t.click('#start-lek-test');
   await t.click('#te_post_answer_id_11');
   if (answered) await t.click('#te_post_odpowiedz');
+  // The answer is recorded on the device after the answer screen is painted; that ends here too,
+  // so that what is compared afterwards is the reply's doing alone.
+  await act(() => t.app.study.idle());
+  await t.settle();
   return t;
 }
 

@@ -30,11 +30,13 @@ const SCREENS: ReadonlyArray<readonly [ScreenId, string | null, string | null]> 
   ['work-saved', 'Zapisane ogłoszenia', ''],
 ];
 
-/** Screens added to the set: the Powtórki hub, its list and the review. */
+/** Screens added to the set: the Powtórki hub, its list and the review; a run's questions looked back at. */
 const ADDED: typeof SCREENS = [
   ['powtorki', 'Powtórki', null],
   ['powtorki-lista', 'Błędne odpowiedzi', null],
   ['powtorka', 'Powtórka', null],
+  ['przeglad', 'Przegląd testu', null],
+  ['przeglad-pytanie', 'Pytanie', null],
 ];
 
 describe('screen set', () => {

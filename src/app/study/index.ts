@@ -14,6 +14,7 @@ import type { Moment, ShownAnswer, StudyOperations } from './operations';
 import type { RunOf, StudyRecord } from './records';
 import { createStudyData, EMPTY_SESSION, type ListKind, type Session, type StudyAccess, type StudyView } from './state';
 import { studyControls, studyScreens, type ViewsModule } from './screens';
+import { createRunReview } from './run-review-state';
 import icoPowtorki from '../../assets/ico-powtorki.svg';
 
 export type { ShownAnswer } from './operations';
@@ -35,6 +36,8 @@ export interface Study extends Feature {
   runRecords(runId: string): Promise<StudyRecord[]>;
   /** Every kept question of the signed-in account. */
   allRecords(): Promise<StudyRecord[]>;
+  /** "Przegląd odpowiedzi »": the list of a run's kept questions. */
+  openRunReview(runId: string): void;
   /** "Zapisz" on a question screen (`answered` false) or an answer screen. */
   readonly SaveToggle: FunctionComponent<{ questionId: string; answered: boolean }>;
   /** "Powtórz błędne z tego testu »" under the summary of `runId`. */
@@ -139,6 +142,12 @@ export function createStudy(ctx: Context): Study {
     session.value = EMPTY_SESSION;
   });
 
+  const runRecords = (runId: string): Promise<StudyRecord[]> => {
+    const account = ctx.local.current();
+    return inOrder((operations) => operations.runRecords(account, runId), []);
+  };
+  const runReview = createRunReview(ctx, runRecords);
+
   const startWith = (ids: readonly string[]): void => {
     session.value = { ...EMPTY_SESSION, ids };
     nav.show('powtorka', 'slide');
@@ -151,6 +160,7 @@ export function createStudy(ctx: Context): Study {
     list,
     startWith,
     toggleSaved,
+    runReview,
     openList(kind) {
       list.value = kind;
       nav.show('powtorki-lista', 'slide');
@@ -177,7 +187,7 @@ export function createStudy(ctx: Context): Study {
     if (typeof idle === 'function') idle(prepare, { timeout: 2000 });
     else setTimeout(prepare, 500);
   });
-  for (const id of ['powtorki', 'powtorki-lista', 'powtorka'] as const) nav.beforeShow(id, prepare);
+  for (const id of ['powtorki', 'powtorki-lista', 'powtorka', 'przeglad', 'przeglad-pytanie'] as const) nav.beforeShow(id, prepare);
 
   const controls = studyControls(view, views, loadScreens);
   const entries: Entry[] = [
@@ -207,13 +217,14 @@ export function createStudy(ctx: Context): Study {
       const now = moment(null);
       void inOrder((operations) => operations.recordSummary(rows, run, now), undefined);
     },
-    runRecords(runId) {
-      const account = ctx.local.current();
-      return inOrder((operations) => operations.runRecords(account, runId), []);
-    },
+    runRecords,
     allRecords() {
       const account = ctx.local.current();
       return inOrder((operations) => operations.allRecords(account), []);
+    },
+    openRunReview: (runId) => {
+      prepare();
+      runReview.open(runId);
     },
     SaveToggle: controls.SaveToggle,
     SummaryReview: controls.SummaryReview,

@@ -5,3 +5,4 @@
  */
 export { createStudyOperations } from './operations';
 export * from './views';
+export * from './run-review';

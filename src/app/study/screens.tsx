@@ -10,7 +10,7 @@ import type { StudyView } from './state';
 import type * as Views from './lazy';
 import './study.css';
 
-export type StudyScreenId = 'powtorki' | 'powtorki-lista' | 'powtorka';
+export type StudyScreenId = 'powtorki' | 'powtorki-lista' | 'powtorka' | 'przeglad' | 'przeglad-pytanie';
 
 declare module '../../ui/navigator' {
   interface ScreenIds extends Record<StudyScreenId, true> {}
@@ -39,6 +39,8 @@ export function studyScreens(
     powtorki: { header: 'common', title: 'Powtórki', body: lazy((m) => m.Hub) },
     'powtorki-lista': { header: 'common', title: listTitle, body: lazy((m) => m.List) },
     powtorka: { header: 'common', title: 'Powtórka', body: lazy((m) => m.Review), footer: lazy((m) => m.ReviewFooter) },
+    przeglad: { header: 'common', title: 'Przegląd testu', body: lazy((m) => m.RunList) },
+    'przeglad-pytanie': { header: 'common', title: 'Pytanie', body: lazy((m) => m.RunQuestion) },
   };
 }
 

@@ -3,6 +3,7 @@ import type { Context } from '../context';
 import type { IndexEntry, KeptSummary, StudyRecord } from './stored';
 import { dueIds, startOfNextDay, streak, wrongByRun } from './records';
 import type { PhotoKeeper } from './photos';
+import type { RunReview } from './run-review-state';
 
 export type StudyStatus = 'idle' | 'ready' | 'unavailable';
 
@@ -144,4 +145,6 @@ export interface StudyView {
   openList(kind: ListKind): void;
   /** "Zapisz" on a question screen (`answered` false) or an answer screen. */
   toggleSaved(questionId: string, answered: boolean): void;
+  /** The questions of one run, looked back at. */
+  readonly runReview: RunReview;
 }

@@ -10,9 +10,12 @@ import { PhotoLink } from '../../ui/PhotoLink';
 import type { StudyView, ListKind } from './state';
 import type { IndexEntry, KeptPhoto, StudyRecord } from './stored';
 import { ToggleButton } from '../../ui/toggle';
+import { AnswerOptions, reorder } from '../../ui/AnswerOptions';
+import { useOptionKeys } from '../../ui/option-keys';
 import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
 import { countText } from '../../ui/format';
 import type { ImportOutcome } from './state';
+import { upcoming, upcomingText } from './upcoming';
 import { InstallHint } from './install-hint';
 
 const KIND_NAMES: Record<string, string> = {
@@ -135,6 +138,9 @@ function Hub({ view }: { view: StudyView }) {
           </button>
         </li>
       </ul>
+      {data.status.value === 'ready' && data.index.value.size === 0 && (
+        <p class="study-note study-empty">Tu trafiają pytania, na które odpowiesz źle, i te, które zapiszesz przyciskiem „Zapisz”.</p>
+      )}
       <p id="powtorki-seria" class="study-series">{`Pytanie dnia: ${daysText(days)}`}</p>
       {progress.length > 0 && (
         <div class="study-progress-all">
@@ -290,7 +296,7 @@ function List({ view }: { view: StudyView }) {
  * network. The list stays empty (and busy) for the moment the cache is asked, so that a picture
  * the device holds never flashes up broken when there is no network.
  */
-function KeptPhotoList({ view, photos }: { view: StudyView; photos: readonly KeptPhoto[] }) {
+function KeptPhotoList({ view, photos, id = 'powtorka-photos' }: { view: StudyView; photos: readonly KeptPhoto[]; id?: string }) {
   const webRoot = useContext(WebRootContext) || window.location.origin;
   const [local, setLocal] = useState<{ readonly of: readonly KeptPhoto[]; readonly urls: ReadonlyMap<string, string> } | null>(null);
   useEffect(() => {
@@ -317,7 +323,7 @@ function KeptPhotoList({ view, photos }: { view: StudyView; photos: readonly Kep
   }, [photos, webRoot]);
   const ready = local !== null && local.of === photos;
   return (
-    <ul id="powtorka-photos" class="photo-list" aria-busy={ready ? 'false' : 'true'}>
+    <ul id={id} class="photo-list" aria-busy={ready ? 'false' : 'true'}>
       {ready &&
         photos.map((photo, index) => {
           const picture = underWebRoot(webRoot, photo.public_filename);
@@ -364,6 +370,7 @@ function Review({ view }: { view: StudyView }) {
     return (
       <div class="study study-end">
         <p id="powtorka-koniec" class="study-due" role="status">{`Koniec powtórki: ${state.right} z ${state.done} dobrze.`}</p>
+        <NextReview view={view} />
         <button
           type="button"
           id="powtorka-powrot"
@@ -380,42 +387,39 @@ function Review({ view }: { view: StudyView }) {
       </div>
     );
   }
-  const { record, position } = shown;
+  return <ReviewCard view={view} record={shown.record} position={shown.position} />;
+}
+
+/**
+ * The card in hand: its options in a new order each time it comes up, lettered A–E afresh, so
+ * that neither the service's markers nor the place the user saw it in gives the answer away.
+ * Keys on a computer: 1–5 and A–E choose, Enter checks and then goes on.
+ */
+function ReviewCard({ view, record, position }: { view: StudyView; record: StudyRecord; position: number }) {
+  const state = view.session.value;
+  const order = useMemo(() => reorder(record.options), [record.id, state.ids, position]);
+  const choose = (id: string): void => {
+    if (!view.session.value.checked) view.session.value = { ...view.session.value, chosen: id };
+  };
+  useOptionKeys({
+    options: order.map((option) => option.id),
+    choose: state.checked ? null : choose,
+    primary: () => (view.session.value.checked ? goOn(view) : check(view)),
+  });
   return (
     <div class="te-run study-review">
       <p id="powtorka-order" class="te-order">{`${position} / ${state.ids.length}`}</p>
       <FormattedText as="div" class="te-question" html={record.tresc} />
       <KeptPhotoList view={view} photos={record.photos} />
-      <div class="answer-options" role="radiogroup" aria-label={state.checked ? 'Odpowiedzi z oceną' : 'Odpowiedzi'}>
-        {record.options.map((option) => {
-          const controlId = `powtorka_answer_id_${option.id}`;
-          const correct = state.checked && option.correct;
-          return (
-            <div key={option.id} class={`radio answer-option${correct ? ' option-correct' : ''}`}>
-              <input
-                type="radio"
-                id={controlId}
-                name="powtorka_answer_id"
-                value={option.id}
-                checked={state.chosen === option.id}
-                disabled={state.checked}
-                onChange={(event) => {
-                  if (event.currentTarget.checked && !view.session.value.checked) {
-                    view.session.value = { ...view.session.value, chosen: option.id };
-                  }
-                }}
-              />
-              <label for={controlId}>
-                <span class="option-text">
-                  {option.i}) <FormattedText html={option.tresc} />
-                  {correct && <span class="visually-hidden">, poprawna odpowiedź</span>}
-                  {state.checked && state.chosen === option.id && <span class="visually-hidden">, Twoja odpowiedź</span>}
-                </span>
-              </label>
-            </div>
-          );
-        })}
-      </div>
+      <AnswerOptions
+        name="powtorka_answer_id"
+        options={order}
+        marking={state.checked ? 'review' : 'plain'}
+        chosen={state.chosen}
+        onChoose={choose}
+        letters
+        disabled={state.checked}
+      />
       {state.checked && (
         <p id="powtorka-wynik" class={`study-verdict ${verdictRight(view) ? 'study-verdict-right' : 'study-verdict-wrong'}`} role="status">
           {verdictRight(view) ? 'Dobrze' : 'Źle'}
@@ -423,6 +427,43 @@ function Review({ view }: { view: StudyView }) {
       )}
     </div>
   );
+}
+
+/** "Sprawdź »": the card is checked against the kept marking and rescheduled. */
+function check(view: StudyView): void {
+  const state = view.session.value;
+  const shown = current(view);
+  if (shown === null || shown === 'reading' || state.checked) return;
+  if (state.chosen === null) {
+    view.ctx.feedback.notify('Aby przejść dalej musisz zaznaczyć odpowiedź.', 'Info');
+    return;
+  }
+  const right = verdictRight(view);
+  view.session.value = { ...state, checked: true, right: state.right + (right ? 1 : 0), done: state.done + 1 };
+  view.ops.recordReview(shown.record.id, right);
+}
+
+/** "Dalej »": the next card. */
+function goOn(view: StudyView): void {
+  view.session.value = { ...view.session.value, index: inHand(view) + 1, chosen: null, checked: false };
+}
+
+/**
+ * When the next cards are due, once the review's last result is stored: until then the index
+ * would still count the card just reviewed as due today.
+ */
+function NextReview({ view }: { view: StudyView }) {
+  const [stored, setStored] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void view.ops.idle().then(() => live && setStored(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const next = stored ? upcoming(view.ops.data.index.value, view.ctx.platform.now()) : null;
+  if (next === null) return null;
+  return <p class="study-note study-next">{upcomingText(next, view.ctx.platform.now())}</p>;
 }
 
 function verdictRight(view: StudyView): boolean {
@@ -438,20 +479,7 @@ function ReviewFooter({ view }: { view: StudyView }) {
   if (!state.checked) {
     return (
       <div class="footer-buttons footer-one">
-        <button
-          type="button"
-          id="powtorka-sprawdz"
-          class="button"
-          onClick={() => {
-            if (state.chosen === null) {
-              view.ctx.feedback.notify('Aby przejść dalej musisz zaznaczyć odpowiedź.', 'Info');
-              return;
-            }
-            const right = verdictRight(view);
-            view.session.value = { ...state, checked: true, right: state.right + (right ? 1 : 0), done: state.done + 1 };
-            view.ops.recordReview(shown.record.id, right);
-          }}
-        >
+        <button type="button" id="powtorka-sprawdz" class="button" onClick={() => check(view)}>
           Sprawdź »
         </button>
       </div>
@@ -459,14 +487,7 @@ function ReviewFooter({ view }: { view: StudyView }) {
   }
   return (
     <div class="footer-buttons footer-one">
-      <button
-        type="button"
-        id="powtorka-dalej"
-        class="button"
-        onClick={() => {
-          view.session.value = { ...view.session.value, index: inHand(view) + 1, chosen: null, checked: false };
-        }}
-      >
+      <button type="button" id="powtorka-dalej" class="button" onClick={() => goOn(view)}>
         Dalej »
       </button>
     </div>
@@ -509,4 +530,4 @@ function SummaryReview({ view, runId }: { view: StudyView; runId: string }) {
   );
 }
 
-export { DueToday, Hub, List, Review, ReviewFooter, SaveToggle, SummaryReview };
+export { DueToday, Hub, KeptPhotoList, List, Review, ReviewFooter, SaveToggle, SummaryReview, signedOut, snippet };

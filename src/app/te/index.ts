@@ -6,6 +6,7 @@ import { createTeState, type TeState } from './state';
 import { bindSetup, createTeOperations, type TeOperations } from './operations';
 import { teScreens } from './screens';
 import type { Study } from '../study';
+import { createExams, type Exams } from './exams';
 
 export { CATALOGUE_KEYS } from './operations';
 export type { TeScreenId } from './screens';
@@ -13,6 +14,7 @@ export type { SelectorId, TeState, TestKind } from './state';
 
 export interface Te extends Feature, TeOperations {
   readonly state: TeState;
+  readonly exams: Exams;
 }
 
 /** The educational tests: catalogue, question of the day, setup screens, runs and summary. */
@@ -22,8 +24,11 @@ export function createTe(ctx: Context, study?: Study): Te {
     today: createCommentList(ctx, 'te-pytanie-dnia-comments'),
     run: createCommentList(ctx, 'te-post-comments'),
   };
-  const ops = createTeOperations(ctx, state, comments, study);
+  const exams = createExams(ctx);
+  // Read ahead, so that a continued run is known as an exam without waiting for the device.
+  void exams.ready();
+  const ops = createTeOperations(ctx, state, comments, exams, study);
   bindSetup(ctx, state, ops);
   const entries: Entry[] = [{ ...TE_ENTRY, action: { tap: ops.testsEntry } }];
-  return { state, screens: screensOf(teScreens(ctx, state, ops, comments, study)), entries, ...ops };
+  return { state, exams, screens: screensOf(teScreens(ctx, state, ops, comments, exams, study)), entries, ...ops };
 }

@@ -19,7 +19,9 @@ import {
   type TodayReply,
 } from './replies';
 import type { Study } from '../study';
-import { INITIAL_LABELS, type ExamPrefix, type SelectorState, type TeState, type TestKind } from './state';
+import type { ExamRun, Exams } from './exams';
+import { markPassed, secondsLeft, spokenClock } from './exam';
+import { INITIAL_LABELS, type ExamPrefix, type RunMode, type SelectorState, type TeState, type TestKind } from './state';
 
 /** The keys whose presence makes the stored catalogue complete; `all_spec` goes with `pes_spec`. */
 export const CATALOGUE_KEYS = [
@@ -86,12 +88,23 @@ export interface TeOperations {
   pytanieDniaTab(): void;
   /** The body of `te_generuj` for a kind, read from that kind's setup screen at this moment. */
   generationBody(kind: TestKind): Fields;
-  generujTest(kind: TestKind): Promise<Outcome<QuestionReply>>;
-  testAnswer(answerId: string): Promise<Outcome<AnswersReply>>;
+  /** A new run; in exam mode its answers are not marked until the end, and a clock runs. */
+  generujTest(kind: TestKind, mode?: RunMode): Promise<Outcome<QuestionReply>>;
+  /**
+   * "Odpowiedz »": the answer screen in a plain run; in an exam the next question (or the
+   * summary) at once; when the exam's time is up, nothing is sent (null) and its summary shows.
+   */
+  testAnswer(answerId: string): Promise<Outcome<AnswersReply> | null>;
   nextTePost(): Promise<Outcome<ProgressReply>>;
   continueLastTest(kind: TestKind): Promise<Outcome<ProgressReply>>;
   /** The summary of the run that the store names; opens the summary screen. */
   getSummary(): Promise<Outcome<SummaryReply>>;
+  /** The exam's time ran out: its summary, with the notice "Czas minął.". */
+  timeUp(runId: string): Promise<void>;
+  /** The exam of the run that the store names, while it is one. */
+  currentExam(): ExamRun | undefined;
+  /** Once a second: the countdown of the exam shown, and its end when the time is up. */
+  tick(): void;
 }
 
 /** The operations of the educational tests: catalogue, question of the day, runs and summary. */
@@ -99,9 +112,10 @@ export function createTeOperations(
   ctx: Context,
   state: TeState,
   comments: { readonly today: CommentList; readonly run: CommentList },
+  exams: Exams,
   study?: Study,
 ): TeOperations {
-  const { api, store, nav } = ctx;
+  const { api, store, nav, platform } = ctx;
   const { selectors, containers } = state;
 
   const getTeCount = () =>
@@ -245,15 +259,38 @@ export function createTeOperations(
   const runOf = (id: string, kind: TestKind): void => void (run = { id, kind: String(kind) });
   const kindOf = (id: string): string => (id !== '' && run.id === id ? run.kind : '');
 
-  /** The test run state, then the question screen: shared by generation, next and continue. */
-  function showQuestion(reply: QuestionReply): void {
+  const currentExam = () => exams.of(store.get('lastTeTestId') ?? '');
+  const overTime = (exam: ExamRun): boolean => exam.timedOut || platform.now() >= exam.deadline;
+
+  /**
+   * The test run state, then the question screen: shared by generation, next and continue. The
+   * question of an exam whose time is up is not shown: it says so, and the summary follows.
+   */
+  function showQuestion(reply: QuestionReply): 'shown' | 'time-up' {
     store.set('lastTeTestId', reply.tetest_id);
     store.set('lastTeTestPostId', reply.tetestpost_id);
     store.set('lastPostId', reply.tepost.id);
+    const exam = exams.of(reply.tetest_id);
+    if (exam !== undefined && overTime(exam)) return 'time-up';
     const { tresc, photos, answers } = reply.tepost;
     state.run.question.value = { id: reply.tepost.id, order: reply.order, tresc, photos, answers };
     state.run.choice.value = null;
+    if (exam !== undefined) startClock();
     nav.show('te-post-page', 'slide');
+    return 'shown';
+  }
+
+  let ticking = false;
+  /** The seconds left at the last tick, and of which exam: what a screen reader was last told is measured from it. */
+  let lastTick: { readonly runId: string; readonly seconds: number } | null = null;
+  /** The one timer of the countdown, started with the first exam shown. */
+  function startClock(): void {
+    state.exam.now.value = platform.now();
+    lastTick = null;
+    state.exam.spoken.value = '';
+    if (ticking) return;
+    ticking = true;
+    platform.every(1000, () => tick());
   }
 
   const getSummary = () => {
@@ -274,11 +311,37 @@ export function createTeOperations(
     });
   };
 
+  async function timeUp(runId: string): Promise<void> {
+    exams.timedOut(runId);
+    const outcome = await getSummary();
+    if (outcome.ok) ctx.notices.show('Czas minął.');
+  }
+
+  function tick(): void {
+    if (nav.current.value !== 'te-post-page') return;
+    const exam = currentExam();
+    if (exam === undefined) return;
+    const now = platform.now();
+    state.exam.now.value = now;
+    const seconds = secondsLeft(exam.deadline, now);
+    const mark = lastTick?.runId === exam.runId ? markPassed(lastTick.seconds, seconds) : null;
+    if (mark !== null) state.exam.spoken.value = spokenClock(mark);
+    lastTick = { runId: exam.runId, seconds };
+    // Once: a failed summary request is not sent again every second; "Odpowiedz »" tries again.
+    if (!exam.timedOut && now >= exam.deadline) void timeUp(exam.runId);
+  }
+
   /**
    * The next question, or at the end of the run its summary. The summary request goes out once
    * this reply is done, so that its own loading text stays up while it runs.
    */
   async function progress(endpoint: 'get_pytanie' | 'get_last_test', field: [string, unknown], kind?: TestKind) {
+    let shown = 'shown' as 'shown' | 'time-up';
+    // Whether the question is an exam's is known from the device; read ahead since start-up, so
+    // that the question shows with its reply. Only if the device has not answered yet does it
+    // wait for that read (a moment) before it is shown.
+    const reading = exams.ready();
+    let waiting: QuestionReply | null = null;
     const outcome = await api.call({
       endpoint,
       method: 'POST',
@@ -287,11 +350,71 @@ export function createTeOperations(
       schema: progressReply,
       onReply: (reply) => {
         if (reply.end) store.set('lastTeTestId', reply.tetest_id);
-        else showQuestion(reply.question);
+        else if (exams.read() || exams.of(reply.question.tetest_id) !== undefined) shown = showQuestion(reply.question);
+        else waiting = reply.question;
         if (kind !== undefined) runOf(reply.end ? reply.tetest_id : reply.question.tetest_id, kind);
       },
     });
+    if (waiting !== null) {
+      await reading;
+      shown = showQuestion(waiting);
+    }
     if (outcome.ok && outcome.reply.end) await getSummary();
+    else if (outcome.ok && !outcome.reply.end && shown === 'time-up' && nav.current.value !== 'te-summary-page') {
+      // An exam past its limit goes to its summary, unless the clock has just shown it.
+      await timeUp(outcome.reply.question.tetest_id);
+    }
+    return outcome;
+  }
+
+  /** The checked question, as the answer screen shows it and the device records it with its run. */
+  function answered({ order, tepost }: AnswersReply, runId: string, exam: boolean): void {
+    if (!exam) {
+      state.run.answered.value = { id: tepost.id, order, tresc: tepost.tresc, photos: tepost.photos, answers: tepost.answers };
+      comments.run.fill(tepost.comments, tepost.comments_count);
+      nav.show('te-post-odpowiedz-page', 'slide');
+    }
+    study?.recordRunAnswer(
+      { id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, options: tepost.answers },
+      { runId, kind: kindOf(runId) },
+    );
+  }
+
+  /** `get_answers` for the run in hand: the one the reply's question belongs to. */
+  const sendAnswer = (answerId: string, onReply: (reply: AnswersReply, runId: string) => void) => {
+    const runId = store.get('lastTeTestId') ?? '';
+    return api.call({
+      endpoint: 'get_answers',
+      method: 'POST',
+      loading: 'Pobieranie odpowiedzi',
+      body: [
+        ['answer_id', answerId],
+        ['pid', store.get('lastTeTestPostId') ?? ''],
+        ['test_id', runId],
+      ],
+      schema: answersReply,
+      onReply: (reply) => onReply(reply, runId),
+    });
+  };
+
+  /** An exam's answer: recorded, then at once the next question or the summary, as "Następne pytanie »" asks. */
+  async function examAnswer(answerId: string, exam: ExamRun): Promise<Outcome<AnswersReply> | null> {
+    if (overTime(exam)) {
+      await timeUp(exam.runId);
+      return null;
+    }
+    const outcome = await sendAnswer(answerId, (reply, runId) => {
+      exams.answered(exam.runId, reply.tepost.id);
+      answered(reply, runId, true);
+    });
+    if (!outcome.ok) return outcome;
+    const now = exams.of(exam.runId);
+    if (now !== undefined && overTime(now)) {
+      // The time ran out while the answer was on its way; the clock has shown the summary or will.
+      if (!now.timedOut) await timeUp(now.runId);
+    } else {
+      await progress('get_pytanie', ['test_id', store.get('lastTeTestId') ?? '']);
+    }
     return outcome;
   }
 
@@ -313,7 +436,7 @@ export function createTeOperations(
         'slide-reverse',
       ),
     generationBody,
-    generujTest: (kind) =>
+    generujTest: (kind, mode = 'test') =>
       api.call({
         endpoint: 'te_generuj',
         method: 'POST',
@@ -321,37 +444,23 @@ export function createTeOperations(
         body: generationBody(kind),
         schema: generujReply,
         onReply: (reply) => {
+          // The exam and its clock are there before its first question is drawn.
+          if (mode === 'exam') exams.begin(reply.tetest_id, reply.order, platform.now());
           runOf(reply.tetest_id, kind);
           showQuestion(reply);
         },
       }),
-    testAnswer: (answerId) => {
-      // The run the answer is sent for: the one the reply's question belongs to.
-      const runId = store.get('lastTeTestId') ?? '';
-      return api.call({
-        endpoint: 'get_answers',
-        method: 'POST',
-        loading: 'Pobieranie odpowiedzi',
-        body: [
-          ['answer_id', answerId],
-          ['pid', store.get('lastTeTestPostId') ?? ''],
-          ['test_id', runId],
-        ],
-        schema: answersReply,
-        onReply: ({ order, tepost }) => {
-          state.run.answered.value = { id: tepost.id, order, tresc: tepost.tresc, photos: tepost.photos, answers: tepost.answers };
-          comments.run.fill(tepost.comments, tepost.comments_count);
-          nav.show('te-post-odpowiedz-page', 'slide');
-          study?.recordRunAnswer(
-            { id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, options: tepost.answers },
-            { runId, kind: kindOf(runId) },
-          );
-        },
-      });
+    testAnswer(answerId) {
+      const exam = currentExam();
+      if (exam !== undefined) return examAnswer(answerId, exam);
+      return sendAnswer(answerId, (reply, runId) => answered(reply, runId, false));
     },
     nextTePost: () => progress('get_pytanie', ['test_id', store.get('lastTeTestId') ?? '']),
     continueLastTest: (kind) => progress('get_last_test', ['te_type_id', kind], kind),
     getSummary,
+    timeUp,
+    currentExam,
+    tick,
   };
 }
 

@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import { useContext, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Context } from '../context';
 import type { PhotoRecord } from '../api/schema';
 import type { CommentList } from '../comments';
@@ -8,9 +8,13 @@ import { CheckBox, Radio, Select, TabBar, type Tab } from '../../ui/controls';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
+import { AnswerOptions } from '../../ui/AnswerOptions';
+import { useOptionKeys } from '../../ui/option-keys';
 import { KeepEnd } from '../../ui/text';
 import type { TeOperations } from './operations';
-import type { AnswerOption, ExamPrefix, ShownQuestion, TeState, TestKind, TestTab } from './state';
+import type { Exams } from './exams';
+import { clockText, examResult, missingText, scoreText, secondsLeft } from './exam';
+import type { ExamPrefix, ShownQuestion, TeState, TestKind, TestTab } from './state';
 import icoPytanie from '../../assets/ico-te-pytanie.svg';
 import icoSearch from '../../assets/ico-search.svg';
 import icoLek from '../../assets/ico-te-lek.svg';
@@ -66,83 +70,13 @@ function PhotoList({ id, photos }: { id: string; photos: readonly PhotoRecord[] 
   );
 }
 
-/** The option chosen by the reply's marking: the first one marked as the user's choice. */
-const markedChoice = (options: readonly AnswerOption[]): string | null =>
-  options.find((option) => option.checked === true)?.id ?? null;
-
-/**
- * The answer group: plain radios on a question screen, marked ones on an answer screen.
- *
- * On a question screen the selection lives in `group` when it is given (the screen's check
- * button reads it). On an answer screen the user may still move the selection, but nothing
- * reads it, so it stays local and starts again from the reply's marking whenever the options
- * are refilled.
- */
-function AnswerOptions({
-  name,
-  options,
-  marked,
-  group,
-}: {
-  name: string;
-  options: readonly AnswerOption[];
-  marked: boolean;
-  group?: Signal<string | null>;
-}) {
-  const [local, setLocal] = useState<{ readonly of: readonly AnswerOption[]; readonly id: string | null }>({
-    of: options,
-    id: marked ? markedChoice(options) : null,
-  });
-  const localChoice = local.of === options ? local.id : marked ? markedChoice(options) : null;
-  const chosen = !marked && group ? group.value : localChoice;
-  const choose = (id: string): void => {
-    if (!marked && group) group.value = id;
-    else setLocal({ of: options, id });
-  };
-
-  return (
-    <div class="answer-options" role="radiogroup" aria-label={marked ? 'Odpowiedzi z oceną' : 'Odpowiedzi'}>
-      {options.map((option) => {
-        const controlId = `${name}_${option.id}`;
-        const correct = marked && option.correct === true;
-        return (
-          <div key={option.id} class={`radio answer-option${correct ? ' option-correct' : ''}`}>
-            <input
-              type="radio"
-              id={controlId}
-              name={name}
-              value={option.id}
-              checked={chosen === option.id}
-              onChange={(event) => {
-                if (event.currentTarget.checked) choose(option.id);
-              }}
-            />
-            <label for={controlId}>
-              <span class="option-text">
-                {option.i}) <FormattedText html={option.tresc} />
-                {correct && <span class="visually-hidden">, poprawna odpowiedź</span>}
-                {marked && option.checked === true && <span class="visually-hidden">, Twoja odpowiedź</span>}
-              </span>
-              {marked && (
-                <>
-                  {' '}
-                  <span class="procent">{`${option.procent ?? ''}\u00a0%`}</span>
-                </>
-              )}
-            </label>
-          </div>
-        );
-      })}
-    </div>
-  );
-}
-
 /** The screens of the educational tests, in the order of the screen table. */
 export function teScreens(
   ctx: Context,
   state: TeState,
   ops: TeOperations,
   comments: { readonly today: CommentList; readonly run: CommentList },
+  exams: Exams,
   study?: Study,
 ): ScreenTable<TeScreenId> {
   const { nav, feedback } = ctx;
@@ -173,6 +107,16 @@ export function teScreens(
       return <TabBar tabs={tabs} active={active} />;
     };
 
+  // No selection is sent as the answer 0; the reply decides what is shown.
+  const checkToday = (): void => void ops.getPytanieDnia(state.today.choice.value ?? 0);
+
+  /** The options of a question to answer, with the keys of a computer: 1–5 and A–E choose, Enter answers. */
+  function ChoiceGroup({ name, shown, group, primary }: { name: string; shown: ShownQuestion; group: Signal<string | null>; primary: () => void }) {
+    const choose = (id: string): void => void (group.value = id);
+    useOptionKeys({ options: shown.answers.map((option) => option.id), choose, primary });
+    return <AnswerOptions name={name} options={shown.answers} marking="plain" chosen={group.value} onChoose={choose} />;
+  }
+
   const questionOfTheDay: ScreenSpec = {
     header: 'common',
     title: 'Pytanie dnia',
@@ -184,15 +128,9 @@ export function teScreens(
         <div class="te-today">
           <FormattedText as="div" class="te-today-question" html={shown.tresc} />
           <PhotoList id="pytanie-dnia-photos" photos={shown.photos} />
-          <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marked={false} group={state.today.choice} />
+          <ChoiceGroup name="pytanie_dnia_answer_id" shown={shown} group={state.today.choice} primary={checkToday} />
           <div class="te-today-check">
-            <button
-              type="button"
-              id="pytanie_dnia_odpowiedz"
-              class="button button-wide"
-              // No selection is sent as the answer 0; the reply decides what is shown.
-              onClick={() => void ops.getPytanieDnia(state.today.choice.value ?? 0)}
-            >
+            <button type="button" id="pytanie_dnia_odpowiedz" class="button button-wide" onClick={checkToday}>
               <KeepEnd text="Sprawdź odpowiedź »" />
             </button>
           </div>
@@ -212,7 +150,7 @@ export function teScreens(
         <div class="te-today">
           <FormattedText as="div" class="te-today-question" html={shown.tresc} />
           <PhotoList id="pytanie-dnia-photos" photos={shown.photos} />
-          <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marked />
+          <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marking="marked" />
           {study && <study.SaveToggle questionId={shown.id} answered />}
           <comments.today.List />
         </div>
@@ -237,6 +175,20 @@ export function teScreens(
     return (
       <button type="button" id={`start-${prefix}-test`} class="button button-wide" onClick={() => void ops.generujTest(kind)}>
         <KeepEnd text="Rozpocznij test »" />
+      </button>
+    );
+  }
+
+  /** The same generation as "Rozpocznij test »", run as a mock exam. */
+  function ExamButton({ prefix, kind }: { prefix: 'lek' | 'ldek'; kind: 1 | 2 }) {
+    return (
+      <button
+        type="button"
+        id={`start-${prefix}-exam`}
+        class="button button-wide button-secondary"
+        onClick={() => void ops.generujTest(kind, 'exam')}
+      >
+        <KeepEnd text="Rozpocznij egzamin próbny »" />
       </button>
     );
   }
@@ -308,6 +260,7 @@ export function teScreens(
           />
           <Difficulty prefix={prefix} />
           <StartButton prefix={prefix} kind={kind} />
+          <ExamButton prefix={prefix} kind={kind} />
         </div>
       );
     };
@@ -357,43 +310,76 @@ export function teScreens(
     );
   }
 
-  function QuestionHead({ shown }: { shown: ShownQuestion }) {
+  /** The time left of an exam, beside the order indicator; a screen reader hears it only now and then. */
+  function ExamClock({ deadline }: { deadline: number }) {
     return (
       <>
-        <p id="te_order" class="te-order">
-          {shown.order}
+        <p id="egzamin-czas" class="exam-clock" role="timer">
+          {clockText(secondsLeft(deadline, state.exam.now.value))}
         </p>
+        <p class="visually-hidden" aria-live="polite">
+          {state.exam.spoken.value}
+        </p>
+      </>
+    );
+  }
+
+  function QuestionHead({ shown, deadline }: { shown: ShownQuestion; deadline?: number }) {
+    const order = (
+      <p id="te_order" class="te-order" tabIndex={deadline === undefined ? undefined : -1}>
+        {shown.order}
+      </p>
+    );
+    return (
+      <>
+        {deadline === undefined ? (
+          order
+        ) : (
+          <div class="te-order-row">
+            {order}
+            <ExamClock deadline={deadline} />
+          </div>
+        )}
         <FormattedText as="div" class="te-question" html={shown.tresc} />
         <PhotoList id="te-post-photos" photos={shown.photos} />
       </>
     );
   }
 
+  const answerRun = (): void => {
+    const chosen = state.run.choice.value;
+    if (chosen === null) feedback.notify('Aby przejść dalej musisz zaznaczyć odpowiedź.', 'Info');
+    else void ops.testAnswer(chosen);
+  };
+
   const runQuestion: ScreenSpec = {
     header: 'common',
     title: 'Pytanie',
-    body: () => {
+    body: function RunQuestion() {
       const shown = state.run.question.value;
+      const exam = exams.of(ctx.store.get('lastTeTestId') ?? '');
+      const body = useRef<HTMLDivElement>(null);
+      const before = useRef(shown);
+      useLayoutEffect(() => {
+        // An exam's next question replaces the one shown on the same screen: it starts at its
+        // top, and the focus at its order indicator, where reading it begins.
+        if (before.current === shown) return;
+        before.current = shown;
+        const scroller = body.current?.closest<HTMLElement>('.screen-scroll');
+        if (scroller) scroller.scrollTop = 0;
+        body.current?.querySelector<HTMLElement>('#te_order')?.focus({ preventScroll: true });
+      }, [shown]);
       return (
-        <div class="te-run">
-          <QuestionHead shown={shown} />
-          <AnswerOptions name="te_post_answer_id" options={shown.answers} marked={false} group={state.run.choice} />
+        <div class="te-run" ref={body}>
+          <QuestionHead shown={shown} deadline={exam?.deadline} />
+          <ChoiceGroup name="te_post_answer_id" shown={shown} group={state.run.choice} primary={answerRun} />
           {study && <study.SaveToggle questionId={shown.id} answered={false} />}
         </div>
       );
     },
     footer: () => (
       <div class="footer-buttons">
-        <button
-          type="button"
-          id="te_post_odpowiedz"
-          class="button"
-          onClick={() => {
-            const chosen = state.run.choice.value;
-            if (chosen === null) feedback.notify('Aby przejść dalej musisz zaznaczyć odpowiedź.', 'Info');
-            else void ops.testAnswer(chosen);
-          }}
-        >
+        <button type="button" id="te_post_odpowiedz" class="button" onClick={answerRun}>
           <KeepEnd text="Odpowiedz »" />
         </button>
         <SummaryButton />
@@ -409,7 +395,7 @@ export function teScreens(
       return (
         <div class="te-run">
           <QuestionHead shown={shown} />
-          <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marked />
+          <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marking="marked" />
           {study && <study.SaveToggle questionId={shown.id} answered />}
           <comments.run.List />
         </div>
@@ -468,11 +454,65 @@ export function teScreens(
               </tbody>
             </table>
           </div>
+          <ExamEnd runId={state.summaryRun.value} />
           {study && <study.SummaryReview runId={state.summaryRun.value} />}
+          <RunReviewButton runId={state.summaryRun.value} />
+          <div class="summary-actions">
+            <button type="button" id="summary-home" class="button button-wide button-secondary" onClick={() => nav.show('home-page', 'slide')}>
+              <KeepEnd text="Strona główna »" />
+            </button>
+          </div>
         </div>
       );
     },
   };
+
+  /** Resolves once the answers recorded so far are stored (the last one may still be on its way). */
+  function useStored(runId: string): boolean {
+    const [stored, setStored] = useState<string | null>(null);
+    useEffect(() => {
+      let live = true;
+      // The account's data read (after a restart it may not be yet), and every answer of it stored.
+      void (study ? study.ops.warm().then(() => study.idle()) : Promise.resolve()).then(() => live && setStored(runId));
+      return () => {
+        live = false;
+      };
+    }, [runId]);
+    return stored === runId;
+  }
+
+  /** Under the summary of an exam: the score against the pass mark, what the device lacks, how it ended. */
+  function ExamEnd({ runId }: { runId: string }) {
+    const exam = exams.of(runId);
+    const stored = useStored(runId);
+    if (exam === undefined) return null;
+    const data = study?.ops.data;
+    const ready = stored && (data === undefined || data.status.value !== 'idle');
+    const result = ready ? examResult(data?.index.value ?? new Map(), runId, exam.answered, exam.count) : null;
+    return (
+      <div class="exam-end">
+        {result && <p class="exam-score">{scoreText(result)}</p>}
+        {result && result.missing > 0 && <p class="exam-missing">{missingText(result.missing)}</p>}
+        {exam.timedOut && <p class="exam-time-up">Czas minął.</p>}
+      </div>
+    );
+  }
+
+  /** "Przegląd odpowiedzi »", where the device kept a question of the run. */
+  function RunReviewButton({ runId }: { runId: string }) {
+    // The account's data, read if it is not yet (a summary shown right after a restart).
+    useEffect(() => void study?.ops.warm(), [runId]);
+    if (study === undefined || runId === '') return null;
+    const kept = [...study.ops.data.index.value.values()].some((entry) => entry.runs.includes(runId));
+    if (!kept) return null;
+    return (
+      <div class="summary-actions">
+        <button type="button" id="summary-przeglad" class="button button-wide button-secondary" onClick={() => study.openRunReview(runId)}>
+          <KeepEnd text="Przegląd odpowiedzi »" />
+        </button>
+      </div>
+    );
+  }
 
   return {
     'te-pytanie-dnia-page': questionOfTheDay,

@@ -4,6 +4,8 @@ import type { SelectOption } from '../../ui/controls';
 import type { SummaryReply } from './replies';
 
 export type TestKind = 1 | 2 | 3 | 5;
+/** A plain run marks each answer at once; an exam runs against a clock and marks nothing until its end. */
+export type RunMode = 'test' | 'exam';
 export type ExamPrefix = 'lek' | 'ldek' | 'pes' | 'all';
 export type TestTab = 'te-pytanie-dnia' | 'te-wyszukiwarka' | 'te-lek' | 'te-pes';
 
@@ -100,6 +102,8 @@ export function createTeState() {
       choice: signal<string | null>(null),
       answered: signal<ShownQuestion>(EMPTY_QUESTION),
     },
+    /** The clock of the exam shown: the time of its last tick, and the time left as last read out. */
+    exam: { now: signal(0), spoken: signal('') },
     summary: signal<SummaryReply>({ header: '', summary: [] }),
     /** The run whose summary is shown. */
     summaryRun: signal(''),
