@@ -1,4 +1,4 @@
-import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, PictureStore, Platform, ShareContent, ShareOutcome } from './platform';
+import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, PictureStore, Platform, Reminders, ShareContent, ShareOutcome } from './platform';
 
 // MemoryPlatform extends Platform, so the annotation below checks the adapter against the ports.
 
@@ -57,7 +57,7 @@ function pairs(text: string): Array<[string, string]> {
 
 /** An in-memory device for tests: a map store, scripted HTTP, recorded feedback. */
 export function memoryPlatform(
-  options: { pageOrigin?: string; clock?: number; indexedDB?: IDBFactory; pictures?: PictureStore } = {},
+  options: { pageOrigin?: string; clock?: number; indexedDB?: IDBFactory; pictures?: PictureStore; reminders?: Reminders } = {},
 ): MemoryPlatform {
   const map = new Map<string, string>();
   const scripts = new Map<string, ScriptedReply[]>();
@@ -95,6 +95,7 @@ export function memoryPlatform(
     pageOrigin: options.pageOrigin ?? 'https://app.test',
     indexedDB: options.indexedDB,
     pictures: options.pictures,
+    reminders: options.reminders,
     http(request) {
       const url = new URL(request.url);
       const endpoint = url.pathname.replace(/^.*\/mobileapi\//, '');

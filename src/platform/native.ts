@@ -3,11 +3,13 @@ import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import { Dialog } from '@capacitor/dialog';
 import { Haptics } from '@capacitor/haptics';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import type { ConnectionType, KeyValueStore, Platform, ShareOutcome } from './platform';
 import { fetchHttp, pageIndexedDB, pagePictures, webCopyText } from './web';
+import { nativeReminders, type NotificationsPlugin } from './reminders';
 
 /** The plugin surfaces that the adapter uses, so that tests can hand in fakes. */
 export interface NativePlugins {
@@ -19,6 +21,8 @@ export interface NativePlugins {
   readonly app: Pick<typeof App, 'addListener' | 'minimizeApp'>;
   readonly clipboard: Pick<typeof Clipboard, 'write'>;
   readonly share: Pick<typeof Share, 'canShare' | 'share'>;
+  /** Local notifications, for the reminders. */
+  readonly notifications?: NotificationsPlugin;
 }
 
 export const capacitorPlugins: NativePlugins = {
@@ -30,6 +34,7 @@ export const capacitorPlugins: NativePlugins = {
   app: App,
   clipboard: Clipboard,
   share: Share,
+  notifications: LocalNotifications,
 };
 
 /** What the WebView itself tells of the connection (the Network Information API). */
@@ -200,5 +205,6 @@ export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, 
     pageOrigin: win.location.origin,
     indexedDB: pageIndexedDB(win),
     pictures: pagePictures(win),
+    ...(plugins.notifications && { reminders: nativeReminders(plugins.notifications) }),
   } satisfies Platform;
 }
