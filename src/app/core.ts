@@ -25,7 +25,7 @@ export function createCore(platform: Platform, settings: Settings) {
     nav,
     feedback,
     webRoot: settings.webRoot || platform.pageOrigin,
-    local: createLocalData(platform.indexedDB),
+    local: createLocalData(platform.indexedDB, () => store.get('id')),
     notices: createNotices(),
   };
   const auth = createAuthentication(ctx);

@@ -67,6 +67,7 @@ export function createAuthOperations(ctx: Context, state: AuthState): AuthOperat
       onReply: () => continueSession(),
       onRefused() {
         store.clear();
+        ctx.local.signedOut();
         nav.show('page-login-panel', 'default');
       },
       // No dialog, no vibration, no report: only the retry button.
@@ -110,6 +111,7 @@ export function createAuthOperations(ctx: Context, state: AuthState): AuthOperat
       schema: authenticateReply,
       onReply(reply) {
         store.clear();
+        ctx.local.signedOut();
         store.set('authtoken', reply.token);
         store.set('id', reply.id);
         // The next person at a shared phone must not find the password waiting in the form.
@@ -148,6 +150,7 @@ export function createAuthOperations(ctx: Context, state: AuthState): AuthOperat
     hideAlert: () => void (state.alertShown.value = false),
     logout() {
       store.clear();
+      ctx.local.signedOut();
       state.pass.value = '';
       nav.show('page-login-panel', 'slide');
     },

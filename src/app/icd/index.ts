@@ -25,7 +25,11 @@ export function createIcd(ctx: Context): Icd {
     void ops.getIcds();
   };
   const tools = later(() => import('./tools').then(({ createIcdTools }) => createIcdTools(ctx, again)));
-  const ops = createIcdOperations(ctx, state, (sent) => void tools.ready.then((loaded) => loaded?.kept.remember(sent)));
+  // The search is kept for the account signed in when its reply came, even if the tools load later.
+  const ops = createIcdOperations(ctx, state, (sent) => {
+    const account = ctx.local.current();
+    void tools.ready.then((loaded) => loaded?.kept.remember(sent, account));
+  });
   const entries: Entry[] = [{ ...ICD_ENTRY, action: { tap: () => ctx.nav.show('icd-search', 'slide') } }];
   return { state, tools, screens: screensOf(icdScreens(state, ops, tools)), entries, ...ops };
 }

@@ -8,7 +8,7 @@
 import { computed, signal } from '@preact/signals';
 import * as v from 'valibot';
 import type { Context } from '../context';
-import type { LocalDb } from '../local';
+import type { AccountData, LocalDb } from '../local';
 import type { IcdRecord } from './replies';
 
 /** How many searches are kept. */
@@ -51,14 +51,20 @@ export function createIcdKept(ctx: Context) {
   /** The last searches, newest first. */
   const recent = signal<readonly RecentSearch[]>([]);
 
-  /** The database of the account signed in now; none without a user id. */
-  const database = async (): Promise<LocalDb | null> => {
-    const userId = ctx.store.get('id');
-    return userId === null || userId === '' ? null : ctx.local.open(userId);
-  };
+  /** Whether `account` is still the one signed in, so that what it read may be shown. */
+  const shown = (account: AccountData): boolean => ctx.local.current()?.userId === account.userId;
 
-  async function readAll(db: LocalDb): Promise<void> {
+  // A sign-out takes the lists off the screens at once.
+  ctx.local.onSignOut(() => {
+    available.value = false;
+    favourites.value = [];
+    recent.value = [];
+  });
+
+  async function readAll(account: AccountData, db: LocalDb): Promise<void> {
     const [favs, searches] = await Promise.all([db.getAll('icdFavourites', favouriteRecord), db.getAll('icdSearches', searchRecord)]);
+    if (!shown(account)) return;
+    available.value = true;
     favourites.value = favs.map((record) => record.value).sort(byCode);
     recent.value = searches
       .map((record) => record.value)
@@ -68,14 +74,15 @@ export function createIcdKept(ctx: Context) {
 
   /** Reads both lists of the account signed in now. */
   async function refresh(): Promise<void> {
-    const db = await database();
-    available.value = db !== null;
-    if (db === null) {
+    const account = ctx.local.current();
+    const db = account === null ? null : await account.db();
+    if (account === null || db === null) {
+      available.value = false;
       favourites.value = [];
       recent.value = [];
       return;
     }
-    await readAll(db);
+    await account.queue((db) => readAll(account, db), undefined);
   }
 
   /** The ids of the favourites, for the stars of long result lists. */
@@ -83,40 +90,43 @@ export function createIcdKept(ctx: Context) {
   const isFavourite = (id: string): boolean => favouriteIds.value.has(id);
 
   /** Adds a code to the favourites or takes it off; the list changes once the device has it. */
-  async function toggleFavourite(record: Pick<IcdRecord, 'id' | 'kod' | 'opis'>): Promise<void> {
-    const db = await database();
-    if (db === null) return;
-    if (isFavourite(record.id)) {
-      if (await db.delete('icdFavourites', record.id)) {
-        favourites.value = favourites.value.filter((favourite) => favourite.id !== record.id);
-      }
-      return;
-    }
+  async function toggleFavourite(record: Pick<IcdRecord, 'id' | 'kod' | 'opis'>): Promise<boolean> {
+    const account = ctx.local.current();
+    if (account === null) return false;
+    const adding = !isFavourite(record.id);
     const favourite: Favourite = { id: record.id, kod: record.kod, opis: record.opis, added: ctx.platform.now() };
-    if (await db.put('icdFavourites', record.id, favourite)) {
-      favourites.value = [...favourites.value.filter((known) => known.id !== record.id), favourite].sort(byCode);
-    }
+    return account.queue(async (db) => {
+      const ok = adding ? await db.put('icdFavourites', record.id, favourite) : await db.delete('icdFavourites', record.id);
+      if (!ok || !shown(account)) return ok;
+      const others = favourites.value.filter((known) => known.id !== record.id);
+      favourites.value = adding ? [...others, favourite].sort(byCode) : others;
+      return true;
+    }, false);
   }
 
   /**
    * Keeps a search that the service answered: a repeated one moves to the top, and only the
    * newest ten stay. A search with neither a code nor a name is not kept.
    */
-  async function remember(search: SentSearch): Promise<void> {
+  async function remember(search: SentSearch, account = ctx.local.current()): Promise<void> {
     if (search.kod.trim() === '' && search.nazwa.trim() === '') return;
-    const db = await database();
-    if (db === null) return;
+    if (account === null) return;
+    const at = ctx.platform.now();
+    await account.queue((db) => keepSearch(account, db, search, at), undefined);
+  }
+
+  async function keepSearch(account: AccountData, db: LocalDb, search: SentSearch, now: number): Promise<void> {
     const stored = (await db.getAll('icdSearches', searchRecord)).map((record) => ({ key: String(record.key), value: record.value }));
     // Strictly newer than every kept one, even when the clock stands still or went back.
     const newest = stored.reduce((max, record) => Math.max(max, record.value.at), -Infinity);
-    const at = Math.max(ctx.platform.now(), newest + 1);
+    const at = Math.max(now, newest + 1);
     const key = searchKey(search);
     const record: RecentSearch = { type: search.type, kod: search.kod, nazwa: search.nazwa, at };
     if (!(await db.put('icdSearches', key, record))) return;
     const kept = [{ key, value: record }, ...stored.filter((known) => known.key !== key)].sort((a, b) => newestFirst(a.value, b.value));
     const dropped = kept.slice(RECENT_LIMIT).map((known) => known.key);
     if (dropped.length > 0) await db.deleteMany('icdSearches', dropped);
-    recent.value = kept.slice(0, RECENT_LIMIT).map((known) => known.value);
+    if (shown(account)) recent.value = kept.slice(0, RECENT_LIMIT).map((known) => known.value);
   }
 
   return { available, favourites, favouriteIds, recent, refresh, isFavourite, toggleFavourite, remember };

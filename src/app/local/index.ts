@@ -54,13 +54,52 @@ export interface LocalDb {
   putMany(store: LocalStore, records: ReadonlyArray<readonly [LocalKey, unknown]>): Promise<boolean>;
   delete(store: LocalStore, key: LocalKey): Promise<boolean>;
   deleteMany(store: LocalStore, keys: readonly LocalKey[]): Promise<boolean>;
+  /** Writes and deletes over several stores in one transaction: all of them or none. */
+  write(changes: readonly LocalChange[]): Promise<boolean>;
+  /** The keys of a store, in key order (cheap: no record is read). */
+  keys(store: LocalStore): Promise<LocalKey[]>;
   /** Removes this account's whole database and nothing else. */
   destroy(): Promise<boolean>;
+}
+
+/** One change of a transaction: a record put under its key, a key deleted, or a whole store emptied. */
+export type LocalChange =
+  | { readonly store: LocalStore; readonly key: LocalKey; readonly value: unknown }
+  | { readonly store: LocalStore; readonly key: LocalKey; readonly delete: true }
+  | { readonly store: LocalStore; readonly clear: true };
+
+/**
+ * One account's data, named when a change is asked for: whatever is queued for it goes into its
+ * database, even once another account has signed in.
+ */
+export interface AccountData {
+  readonly userId: string;
+  /** The account's database, or null where the device keeps no data. */
+  db(): Promise<LocalDb | null>;
+  /**
+   * Runs `work` on the account's database after everything queued for the account before it,
+   * so that changes of one account never interleave. Without a database, or when the work
+   * throws, it gives `fallback`.
+   */
+  queue<T>(work: (db: LocalDb) => Promise<T>, fallback: T): Promise<T>;
+  /** Resolves once everything queued for the account so far is done. */
+  idle(): Promise<void>;
 }
 
 export interface LocalData {
   /** The database of the account with this user id, or null where the device keeps no data. */
   open(userId: string): Promise<LocalDb | null>;
+  /** The account signed in now, taken at the call; null while nobody is. */
+  current(): AccountData | null;
+  /** The account with this user id. */
+  account(userId: string): AccountData;
+  /**
+   * Called at once when the signed-in account's data must leave the screens (a confirmed logout,
+   * a token that start-up finds refused): every feature drops what it holds in memory.
+   */
+  onSignOut(drop: () => void): void;
+  /** Tells every feature to drop what it holds of the account that signed out. */
+  signedOut(): void;
 }
 
 /** The database name of an account; the id is encoded, so no id can name another database. */
@@ -112,6 +151,23 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
         await db.delete(store, key);
         return true;
       }, false),
+    write: (changes) =>
+      attempt(async () => {
+        const stores = [...new Set(changes.map((change) => change.store))];
+        if (stores.length === 0) return true;
+        const tx = db.transaction(stores, 'readwrite');
+        await Promise.all([
+          ...changes.map((change) => {
+            const target = tx.objectStore(change.store);
+            if ('clear' in change) return target.clear();
+            if ('delete' in change) return target.delete(change.key);
+            return target.put(change.value, change.key);
+          }),
+          tx.done,
+        ]);
+        return true;
+      }, false),
+    keys: (store) => attempt(async () => db.getAllKeys(store), [] as LocalKey[]),
     deleteMany: (store, keys) =>
       attempt(async () => {
         const tx = db.transaction(store, 'readwrite');
@@ -128,10 +184,53 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
   };
 }
 
-/** Opens account databases through `factory`; none at all when the device has no IndexedDB. */
-export function createLocalData(factory: IDBFactory | undefined): LocalData {
+/**
+ * Opens account databases through `factory`; none at all when the device has no IndexedDB.
+ * `signedIn` names the account signed in now (its user id), for `current`.
+ */
+export function createLocalData(factory: IDBFactory | undefined, signedIn: () => string | null = () => null): LocalData {
   const open = new Map<string, Promise<LocalDb | null>>();
-  return {
+  const queues = new Map<string, Promise<unknown>>();
+  const accounts = new Map<string, AccountData>();
+  const dropping: Array<() => void> = [];
+
+  const account = (userId: string): AccountData => {
+    const known = accounts.get(userId);
+    if (known) return known;
+    const made: AccountData = {
+      userId,
+      db: () => local.open(userId),
+      queue<T>(work: (db: LocalDb) => Promise<T>, fallback: T): Promise<T> {
+        const before = queues.get(userId) ?? Promise.resolve();
+        const next = before.then(async () => {
+          const db = await local.open(userId);
+          return db === null ? fallback : await work(db);
+        }).catch(() => fallback);
+        queues.set(userId, next);
+        return next;
+      },
+      async idle() {
+        let seen: Promise<unknown> | undefined;
+        while (seen !== queues.get(userId)) {
+          seen = queues.get(userId);
+          await seen;
+        }
+      },
+    };
+    accounts.set(userId, made);
+    return made;
+  };
+
+  const local: LocalData = {
+    current() {
+      const userId = signedIn();
+      return userId === null || userId === '' ? null : account(userId);
+    },
+    account,
+    onSignOut: (drop) => void dropping.push(drop),
+    signedOut() {
+      for (const drop of dropping) drop();
+    },
     open(userId) {
       if (factory === undefined || userId === '') return Promise.resolve(null);
       const known = open.get(userId);
@@ -159,4 +258,5 @@ export function createLocalData(factory: IDBFactory | undefined): LocalData {
       return opening;
     },
   };
+  return local;
 }

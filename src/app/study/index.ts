@@ -1,21 +1,23 @@
 /**
  * Powtórki: the answered questions kept on the device, spaced review of the missed and saved
- * ones, and progress by domain. The recording and the small controls that other screens carry
- * are here; the hub, the lists and the review screens load apart, with the scheduler, so that
- * none of them weighs on the start-up.
+ * ones, and progress by domain. This first part holds the data's signals, the screen table and
+ * the calls that other screens make; the code that reads and changes the data and the screens'
+ * contents come in one later piece (lazy.ts), so that none of them weighs on the start-up.
+ * Every call names the account signed in at its moment, so that what it changes is that account's.
  */
 import { signal } from '@preact/signals';
 import type { FunctionComponent } from 'preact';
 import type { Context, Entry, Feature } from '../context';
 import { screensOf } from '../../ui/screen';
 import type { Moment, ShownAnswer, StudyOperations } from './operations';
-import { createStudyData, type ListKind, type Session, type StudyAccess, type StudyView } from './state';
+import type { RunOf, StudyRecord } from './records';
+import { createStudyData, EMPTY_SESSION, type ListKind, type Session, type StudyAccess, type StudyView } from './state';
 import { studyControls, studyScreens, type ViewsModule } from './screens';
 import icoPowtorki from '../../assets/ico-powtorki.svg';
 
 export type { ShownAnswer } from './operations';
 export type { StudyScreenId } from './screens';
-
+export type { RunOf, StudyRecord } from './records';
 export type { ListKind, Session, StudyAccess, StudyView } from './state';
 
 export interface Study extends Feature {
@@ -23,10 +25,15 @@ export interface Study extends Feature {
   readonly view: StudyView;
   /** `powtorki-page-button`: the hub. */
   open(): void;
-  noteRunKind(runId: string, kind: string): void;
-  recordRunAnswer(question: ShownAnswer): void;
+  /** The checked question of a run, with the run it was answered in. */
+  recordRunAnswer(question: ShownAnswer, run: RunOf): void;
   recordToday(question: ShownAnswer): void;
-  recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>): void;
+  /** The summary shown for a run. */
+  recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, run: RunOf): void;
+  /** The signed-in account's kept questions answered in a run, in the order they were answered. */
+  runRecords(runId: string): Promise<StudyRecord[]>;
+  /** Every kept question of the signed-in account. */
+  allRecords(): Promise<StudyRecord[]>;
   /** "Zapisz" on a question screen (`answered` false) or an answer screen. */
   readonly SaveToggle: FunctionComponent<{ questionId: string; answered: boolean }>;
   /** "Powtórz błędne z tego testu »" under the summary of `runId`. */
@@ -39,82 +46,95 @@ export interface Study extends Feature {
 
 export function createStudy(ctx: Context): Study {
   const { nav, platform } = ctx;
-  const { store } = ctx;
-  const data = createStudyData();
-  // The code that loads and changes the data comes on first use, apart from the start-up. Calls
-  // made before it is there run once it is, in the order in which they were made.
+  const data = createStudyData(platform.now());
+  const views = signal<ViewsModule | null>(null);
+  // The late piece: the operations and the screens' contents. Calls made before it is there run
+  // once it is, in the order in which they were made; a failed load is tried again at the next use.
   let real: Promise<StudyOperations> | null = null;
+  let made: StudyOperations | null = null;
   const load = (): Promise<StudyOperations> =>
     (real ??= import('./lazy').then(
-      (module) => module.createStudyOperations(ctx, data),
+      (module) => {
+        views.value = module;
+        made = module.createStudyOperations(ctx, data);
+        return made;
+      },
       (error: unknown) => {
-        // Not loaded (no network and no cached copy): tried again at the next use.
         real = null;
         throw error;
       },
     ));
-  const later = (work: (operations: StudyOperations) => void): void => void load().then(work, () => undefined);
-  /** What a tap or reply hands over, taken at its moment: the time, the run, the wish to save. */
-  const moment = (questionId: string | null, runId = store.get('lastTeTestId') ?? ''): Moment => {
+  const later = <T>(work: (operations: StudyOperations) => Promise<T> | T, fallback: T): Promise<T> =>
+    load().then(work, () => fallback);
+  /** Calls that wait for the late piece, in the order they were made. */
+  let pending: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(work: (operations: StudyOperations) => Promise<T> | T, fallback: T): Promise<T> => {
+    const next = pending.then(() => later(work, fallback));
+    pending = next.catch(() => undefined);
+    return next;
+  };
+
+  /** What a tap or reply hands over, taken at its moment: the time, the account, the wish to save. */
+  const moment = (questionId: string | null): Moment => {
     const saved = questionId !== null && data.pendingSaves.value.has(questionId);
     if (saved) {
       const rest = new Set(data.pendingSaves.value);
       rest.delete(questionId);
       data.pendingSaves.value = rest;
     }
-    return { at: platform.now(), runId, saved };
+    return { at: platform.now(), account: ctx.local.current(), saved };
   };
-  const recordRunAnswer = (question: ShownAnswer): void => {
-    const now = moment(question.id);
-    later((operations) => operations.recordRunAnswer(question, now));
-  };
-  const recordToday = (question: ShownAnswer): void => {
-    const now = moment(question.id, '');
-    later((operations) => operations.recordToday(question, now));
-  };
-  const recordSummary = (rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>): void => {
-    const now = moment(null);
-    later((operations) => operations.recordSummary(rows, now));
-  };
+
   const ops: StudyAccess = {
     data,
-    warm: () => load().then((operations) => operations.warm(), () => undefined),
-    need: (ids) => load().then((operations) => operations.need(ids), () => undefined),
-    recordReview(questionId, right) {
-      const at = platform.now();
-      later((operations) => operations.recordReview(questionId, right, at));
+    warm: () => {
+      const account = ctx.local.current();
+      return inOrder((operations) => operations.warm(account), undefined);
     },
-    destroy: () => load().then((operations) => operations.destroy(), () => false),
-    idle: () => load().then((operations) => operations.idle(), () => undefined),
+    need: (ids) => {
+      const account = ctx.local.current();
+      return inOrder((operations) => operations.need(account, ids), undefined);
+    },
+    recordReview(questionId, right) {
+      const now = moment(null);
+      void inOrder((operations) => operations.recordReview(questionId, right, now), undefined);
+    },
+    destroy: () => {
+      const account = ctx.local.current();
+      return inOrder((operations) => operations.destroy(account), false);
+    },
+    async idle() {
+      await pending;
+      await ctx.local.current()?.idle();
+    },
   };
 
   /** "Zapisz": before the answer the wish waits in memory; a kept question is saved or unsaved. */
   const toggleSaved = (questionId: string, answered: boolean): void => {
     if (questionId === '') return;
-    if (!answered && !data.index.has(questionId)) {
+    if (!answered && !data.index.value.has(questionId)) {
       const next = new Set(data.pendingSaves.value);
       if (next.has(questionId)) next.delete(questionId);
       else next.add(questionId);
       data.pendingSaves.value = next;
       return;
     }
-    const at = platform.now();
-    later((operations) => operations.toggleSaved(questionId, at));
+    const now = moment(null);
+    void inOrder((operations) => operations.toggleSaved(questionId, now), false);
   };
-  const session = signal<Session>({ ids: [], index: 0, chosen: null, checked: false, right: 0, done: 0 });
+  const session = signal<Session>(EMPTY_SESSION);
   const list = signal<ListKind>('wrong');
-  const views = signal<ViewsModule | null>(null);
-  let loading: Promise<void> | null = null;
+  const loadScreens = (): Promise<void> => load().then(() => undefined, () => undefined);
 
-  /** The hub, lists and review screens, loaded once; a failed load is tried again later. */
-  const loadScreens = (): Promise<void> =>
-    (loading ??= import('./lazy').then(
-      (module) => void (views.value = module),
-      () => void (loading = null),
-    ));
+  // A sign-out drops every copy in memory at once: nothing of the account is shown after it.
+  ctx.local.onSignOut(() => {
+    made?.forget();
+    data.reset();
+    session.value = EMPTY_SESSION;
+  });
 
   const startWith = (ids: readonly string[]): void => {
-    session.value = { ids, index: 0, chosen: null, checked: false, right: 0, done: 0 };
+    session.value = { ...EMPTY_SESSION, ids };
     nav.show('powtorka', 'slide');
   };
 
@@ -131,17 +151,16 @@ export function createStudy(ctx: Context): Study {
     },
   };
 
-  const open = (): void => {
-    void ops.warm();
-    void loadScreens();
-    nav.show('powtorki', 'slide');
-  };
-
   // The account's data and the screens are made ready while the user is on the home screen,
   // so that the hub opens at once and works with no network.
   const prepare = (): void => {
+    data.tick(platform.now());
     void ops.warm();
     void loadScreens();
+  };
+  const open = (): void => {
+    prepare();
+    nav.show('powtorki', 'slide');
   };
   // On the home screen once the page is idle, so that loading never holds up a first tap there.
   nav.beforeShow('home-page', () => {
@@ -167,10 +186,26 @@ export function createStudy(ctx: Context): Study {
     ops,
     view,
     open,
-    noteRunKind: (runId, kind) => later((operations) => operations.noteRunKind(runId, kind)),
-    recordRunAnswer,
-    recordToday,
-    recordSummary,
+    recordRunAnswer(question, run) {
+      const now = moment(question.id);
+      void inOrder((operations) => operations.recordRunAnswer(question, run, now), undefined);
+    },
+    recordToday(question) {
+      const now = moment(question.id);
+      void inOrder((operations) => operations.recordToday(question, now), undefined);
+    },
+    recordSummary(rows, run) {
+      const now = moment(null);
+      void inOrder((operations) => operations.recordSummary(rows, run, now), undefined);
+    },
+    runRecords(runId) {
+      const account = ctx.local.current();
+      return inOrder((operations) => operations.runRecords(account, runId), []);
+    },
+    allRecords() {
+      const account = ctx.local.current();
+      return inOrder((operations) => operations.allRecords(account), []);
+    },
     SaveToggle: controls.SaveToggle,
     SummaryReview: controls.SummaryReview,
     idle: ops.idle,

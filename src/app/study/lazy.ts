@@ -1,7 +1,7 @@
 /**
- * What Powtórki loads on first use, as one piece: the code that reads and changes the data, and
- * the screens' contents with the scheduler. One piece, so that nothing is shared between two
- * late chunks and the start-up needs no code to preload one for the other.
+ * The part of Powtórki that loads after start-up, as one piece: the operations that read and
+ * change the data (with the scheduler) and the contents of the hub, list and review screens.
+ * One piece, so that nothing is shared between two late chunks.
  */
 export { createStudyOperations } from './operations';
 export * from './views';

@@ -1,65 +1,82 @@
 /**
- * The study data of the signed-in account, in memory and in its IndexedDB database: recording
- * answers and summaries, saving, reviewing, deleting. Every change is made in one queue, in the
- * order of the taps and replies that asked for it, after the screen that asked has been painted,
- * so that the answer screens never wait for storage.
+ * The study data in the account's IndexedDB database and in memory: recording answers and
+ * summaries, saving, reviewing, deleting. Every change is made in the write queue of the account
+ * it was asked for (named at the tap or reply), after the screen that asked has been painted, so
+ * that the answer screens never wait for storage and an answer always lands with its own account.
+ * Each change is one transaction; memory follows only what was stored.
  */
-import * as v from 'valibot';
+import { batch } from '@preact/signals';
 import type { Context } from '../context';
-import type { LocalDb } from '../local';
+import type { AccountData, LocalChange, LocalDb } from '../local';
 import { underWebRoot } from '../../ui/paths';
 import {
   applyAnswer,
   applySaved,
   entryOf,
+  idsOfRun,
+  inRunOrder,
   overLimit,
   TODAY_KIND,
   withDay,
+  withRunKinds,
   type AnsweredQuestion,
-  type StudyRecord,
+  type RunOf,
 } from './records';
-import { INDEX_KEY, indexEntries, indexRows, questionIndex, seriesDays, studyRecord } from './stored';
-import { keptSummary, summariesOverLimit, summaryFrom } from './progress';
-import { createPhotoKeeper } from './photos';
+import {
+  INDEX_KEY,
+  indexEntries,
+  indexRows,
+  keptSummary,
+  LEGACY_RUN_KINDS_KEY,
+  legacyRunKinds,
+  questionIndex,
+  SERIES_KEY,
+  seriesDays,
+  STUDY_META_KEYS,
+  studyRecord,
+  type IndexEntry,
+  type KeptSummary,
+  type StudyRecord,
+} from './stored';
+import { summariesOverLimit, summaryFrom } from './progress';
+import { createPhotoKeeper, type PhotoKeeper } from './photos';
+import { review } from './schedule';
 import type { StudyData } from './state';
-
-const RUN_KINDS_KEY = 'runKinds';
-const SERIES_KEY = 'todaySeries';
-const RUN_KINDS_LIMIT = 200;
-
-const runKinds = v.array(v.tuple([v.string(), v.string()]));
 
 /** A question as an answer screen has it: the record with its marked options. */
 export type ShownAnswer = Omit<AnsweredQuestion, 'kind' | 'runId' | 'at'>;
 
-/** What a tap or reply hands over at its moment: the time, the run of the store, the save wish. */
+/** What a tap or reply hands over at its moment: the time, the account signed in then, the save wish. */
 export interface Moment {
   readonly at: number;
-  readonly runId: string;
+  readonly account: AccountData | null;
   readonly saved: boolean;
 }
 
 export interface StudyOperations {
   readonly data: StudyData;
-  /** Loads the signed-in account's data, if it is not in memory yet. */
-  warm(): Promise<void>;
+  /** Loads the account's data into memory, if it is not there yet. */
+  warm(account: AccountData | null): Promise<void>;
   /** Reads these kept questions into memory, for the screens that show them. */
-  need(ids: readonly string[]): Promise<void>;
-  noteRunKind(runId: string, kind: string): void;
+  need(account: AccountData | null, ids: readonly string[]): Promise<void>;
   /** The checked question of a run (`get_answers`). */
-  recordRunAnswer(question: ShownAnswer, moment: Moment): void;
+  recordRunAnswer(question: ShownAnswer, run: RunOf, moment: Moment): Promise<void>;
   /** The answered question of the day. */
-  recordToday(question: ShownAnswer, moment: Moment): void;
+  recordToday(question: ShownAnswer, moment: Moment): Promise<void>;
   /** The summary shown for a run (`get_test_summary`). */
-  recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, moment: Moment): void;
-  /** Saves or unsaves a kept question. */
-  toggleSaved(questionId: string, at: number): void;
-  /** The result of a review; the card is rescheduled where it is one (by the scheduler, loaded with the first review). */
-  recordReview(questionId: string, right: boolean, at: number): void;
-  /** Removes this account's study data from the device, and nothing else. */
-  destroy(): Promise<boolean>;
-  /** Resolves once every queued change has been made. */
-  idle(): Promise<void>;
+  recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, run: RunOf, moment: Moment): Promise<void>;
+  /** Saves or unsaves a kept question; resolves whether the device took it. */
+  toggleSaved(questionId: string, moment: Moment): Promise<boolean>;
+  /** The result of a review; the card is rescheduled where it is one. */
+  recordReview(questionId: string, right: boolean, moment: Moment): Promise<void>;
+  /** The kept questions answered in a run, in the order they were answered. */
+  runRecords(account: AccountData | null, runId: string): Promise<StudyRecord[]>;
+  /** Every kept question of the account that reads. */
+  allRecords(account: AccountData | null): Promise<StudyRecord[]>;
+  /** Removes the account's study data from the device, and nothing else. */
+  destroy(account: AccountData | null): Promise<boolean>;
+  /** Forgets what memory holds, at a sign-out. */
+  forget(): void;
 }
 
 /** Resolves after the next paint (or soon, where frames do not come, as in a hidden page). */
@@ -78,230 +95,316 @@ const afterPaint = (): Promise<void> =>
     }
   });
 
+/** One account's study data as read from its database; shown when it is the signed-in account's. */
+interface Loaded {
+  readonly account: AccountData;
+  readonly db: LocalDb;
+  readonly index: Map<string, IndexEntry>;
+  readonly records: Map<string, StudyRecord>;
+  readonly summaries: Map<string, KeptSummary>;
+  series: readonly string[];
+  readonly photos: PhotoKeeper;
+}
+
+const put = (store: LocalChange['store'], key: string, value: unknown): LocalChange => ({ store, key, value });
+const remove = (store: LocalChange['store'], key: string): LocalChange => ({ store, key, delete: true });
+
 export function createStudyOperations(ctx: Context, data: StudyData): StudyOperations {
-  const { store, platform } = ctx;
-  const { status, writeFailed, version, records, summaries, index } = data;
-  let kinds: Array<[string, string]> = [];
-  let db: LocalDb | null = null;
-  let loadedFor: string | null = null;
-  let queue: Promise<void> = Promise.resolve();
+  const { platform } = ctx;
+  /** The signed-in account's data, the one the screens show. */
+  let live: Loaded | null = null;
 
-  const account = (): string | null => {
-    const id = store.get('id');
-    return id === null || id === '' ? null : id;
-  };
-  const bump = () => void (version.value += 1);
+  const isSignedIn = (account: AccountData): boolean => ctx.local.current()?.userId === account.userId;
 
-  /** Runs `work` after everything queued before it; a failure never stops the queue. */
-  function enqueue(work: () => Promise<void>): Promise<void> {
-    const next = queue.then(work).catch(() => undefined);
-    queue = next;
-    return next;
+  function publish(target: Loaded): void {
+    if (target !== live) return;
+    batch(() => {
+      data.index.value = new Map(target.index);
+      data.records.value = new Map(target.records);
+      data.summaries.value = new Map(target.summaries);
+      data.series.value = target.series;
+      data.photos.value = target.photos;
+      data.status.value = 'ready';
+    });
   }
 
-  /** The database of the signed-in account, with its data in memory; null without one. */
-  async function ensure(): Promise<LocalDb | null> {
-    const userId = account();
-    if (userId === null) return null;
-    if (loadedFor === userId && db !== null) return db;
-    records.clear();
-    index.clear();
-    summaries.clear();
-    data.series = [];
-    kinds = [];
-    data.photos = null;
-    loadedFor = userId;
-    db = await ctx.local.open(userId);
-    if (db === null) {
-      status.value = 'unavailable';
-      bump();
-      return null;
-    }
-    const [keptIndex, keptSummaries, keptSeries, keptKinds] = await Promise.all([
+  function failed(target: Loaded): void {
+    if (target === live) data.writeFailed.value = true;
+  }
+
+  /** Every question record of the database that reads and is kept under its own id. */
+  async function readAll(db: LocalDb): Promise<StudyRecord[]> {
+    return (await db.getAll('questions', studyRecord)).filter(({ key, value }) => String(key) === value.id).map(({ value }) => value);
+  }
+
+  /**
+   * Reads the account's data. The index is checked against the questions (cheaply, by their keys):
+   * a question missing from it is indexed, or dropped when it does not read; an entry without its
+   * question goes. The run kinds that earlier versions kept apart are folded into the records.
+   */
+  async function load(account: AccountData, db: LocalDb): Promise<Loaded> {
+    const [keptIndex, keptSummaries, keptSeries, kinds, keys] = await Promise.all([
       db.get('meta', INDEX_KEY, questionIndex),
       db.getAll('summaries', keptSummary),
       db.get('meta', SERIES_KEY, seriesDays),
-      db.get('meta', RUN_KINDS_KEY, runKinds),
+      db.get('meta', LEGACY_RUN_KINDS_KEY, legacyRunKinds),
+      db.keys('questions'),
     ]);
-    if (keptIndex !== undefined) {
-      for (const [id, entry] of indexEntries(keptIndex)) index.set(id, entry);
-    } else {
-      // No index that reads (first start, or broken): made afresh from the questions themselves.
-      for (const { key, value } of await db.getAll('questions', studyRecord)) {
-        if (String(key) === value.id) index.set(value.id, entryOf(value));
-      }
-      await writeIndex(db);
-    }
+    const index = new Map<string, IndexEntry>();
+    const summaries = new Map<string, KeptSummary>();
     for (const { key, value } of keptSummaries) if (String(key) === value.runId) summaries.set(value.runId, value);
-    data.series = keptSeries ?? [];
-    kinds = keptKinds ?? [];
-    data.photos = createPhotoKeeper(platform.pictures, db);
-    status.value = 'ready';
-    bump();
-    return db;
+    const changes: LocalChange[] = [];
+    if (kinds !== undefined || keptIndex === undefined) {
+      // First start, an index of an earlier layout, or kinds kept apart: the index is made afresh.
+      const runKinds = new Map(kinds ?? []);
+      for (const record of await readAll(db)) {
+        const migrated = withRunKinds(record, runKinds);
+        if (migrated !== record) changes.push(put('questions', record.id, migrated));
+        index.set(record.id, entryOf(migrated));
+      }
+      for (const summary of summaries.values()) {
+        const kind = runKinds.get(summary.runId);
+        if (summary.kind === '' && kind !== undefined) {
+          const migrated = { ...summary, kind };
+          summaries.set(summary.runId, migrated);
+          changes.push(put('summaries', summary.runId, migrated));
+        }
+      }
+      if (kinds !== undefined) changes.push(remove('meta', LEGACY_RUN_KINDS_KEY));
+      changes.push(put('meta', INDEX_KEY, indexRows(index)));
+    } else {
+      for (const [id, entry] of indexEntries(keptIndex)) index.set(id, entry);
+      const stored = new Set(keys.map(String));
+      let changed = false;
+      for (const id of [...index.keys()]) {
+        if (!stored.has(id)) changed = index.delete(id) || changed;
+      }
+      for (const id of stored) {
+        if (index.has(id)) continue;
+        const record = await db.get('questions', id, studyRecord);
+        if (record !== undefined && record.id === id) index.set(id, entryOf(record));
+        else changes.push(remove('questions', id));
+        changed = true;
+      }
+      if (changed) changes.push(put('meta', INDEX_KEY, indexRows(index)));
+    }
+    const loaded: Loaded = {
+      account,
+      db,
+      index,
+      records: new Map(),
+      summaries,
+      series: keptSeries ?? [],
+      photos: createPhotoKeeper(platform.pictures, account),
+    };
+    if (changes.length > 0 && !(await db.write(changes))) failed(loaded);
+    await loaded.photos.prune(db, new Set(index.keys()));
+    return loaded;
   }
 
-  function wrote(ok: boolean): void {
-    if (!ok) writeFailed.value = true;
-  }
-
-  async function writeIndex(target: LocalDb): Promise<void> {
-    wrote(await target.put('meta', INDEX_KEY, indexRows(index)));
+  /** The account's data, from memory when it is the one shown; read afresh for any other account. */
+  async function target(account: AccountData, db: LocalDb): Promise<Loaded> {
+    if (live !== null && live.account.userId === account.userId && live.db === db) return live;
+    const loaded = await load(account, db);
+    if (isSignedIn(account)) {
+      live = loaded;
+      publish(loaded);
+    }
+    return loaded;
   }
 
   /** The kept question, read from the device when it is not in memory; undefined when it does not read. */
-  async function read(target: LocalDb, id: string): Promise<StudyRecord | undefined> {
-    const known = records.get(id);
+  async function read(loaded: Loaded, id: string): Promise<StudyRecord | undefined> {
+    const known = loaded.records.get(id);
     if (known !== undefined) return known;
-    const kept = await target.get('questions', id, studyRecord);
+    const kept = await loaded.db.get('questions', id, studyRecord);
     if (kept === undefined || kept.id !== id) {
       // Gone or broken: it leaves the index too, so that nothing counts or shows it.
-      if (index.delete(id)) {
-        bump();
-        await writeIndex(target);
+      if (loaded.index.has(id)) {
+        const index = new Map(loaded.index);
+        index.delete(id);
+        if (await loaded.db.write([remove('questions', id), put('meta', INDEX_KEY, indexRows(index))])) {
+          loaded.index.delete(id);
+          publish(loaded);
+        }
       }
       return undefined;
     }
-    records.set(id, kept);
+    loaded.records.set(id, kept);
     return kept;
   }
 
-  async function putRecord(target: LocalDb, record: StudyRecord): Promise<void> {
+  /**
+   * Stores a changed record with its index entry, the questions that go over the bound and any
+   * `more` changes, in one transaction; memory follows once the device has taken it.
+   */
+  async function store(loaded: Loaded, record: StudyRecord, more: readonly LocalChange[] = [], after?: () => void): Promise<boolean> {
+    const index = new Map(loaded.index);
     const isNew = !index.has(record.id);
-    records.set(record.id, record);
     index.set(record.id, entryOf(record));
-    bump();
-    wrote(await target.put('questions', record.id, record));
-    if (isNew) {
-      const drop = overLimit(index, platform.now());
-      if (drop.length > 0) {
-        for (const id of drop) {
-          records.delete(id);
-          index.delete(id);
-        }
-        bump();
-        wrote(await target.deleteMany('questions', drop));
-      }
+    const drop = isNew ? overLimit(index, platform.now()) : [];
+    for (const id of drop) index.delete(id);
+    const ok = await loaded.db.write([
+      put('questions', record.id, record),
+      ...drop.map((id) => remove('questions', id)),
+      put('meta', INDEX_KEY, indexRows(index)),
+      ...more,
+    ]);
+    if (!ok) {
+      failed(loaded);
+      return false;
     }
-    await writeIndex(target);
+    loaded.index.clear();
+    for (const [id, entry] of index) loaded.index.set(id, entry);
+    loaded.records.set(record.id, record);
+    for (const id of drop) loaded.records.delete(id);
+    after?.();
+    publish(loaded);
     if (record.card !== null && record.photos.length > 0) {
       const urls = record.photos.flatMap((photo) => underWebRoot(ctx.webRoot, photo.public_filename) ?? []);
-      void data.photos?.keep(urls, platform.now());
+      void loaded.photos.keep(urls, platform.now(), record.id, () => loaded.index.has(record.id));
     }
+    return true;
   }
 
-  const kindOf = (runId: string): string => kinds.find(([id]) => id === runId)?.[1] ?? '';
+  /** Runs `work` on the account's data in its queue; `fallback` without an account or a database. */
+  async function inQueue<T>(account: AccountData | null, work: (loaded: Loaded) => Promise<T>, fallback: T): Promise<T> {
+    if (account === null) return fallback;
+    if ((await account.db()) === null) {
+      if (isSignedIn(account)) data.status.value = 'unavailable';
+      return fallback;
+    }
+    return account.queue(async (db) => work(await target(account, db)), fallback);
+  }
 
-  function record(question: ShownAnswer, kind: () => string, moment: Moment, after?: (target: LocalDb) => Promise<void>): void {
-    void enqueue(async () => {
-      await afterPaint();
-      const target = await ensure();
-      if (target === null) return;
-      const answered: AnsweredQuestion = { ...question, kind: kind(), runId: moment.runId, at: moment.at };
-      const kept = index.has(question.id) ? await read(target, question.id) : undefined;
-      await putRecord(target, applyAnswer(kept, answered, moment.saved));
-      await after?.(target);
-    });
+  function record(
+    question: ShownAnswer,
+    run: RunOf,
+    moment: Moment,
+    more?: (loaded: Loaded) => { changes: LocalChange[]; after: () => void },
+  ): Promise<void> {
+    return afterPaint().then(() =>
+      inQueue(
+        moment.account,
+        async (loaded) => {
+          const answered: AnsweredQuestion = { ...question, ...run, at: moment.at };
+          const kept = loaded.index.has(question.id) ? await read(loaded, question.id) : undefined;
+          const extra = more?.(loaded);
+          await store(loaded, applyAnswer(kept, answered, moment.saved), extra?.changes, extra?.after);
+        },
+        undefined,
+      ),
+    );
   }
 
   return {
     data,
-    warm: () => {
-      // The scheduler comes ahead of the first review, so that a review works with no network.
-      void import('./schedule').catch(() => undefined);
-      return enqueue(async () => void (await ensure()));
+    warm: (account) => inQueue(account, async () => undefined, undefined),
+    async need(account, ids) {
+      if (ids.every((id) => data.records.value.has(id) || !data.index.value.has(id))) return;
+      await inQueue(
+        account,
+        async (loaded) => {
+          for (const id of ids) if (loaded.index.has(id)) await read(loaded, id);
+          publish(loaded);
+        },
+        undefined,
+      );
     },
-    need(ids) {
-      const missing = ids.filter((id) => !records.has(id) && index.has(id));
-      if (missing.length === 0) return Promise.resolve();
-      return enqueue(async () => {
-        const target = await ensure();
-        if (target === null) return;
-        for (const id of missing) await read(target, id);
-        bump();
-      });
-    },
-    noteRunKind(runId, kind) {
-      if (runId === '') return;
-      void enqueue(async () => {
-        const target = await ensure();
-        if (target === null || kindOf(runId) === kind) return;
-        kinds = [...kinds.filter(([id]) => id !== runId), [runId, kind] as [string, string]].slice(-RUN_KINDS_LIMIT);
-        wrote(await target.put('meta', RUN_KINDS_KEY, kinds));
-      });
-    },
-    recordRunAnswer(question, moment) {
-      record(question, () => kindOf(moment.runId), moment);
-    },
+    recordRunAnswer: (question, run, moment) => record(question, run, moment),
     recordToday(question, moment) {
-      record(question, () => TODAY_KIND, { ...moment, runId: '' }, async (target) => {
-        const next = withDay(data.series, moment.at);
-        if (next.length === data.series.length) return;
-        data.series = next;
-        bump();
-        wrote(await target.put('meta', SERIES_KEY, next));
+      return record(question, { runId: '', kind: TODAY_KIND }, moment, (loaded) => {
+        const next = withDay(loaded.series, moment.at);
+        if (next.length === loaded.series.length) return { changes: [], after: () => undefined };
+        return { changes: [put('meta', SERIES_KEY, next)], after: () => void (loaded.series = next) };
       });
     },
-    recordSummary(rows, { runId, at }) {
-      void enqueue(async () => {
-        await afterPaint();
-        const target = await ensure();
-        if (target === null) return;
-        const summary = summaryFrom(rows, runId, kindOf(runId), at);
-        if (summary === null) return;
-        summaries.set(runId, summary);
-        const drop = summariesOverLimit([...summaries.values()]);
-        for (const id of drop) summaries.delete(id);
-        bump();
-        wrote(await target.put('summaries', runId, summary));
-        if (drop.length > 0) wrote(await target.deleteMany('summaries', drop));
-      });
+    recordSummary(rows, run, moment) {
+      return afterPaint().then(() =>
+        inQueue(
+          moment.account,
+          async (loaded) => {
+            const summary = summaryFrom(rows, run.runId, run.kind, moment.at);
+            if (summary === null) return;
+            const all = new Map(loaded.summaries).set(summary.runId, summary);
+            const drop = summariesOverLimit([...all.values()]);
+            const ok = await loaded.db.write([put('summaries', summary.runId, summary), ...drop.map((id) => remove('summaries', id))]);
+            if (!ok) return failed(loaded);
+            loaded.summaries.set(summary.runId, summary);
+            for (const id of drop) loaded.summaries.delete(id);
+            publish(loaded);
+          },
+          undefined,
+        ),
+      );
     },
-    toggleSaved(questionId, at) {
-      void enqueue(async () => {
-        const target = await ensure();
-        const current = target === null ? undefined : await read(target, questionId);
-        if (target === null || current === undefined) return;
-        await putRecord(target, applySaved(current, !current.saved, at));
-      });
+    toggleSaved: (questionId, moment) =>
+      inQueue(
+        moment.account,
+        async (loaded) => {
+          const current = await read(loaded, questionId);
+          if (current === undefined) return false;
+          return store(loaded, applySaved(current, !current.saved, moment.at));
+        },
+        false,
+      ),
+    recordReview(questionId, right, moment) {
+      return inQueue(
+        moment.account,
+        async (loaded) => {
+          const current = await read(loaded, questionId);
+          if (current === undefined) return;
+          const card = current.card === null ? null : review(current.card, moment.at, right);
+          await store(loaded, { ...current, last: { at: moment.at, right }, card });
+        },
+        undefined,
+      );
     },
-    recordReview(questionId, right, at) {
-      void enqueue(async () => {
-        const target = await ensure();
-        const current = target === null ? undefined : await read(target, questionId);
-        if (target === null || current === undefined) return;
-        // Without the scheduler (not loaded, no network) the card stays as it was, due again.
-        const card = current.card === null ? null : await import('./schedule').then(({ review }) => review(current.card!, at, right), () => current.card);
-        await putRecord(target, { ...current, last: { at, right }, card });
-      });
-    },
-    destroy: () =>
-      new Promise<boolean>((resolve) => {
-        void enqueue(async () => {
-          const target = await ensure();
-          if (target === null) return resolve(false);
-          await data.photos?.drop();
-          const ok = await target.destroy();
-          records.clear();
-          index.clear();
-          summaries.clear();
-          data.series = [];
-          data.photos = null;
-          kinds = [];
-          data.pendingSaves.value = new Set();
-          db = null;
-          loadedFor = null;
-          writeFailed.value = false;
-          bump();
-          resolve(ok);
-        }).then(() => resolve(false));
-      }),
-    async idle() {
-      let seen: Promise<void> | null = null;
-      while (seen !== queue) {
-        seen = queue;
-        await seen;
-      }
+    runRecords: (account, runId) =>
+      inQueue(
+        account,
+        async (loaded) => {
+          const found: StudyRecord[] = [];
+          for (const id of idsOfRun(loaded.index, runId)) {
+            const kept = await read(loaded, id);
+            if (kept !== undefined) found.push(kept);
+          }
+          return inRunOrder(found, runId);
+        },
+        [],
+      ),
+    allRecords: (account) =>
+      inQueue(account, async (loaded) => (await readAll(loaded.db)).filter((kept) => loaded.index.has(kept.id)), []),
+    destroy: (account) =>
+      inQueue(
+        account,
+        async (loaded) => {
+          // The records, summaries and study keys in one transaction; favourites, searches and saved posts stay.
+          const ok = await loaded.db.write([
+            { store: 'questions', clear: true },
+            { store: 'summaries', clear: true },
+            ...STUDY_META_KEYS.map((key) => remove('meta', key)),
+          ]);
+          if (!ok) {
+            failed(loaded);
+            return false;
+          }
+          await loaded.photos.drop();
+          loaded.index.clear();
+          loaded.records.clear();
+          loaded.summaries.clear();
+          loaded.series = [];
+          if (loaded === live) {
+            data.pendingSaves.value = new Set();
+            data.writeFailed.value = false;
+          }
+          publish(loaded);
+          return true;
+        },
+        false,
+      ),
+    forget() {
+      live = null;
     },
   };
 }

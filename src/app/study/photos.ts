@@ -1,17 +1,15 @@
 /**
  * The photos of review cards, kept in the browser's cache so that a card can be reviewed with
  * no network. One cache per account; an index in the account's data says what is kept and how
- * big it is, and the oldest pictures go first once the whole passes the bound.
+ * big it is, and the oldest pictures go first once the whole passes the bound. The pictures are
+ * fetched apart, but what is kept (the cache and its index) changes only in the account's write
+ * queue, so that two keeps, or a keep and a delete, never cross.
  */
-import * as v from 'valibot';
-import type { LocalDb } from '../local';
+import type { AccountData, LocalDb } from '../local';
 import type { PictureStore } from '../../platform/platform';
+import { PHOTOS_KEY, photoIndex, type PhotoIndex } from './stored';
 
 export const PHOTO_BYTES_LIMIT = 50 * 1024 * 1024;
-const INDEX_KEY = 'photos';
-
-const photoIndex = v.array(v.object({ url: v.string(), size: v.pipe(v.number(), v.finite(), v.minValue(0)), at: v.number() }));
-export type PhotoIndex = v.InferOutput<typeof photoIndex>;
 
 /** The addresses to drop, oldest first, so that what stays is within `limit` bytes. */
 export function photosOverLimit(index: PhotoIndex, limit = PHOTO_BYTES_LIMIT): string[] {
@@ -26,19 +24,24 @@ export function photosOverLimit(index: PhotoIndex, limit = PHOTO_BYTES_LIMIT): s
 }
 
 export interface PhotoKeeper {
-  /** Fetches and keeps the pictures not kept yet; a picture that cannot be fetched is left out. */
-  keep(urls: readonly string[], at: number): Promise<void>;
+  /**
+   * Fetches and keeps the pictures not kept yet; a picture that cannot be fetched is left out.
+   * `wanted` is asked in the queue, once the pictures are there: a card deleted meanwhile keeps none.
+   */
+  keep(urls: readonly string[], at: number, questionId: string, wanted: () => boolean): Promise<void>;
   /** The kept picture as a blob, or null when it is not kept. */
   kept(url: string): Promise<Blob | null>;
-  /** Removes every kept picture of the account. */
+  /** Removes every kept picture of the account; run it in the account's queue. */
   drop(): Promise<void>;
+  /** Removes the kept pictures of none of the `kept` questions; run it in the account's queue. */
+  prune(db: LocalDb, kept: ReadonlySet<string>): Promise<void>;
 }
 
 export const cacheName = (userId: string): string => `brevano-study-photos-${encodeURIComponent(userId)}`;
 
 /** Keeps pictures in the device's cache; without one (older browser, insecure page) it keeps nothing. */
-export function createPhotoKeeper(pictures: PictureStore | undefined, db: LocalDb, limit = PHOTO_BYTES_LIMIT): PhotoKeeper {
-  const name = cacheName(db.userId);
+export function createPhotoKeeper(pictures: PictureStore | undefined, account: AccountData, limit = PHOTO_BYTES_LIMIT): PhotoKeeper {
+  const name = cacheName(account.userId);
   const caches = pictures?.caches;
   const open = async (): Promise<Cache | null> => {
     try {
@@ -47,30 +50,56 @@ export function createPhotoKeeper(pictures: PictureStore | undefined, db: LocalD
       return null;
     }
   };
+  const readIndex = async (db: LocalDb): Promise<PhotoIndex> => (await db.get('meta', PHOTOS_KEY, photoIndex)) ?? [];
   return {
-    async keep(urls, at) {
-      const cache = await open();
-      if (cache === null || urls.length === 0) return;
-      const index = (await db.get('meta', INDEX_KEY, photoIndex)) ?? [];
+    async keep(urls, at, questionId, wanted) {
+      if (caches === undefined || pictures === undefined || urls.length === 0) return;
+      const db = await account.db();
+      if (db === null) return;
+      const index = await readIndex(db);
       const known = new Set(index.map((entry) => entry.url));
-      const added: PhotoIndex = [];
+      const shared = index.filter((entry) => urls.includes(entry.url) && entry.ids !== undefined && !entry.ids.includes(questionId));
+      if (shared.length > 0) {
+        // Kept already for another question: this one shows it too.
+        await account.queue(async (db) => {
+          const now = await readIndex(db);
+          const named = now.map((entry) =>
+            urls.includes(entry.url) && entry.ids !== undefined && !entry.ids.includes(questionId) ? { ...entry, ids: [...entry.ids, questionId] } : entry,
+          );
+          await db.put('meta', PHOTOS_KEY, named);
+        }, undefined);
+      }
+      const fetched: Array<{ url: string; size: number; response: Response }> = [];
       for (const url of new Set(urls)) {
         if (known.has(url)) continue;
         try {
-          const response = await pictures!.fetch(url);
+          const response = await pictures.fetch(url);
           if (!response.ok) continue;
           const size = (await response.clone().blob()).size;
-          await cache.put(url, response);
-          added.push({ url, size, at });
+          fetched.push({ url, size, response });
         } catch {
           // Offline, refused or not allowed across origins: the card shows the photo from the network.
         }
       }
-      if (added.length === 0) return;
-      const next = [...index, ...added];
-      const dropped = new Set(photosOverLimit(next, limit));
-      await Promise.all([...dropped].map((url) => cache.delete(url).catch(() => false)));
-      await db.put('meta', INDEX_KEY, next.filter((entry) => !dropped.has(entry.url)));
+      if (fetched.length === 0) return;
+      await account.queue(async (db) => {
+        if (!wanted()) return;
+        const cache = await open();
+        if (cache === null) return;
+        const index = await readIndex(db);
+        const kept = new Set(index.map((entry) => entry.url));
+        const added: PhotoIndex = [];
+        for (const { url, size, response } of fetched) {
+          if (kept.has(url)) continue;
+          await cache.put(url, response);
+          added.push({ url, size, at, ids: [questionId] });
+        }
+        if (added.length === 0) return;
+        const next = [...index, ...added];
+        const dropped = new Set(photosOverLimit(next, limit));
+        await Promise.all([...dropped].map((url) => cache.delete(url).catch(() => false)));
+        await db.put('meta', PHOTOS_KEY, next.filter((entry) => !dropped.has(entry.url)));
+      }, undefined);
     },
     async kept(url) {
       const cache = await open();
@@ -88,6 +117,16 @@ export function createPhotoKeeper(pictures: PictureStore | undefined, db: LocalD
       } catch {
         // Nothing kept, or the cache is gone already.
       }
+    },
+    async prune(db, kept) {
+      const index = await readIndex(db);
+      // A picture kept by an earlier version names no question: it stays until the bound takes it.
+      const used = (entry: PhotoIndex[number]) => entry.ids === undefined || entry.ids.some((id) => kept.has(id));
+      const unused = index.filter((entry) => !used(entry));
+      if (unused.length === 0) return;
+      const cache = await open();
+      if (cache !== null) await Promise.all(unused.map((entry) => cache.delete(entry.url).catch(() => false)));
+      await db.put('meta', PHOTOS_KEY, index.filter(used));
     },
   };
 }

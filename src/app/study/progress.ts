@@ -3,26 +3,12 @@
  * domains of a test kind are merged weighted by their number of questions, and the trend is the
  * share right of each of the last runs.
  */
-import * as v from 'valibot';
+import type { KeptSummary } from './stored';
+
+export type { KeptSummary } from './stored';
 
 export const SUMMARY_LIMIT = 500;
 export const TREND_RUNS = 10;
-
-const domainRow = v.object({
-  nazwa: v.string(),
-  ile: v.pipe(v.number(), v.finite(), v.minValue(0)),
-  poprawnych: v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(100)),
-});
-
-/** A kept summary, keyed by its run id; a later summary of the same run replaces it. */
-export const keptSummary = v.object({
-  v: v.literal(1),
-  runId: v.pipe(v.string(), v.minLength(1)),
-  kind: v.string(),
-  at: v.pipe(v.number(), v.finite()),
-  rows: v.pipe(v.array(domainRow), v.minLength(1)),
-});
-export type KeptSummary = v.InferOutput<typeof keptSummary>;
 
 /** A number of the summary table as the service sends it: digits, possibly with a decimal comma. */
 function amount(raw: string): number | null {

@@ -16,7 +16,8 @@ import {
   type StudyRecord,
 } from './records';
 import { studyRecord } from './stored';
-import { emptyCard, review } from './schedule';
+import { createEmptyCard } from 'ts-fsrs';
+import { review } from './schedule';
 import { percentText, progressByKind, questionsText, summaryFrom, type KeptSummary } from './progress';
 import { photosOverLimit } from './photos';
 
@@ -90,7 +91,9 @@ describe('an answer joins the record of its question', () => {
   });
 
   it('keeps as a new card exactly what the scheduler would make', () => {
-    expect(newCard(warsaw('2026-01-10T10:00:00'))).toEqual(emptyCard(warsaw('2026-01-10T10:00:00')));
+    const at = warsaw('2026-01-10T10:00:00');
+    const empty = createEmptyCard(new Date(at));
+    expect(newCard(at)).toEqual({ ...empty, due: empty.due.getTime(), last_review: empty.last_review?.getTime() ?? null });
   });
 
   it('finds the questions answered wrong in a run by their latest answer there', () => {

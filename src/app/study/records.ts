@@ -1,13 +1,11 @@
 /**
- * The study records of one account, as pure data: what an answered question keeps, how a new
- * answer joins what is kept, which records are review cards and which are due, what goes first
- * when the bound is reached, and the question-of-the-day series. Nothing here touches storage.
+ * The rules of the study records, as pure data: how a new answer joins what is kept, which
+ * records are review cards and which are due, what goes first when the bound is reached, the
+ * question-of-the-day series, and what the index says of a record. Nothing here touches storage.
  */
-import type * as v from 'valibot';
-import type { answer, cardData, option, photo, studyRecord } from './stored';
-import { dayKey, isDue, type IndexEntry } from './due';
+import type { CardData, IndexEntry, KeptAnswer, StudyRecord } from './stored';
 
-export { dayKey, dueIds, entryOf, isDue, startOfNextDay, wrongInRun, type IndexEntry } from './due';
+export type { CardData, IndexEntry, KeptAnswer, KeptPhoto, StudyRecord } from './stored';
 
 /** At most this many questions are kept per account. */
 export const RECORD_LIMIT = 5000;
@@ -17,14 +15,14 @@ export const ANSWER_LIMIT = 20;
 /** The test kind of the question of the day; runs carry their `te_type_id` as text. */
 export const TODAY_KIND = 'today';
 
-export type KeptPhoto = v.InferOutput<typeof photo>;
-export type KeptOption = v.InferOutput<typeof option>;
-export type KeptAnswer = v.InferOutput<typeof answer>;
-export type CardData = v.InferOutput<typeof cardData>;
-export type StudyRecord = v.InferOutput<typeof studyRecord>;
+/** The run an answer was given in, as the test screens hand it over. */
+export interface RunOf {
+  readonly runId: string;
+  readonly kind: string;
+}
 
 /** An answered question as an answer screen shows it. */
-export interface AnsweredQuestion {
+export interface AnsweredQuestion extends RunOf {
   readonly id: string;
   readonly tresc: string;
   readonly photos: ReadonlyArray<{ readonly public_filename: string; readonly public_big: string; readonly filename: string }>;
@@ -35,9 +33,90 @@ export interface AnsweredQuestion {
     readonly correct?: boolean;
     readonly checked?: boolean;
   }>;
-  readonly kind: string;
-  readonly runId: string;
   readonly at: number;
+}
+
+/** The first moment of the local day after the one `at` falls in. */
+export function startOfNextDay(at: number): number {
+  const day = new Date(at);
+  day.setHours(24, 0, 0, 0);
+  return day.getTime();
+}
+
+/** The local date of `at` as YYYY-MM-DD. */
+export function dayKey(at: number): string {
+  const day = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** Due today: a card due by the end of the local day of `now`. */
+export const isDue = (entry: IndexEntry, now: number): boolean => entry.due !== null && entry.due < startOfNextDay(now);
+
+/** The index entry of a record. */
+export function entryOf(record: StudyRecord): IndexEntry {
+  const latest = new Map<string, boolean>();
+  for (const answer of record.answers) if (answer.runId !== '') latest.set(answer.runId, answer.right);
+  return {
+    due: record.card?.due ?? null,
+    saved: record.saved,
+    firstRight: record.answers[0]!.right,
+    lastAt: record.last.at,
+    lastRight: record.last.right,
+    wrongRuns: [...latest].filter(([, right]) => !right).map(([runId]) => runId),
+    runs: [...latest.keys()],
+  };
+}
+
+/** The questions of a run whose latest answer in that run was wrong. */
+export function wrongInRun(index: ReadonlyMap<string, IndexEntry>, runId: string): string[] {
+  if (runId === '') return [];
+  const wrong: string[] = [];
+  for (const [id, entry] of index) if (entry.wrongRuns.includes(runId)) wrong.push(id);
+  return wrong;
+}
+
+/** For each run, its questions whose latest answer in it was wrong. */
+export function wrongByRun(index: ReadonlyMap<string, IndexEntry>): Map<string, string[]> {
+  const byRun = new Map<string, string[]>();
+  for (const [id, entry] of index) {
+    for (const runId of entry.wrongRuns) {
+      const ids = byRun.get(runId);
+      if (ids) ids.push(id);
+      else byRun.set(runId, [id]);
+    }
+  }
+  return byRun;
+}
+
+/** The due cards, the soonest due first. */
+export function dueIds(index: ReadonlyMap<string, IndexEntry>, now: number): string[] {
+  const due: Array<[string, IndexEntry]> = [];
+  for (const pair of index) if (isDue(pair[1], now)) due.push(pair);
+  return due.sort(([, a], [, b]) => a.due! - b.due! || a.lastAt - b.lastAt).map(([id]) => id);
+}
+
+/** The kept questions answered in a run. */
+export function idsOfRun(index: ReadonlyMap<string, IndexEntry>, runId: string): string[] {
+  if (runId === '') return [];
+  const ids: string[] = [];
+  for (const [id, entry] of index) if (entry.runs.includes(runId)) ids.push(id);
+  return ids;
+}
+
+/** The answers of a record given in a run, in the order given. */
+export const answersInRun = (record: StudyRecord, runId: string): KeptAnswer[] =>
+  record.answers.filter((answer) => answer.runId === runId);
+
+/**
+ * A run's records in the order in which its questions were answered (by each one's first answer
+ * in the run); records with no answer in the run are left out.
+ */
+export function inRunOrder(records: readonly StudyRecord[], runId: string): StudyRecord[] {
+  const firstAt = (record: StudyRecord) => answersInRun(record, runId)[0]?.at ?? Number.NaN;
+  return records
+    .filter((record) => answersInRun(record, runId).length > 0)
+    .sort((a, b) => firstAt(a) - firstAt(b) || a.id.localeCompare(b.id));
 }
 
 /** A card that has never been reviewed, due at once (the scheduler's own empty card). */
@@ -59,6 +138,10 @@ export function newCard(at: number): CardData {
 /** A question becomes a review card when its first answer was wrong, or when it is saved. */
 export const wantsCard = (record: Pick<StudyRecord, 'answers' | 'saved'>): boolean =>
   record.saved || !record.answers[0]!.right;
+
+/** Only the first answer and the latest ones after it stay. */
+const bounded = (answers: readonly KeptAnswer[]): KeptAnswer[] =>
+  answers.length > ANSWER_LIMIT ? [answers[0]!, ...answers.slice(answers.length - ANSWER_LIMIT + 1)] : [...answers];
 
 /**
  * A new answer joins the record of its question: the question's text, photos and options are
@@ -82,15 +165,13 @@ export function applyAnswer(existing: StudyRecord | undefined, question: Answere
     latest.kind === given.kind &&
     latest.chosen === given.chosen &&
     dayKey(latest.at) === dayKey(given.at);
-  const answers = seen ? previous : [...previous, given];
-  const kept = answers.length > ANSWER_LIMIT ? [answers[0]!, ...answers.slice(answers.length - ANSWER_LIMIT + 1)] : answers;
   const record: StudyRecord = {
     v: 1,
     id: question.id,
     tresc: question.tresc,
     photos: question.photos.map(({ public_filename, public_big, filename }) => ({ public_filename, public_big, filename })),
     options: question.options.map(({ id, i, tresc, correct }) => ({ id, i, tresc, correct: correct === true })),
-    answers: kept,
+    answers: seen ? [...previous] : bounded([...previous, given]),
     saved: (existing?.saved ?? false) || saved,
     last: seen && existing ? existing.last : { at: given.at, right: given.right },
     card: existing?.card ?? null,
@@ -107,9 +188,6 @@ export function applySaved(record: StudyRecord, saved: boolean, at: number): Stu
   return next;
 }
 
-/** The first answer, which stays the first answer whatever follows. */
-export const firstAnswer = (record: StudyRecord): KeptAnswer => record.answers[0]!;
-
 /**
  * What goes when more than `limit` questions are kept: unsaved questions that are not due first,
  * then unsaved due ones, then saved ones; within each, the longest unanswered first.
@@ -124,7 +202,6 @@ export function overLimit(index: ReadonlyMap<string, IndexEntry>, now: number, l
 }
 
 /** The question-of-the-day series: the days in a row, up to today, on which it was answered. */
-
 export function streak(days: readonly string[], now: number): number {
   const set = new Set(days);
   const day = new Date(now);
@@ -145,3 +222,11 @@ export function withDay(days: readonly string[], now: number, keep = 400): strin
   return [...days, today].sort().slice(-keep);
 }
 
+/** Gives answers recorded without their run's kind the kind that earlier versions kept apart. */
+export function withRunKinds(record: StudyRecord, kinds: ReadonlyMap<string, string>): StudyRecord {
+  if (!record.answers.some((answer) => answer.kind === '' && kinds.has(answer.runId))) return record;
+  return {
+    ...record,
+    answers: record.answers.map((answer) => (answer.kind === '' && kinds.has(answer.runId) ? { ...answer, kind: kinds.get(answer.runId)! } : answer)),
+  };
+}

@@ -1,10 +1,11 @@
 /**
  * Spaced review in whole days: a right answer rates the card Good, a wrong one Again. Same-day
- * learning steps are off, so a card reviewed today is next due on a later local day. Loaded only
- * with the review screens, so that the scheduler stays out of the start-up bundle.
+ * learning steps are off, so a card reviewed today is next due on a later local day. It comes
+ * with the study code that loads after start-up, so the scheduler stays out of the first script.
  */
-import { createEmptyCard, fsrs, generatorParameters, Rating, type Card } from 'ts-fsrs';
-import { startOfNextDay, type CardData } from './records';
+import { fsrs, generatorParameters, Rating, type Card } from 'ts-fsrs';
+import { startOfNextDay } from './records';
+import type { CardData } from './stored';
 
 const scheduler = fsrs(generatorParameters({ enable_short_term: false, enable_fuzz: false }));
 
@@ -33,6 +34,3 @@ export function review(data: CardData, at: number, right: boolean): CardData {
   const tomorrow = startOfNextDay(at);
   return next.due < tomorrow ? { ...next, due: tomorrow } : next;
 }
-
-/** The scheduler's own empty card, for checking that the kept new card matches it. */
-export const emptyCard = (at: number): CardData => fromCard(createEmptyCard(new Date(at)));

@@ -1,47 +1,97 @@
-import { signal, type Signal } from '@preact/signals';
+import { batch, computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import type { Context } from '../context';
-import type { StudyRecord } from './records';
-import type { IndexEntry } from './due';
-import type { KeptSummary } from './progress';
+import type { IndexEntry, KeptSummary, StudyRecord } from './stored';
+import { dueIds, startOfNextDay, streak, wrongByRun } from './records';
 import type { PhotoKeeper } from './photos';
 
 export type StudyStatus = 'idle' | 'ready' | 'unavailable';
 
 /**
- * The study data of the signed-in account as the screens read it. The small controls of other
- * screens read it from the start; the code that loads and changes it comes later, on first use.
+ * The study data of the signed-in account as the screens read it: what is stored, and what
+ * derives from it. The small controls of other screens read it from the start; the code that
+ * loads and changes it comes later, on first use. Nothing of another account is ever here.
  */
 export interface StudyData {
   /** 'unavailable': the device keeps no study data; 'ready': the account's data is in memory. */
   readonly status: Signal<StudyStatus>;
   /** A write that the device refused (storage full). */
   readonly writeFailed: Signal<boolean>;
-  /** Bumped after every change of the data below. */
-  readonly version: Signal<number>;
   /** Every kept question's index entry: what counts and lists need. */
-  readonly index: Map<string, IndexEntry>;
+  readonly index: Signal<ReadonlyMap<string, IndexEntry>>;
   /** The kept questions read so far (each is read when it is shown or changed). */
-  readonly records: Map<string, StudyRecord>;
-  readonly summaries: Map<string, KeptSummary>;
+  readonly records: Signal<ReadonlyMap<string, StudyRecord>>;
+  readonly summaries: Signal<ReadonlyMap<string, KeptSummary>>;
   /** The days on which the question of the day was answered. */
-  series: string[];
+  readonly series: Signal<readonly string[]>;
   /** Questions the user asked to save on the question screen, kept once answered. */
   readonly pendingSaves: Signal<ReadonlySet<string>>;
-  photos: PhotoKeeper | null;
+  /** The account's kept photos. */
+  readonly photos: Signal<PhotoKeeper | null>;
+  /** A moment of the day the counts are for; moved on as screens show (see `tick`). */
+  readonly today: Signal<number>;
+  /** Takes the day of `now` for the counts; a time later on the same day changes nothing. */
+  tick(now: number): void;
+  /** The cards due today, the soonest due first. */
+  readonly due: ReadonlySignal<readonly string[]>;
+  /** The sizes of the two lists. */
+  readonly wrongCount: ReadonlySignal<number>;
+  readonly savedCount: ReadonlySignal<number>;
+  /** For each run, its questions whose latest answer in it was wrong. */
+  readonly wrongInRun: ReadonlySignal<ReadonlyMap<string, readonly string[]>>;
+  /** The question-of-the-day series, in days. */
+  readonly streak: ReadonlySignal<number>;
+  /** Drops every copy in memory: nobody's data is shown. */
+  reset(): void;
 }
 
-export function createStudyData(): StudyData {
-  return {
+/** The last moment of the local day of `at`: one value for the whole day. */
+const dayOf = (at: number): number => startOfNextDay(at) - 1;
+
+export function createStudyData(now: number): StudyData {
+  const index = signal<ReadonlyMap<string, IndexEntry>>(new Map());
+  const today = signal(dayOf(now));
+  const series = signal<readonly string[]>([]);
+  const counts = computed(() => {
+    let wrong = 0;
+    let saved = 0;
+    for (const entry of index.value.values()) {
+      if (!entry.firstRight) wrong += 1;
+      if (entry.saved) saved += 1;
+    }
+    return { wrong, saved };
+  });
+  const data: StudyData = {
     status: signal<StudyStatus>('idle'),
     writeFailed: signal(false),
-    version: signal(0),
-    index: new Map(),
-    records: new Map(),
-    summaries: new Map(),
-    series: [],
+    index,
+    records: signal(new Map()),
+    summaries: signal(new Map()),
+    series,
     pendingSaves: signal<ReadonlySet<string>>(new Set()),
-    photos: null,
+    photos: signal(null),
+    today,
+    tick(at) {
+      today.value = dayOf(at);
+    },
+    due: computed(() => dueIds(index.value, today.value)),
+    wrongCount: computed(() => counts.value.wrong),
+    savedCount: computed(() => counts.value.saved),
+    wrongInRun: computed(() => wrongByRun(index.value)),
+    streak: computed(() => streak(series.value, today.value)),
+    reset() {
+      batch(() => {
+        data.status.value = 'idle';
+        data.writeFailed.value = false;
+        index.value = new Map();
+        data.records.value = new Map();
+        data.summaries.value = new Map();
+        series.value = [];
+        data.pendingSaves.value = new Set();
+        data.photos.value = null;
+      });
+    },
   };
+  return data;
 }
 
 /** What the hub, list and review screens use of the data and its changes. */
@@ -52,6 +102,7 @@ export interface StudyAccess {
   need(ids: readonly string[]): Promise<void>;
   /** The result of a review; a card is rescheduled by it. */
   recordReview(questionId: string, right: boolean): void;
+  /** Removes the signed-in account's study data from the device; false when it could not. */
   destroy(): Promise<boolean>;
   idle(): Promise<void>;
 }
@@ -69,7 +120,9 @@ export interface Session {
   readonly done: number;
 }
 
-/** What the lazily loaded screens are given. */
+export const EMPTY_SESSION: Session = { ids: [], index: 0, chosen: null, checked: false, right: 0, done: 0 };
+
+/** What the screens that load later are given. */
 export interface StudyView {
   readonly ctx: Context;
   readonly ops: StudyAccess;

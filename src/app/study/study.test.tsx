@@ -75,7 +75,7 @@ async function settled(): Promise<void> {
   await t.settle();
 }
 
-const record = (id: string): StudyRecord | undefined => t.app.study.ops.data.records.get(id);
+const record = (id: string): StudyRecord | undefined => t.app.study.ops.data.records.value.get(id);
 const text = (selector: string) => t.$(selector)?.textContent ?? null;
 
 describe('recording answered questions', () => {
@@ -109,7 +109,7 @@ describe('recording answered questions', () => {
       ['5', false],
       ['6', true],
     ]);
-    expect(t.app.study.ops.data.index.size).toBe(1);
+    expect(t.app.study.ops.data.index.value.size).toBe(1);
   });
 
   it('records nothing from a reply the answer screen cannot show', async () => {
@@ -118,7 +118,7 @@ describe('recording answered questions', () => {
     await answerInRun(5, 700, 11, broken);
     await settled();
     expect(t.dialogs().map((d) => d.title)).toEqual(['Błąd']);
-    expect(t.app.study.ops.data.index.size).toBe(0);
+    expect(t.app.study.ops.data.index.value.size).toBe(0);
   });
 
   it('keeps the answered question of the day and counts the days in a row', async () => {
@@ -331,7 +331,7 @@ describe('the data of each account, and its removal', () => {
     device(factory, '8');
     await answerInRun(6, 800, 12);
     await settled();
-    expect([...t.app.study.ops.data.index.keys()]).toEqual(['800']);
+    expect([...t.app.study.ops.data.index.value.keys()]).toEqual(['800']);
     // A logout and another login on the same running app: the other account's data.
     act(() => {
       t.platform.store.clear();
@@ -341,12 +341,12 @@ describe('the data of each account, and its removal', () => {
     await show('powtorki');
     await settled();
     expect(text('#powtorki-bledne')).toBe('Błędne odpowiedzi (1)');
-    expect([...t.app.study.ops.data.index.keys()]).toEqual(['700']);
+    expect([...t.app.study.ops.data.index.value.keys()]).toEqual(['700']);
 
     await t.click('#powtorki-usun');
     expect(text('#powtorki-usun-pytanie')).toBe('Usunąć wszystkie dane nauki tego konta z tego urządzenia?');
     await t.click('#powtorki-usun-nie');
-    expect(t.app.study.ops.data.index.size).toBe(1);
+    expect(t.app.study.ops.data.index.value.size).toBe(1);
     await t.click('#powtorki-usun');
     await t.click('#powtorki-usun-tak');
     await settled();
@@ -404,7 +404,7 @@ describe('the data of each account, and its removal', () => {
     await settled();
     expect(text('#powtorki-dzis')).toBe('Do powtórki dziś: 3');
     // The first two cards are read ahead; the third is not read until it is reached.
-    expect([...t.app.study.ops.data.records.keys()]).toEqual(['700', '701']);
+    expect([...t.app.study.ops.data.records.value.keys()]).toEqual(['700', '701']);
     await t.click('#powtorki-start');
     for (const post of [700, 701]) {
       expect(t.$('.te-question')?.innerHTML).toBe(`Pytanie <i>${post}</i>`);
@@ -415,7 +415,7 @@ describe('the data of each account, and its removal', () => {
     }
     // The broken one is passed over, never shown half, and leaves the index.
     expect(text('#powtorka-koniec')).toBe('Koniec powtórki: 2 z 2 dobrze.');
-    expect(t.app.study.ops.data.index.has('702')).toBe(false);
+    expect(t.app.study.ops.data.index.value.has('702')).toBe(false);
   });
 
   it('makes the index afresh from the questions when it does not read', async () => {
@@ -452,7 +452,7 @@ describe('the data of each account, and its removal', () => {
     // A full device: every write refused.
     local.open = async (userId) => {
       const db = await open(userId);
-      return db && { ...db, put: () => Promise.resolve(false), deleteMany: () => Promise.resolve(false) };
+      return db && { ...db, put: () => Promise.resolve(false), deleteMany: () => Promise.resolve(false), write: () => Promise.resolve(false) };
     };
     await answerInRun(5, 700, 12);
     await settled();
@@ -483,14 +483,14 @@ describe('the data of each account, and its removal', () => {
     device(factory);
     await answerInRun(5, 9999, 11);
     await settled();
-    const kept = t.app.study.ops.data.index;
+    const kept = t.app.study.ops.data.index.value;
     expect(kept.size).toBe(RECORD_LIMIT);
     expect([...Array.from({ length: RECORD_LIMIT }, (_, i) => String(i + 1)), '9999'].filter((id) => !kept.has(id))).toEqual(['3']);
     t.unmount();
     device(factory);
     await show('powtorki');
     await settled();
-    expect(t.app.study.ops.data.index.size).toBe(RECORD_LIMIT);
-    expect(t.app.study.ops.data.index.has('3')).toBe(false);
+    expect(t.app.study.ops.data.index.value.size).toBe(RECORD_LIMIT);
+    expect(t.app.study.ops.data.index.value.has('3')).toBe(false);
   }, 30_000);
 });

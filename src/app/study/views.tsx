@@ -7,7 +7,7 @@ import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
 import type { StudyView, ListKind } from './state';
-import { dueIds, streak, wrongInRun, type IndexEntry, type KeptPhoto, type StudyRecord } from './records';
+import type { IndexEntry, KeptPhoto, StudyRecord } from './stored';
 import { ToggleButton } from '../../ui/toggle';
 import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
 
@@ -82,24 +82,18 @@ function Bars({ progress }: { progress: KindProgress }) {
   );
 }
 
-const dueToday = (view: StudyView): string[] => dueIds(view.ops.data.index, view.ctx.platform.now());
-
 function Hub({ view }: { view: StudyView }) {
-  const { ops, ctx } = view;
+  const { ops } = view;
   const { data } = ops;
   const [confirming, setConfirming] = useState(false);
-  void data.version.value;
   const unavailable = data.status.value === 'unavailable' || data.writeFailed.value;
-  const dueList = dueToday(view);
+  const dueList = data.due.value;
   const due = dueList.length;
-  let wrong = 0;
-  let saved = 0;
-  for (const entry of data.index.values()) {
-    if (!entry.firstRight) wrong += 1;
-    if (entry.saved) saved += 1;
-  }
-  const days = streak(data.series, ctx.platform.now());
-  const progress = progressByKind([...data.summaries.values()]);
+  const wrong = data.wrongCount.value;
+  const saved = data.savedCount.value;
+  const days = data.streak.value;
+  const summaries = data.summaries.value;
+  const progress = useMemo(() => progressByKind([...summaries.values()]), [summaries]);
   // The first cards of a review are read ahead, so that "Rozpocznij powtórkę »" shows one at once.
   const ahead = dueList.slice(0, 2);
   useEffect(() => {
@@ -113,7 +107,7 @@ function Hub({ view }: { view: StudyView }) {
         </p>
       )}
       <p id="powtorki-dzis" class="study-due">{`Do powtórki dziś: ${due}`}</p>
-      <button type="button" id="powtorki-start" class="button button-wide" disabled={due === 0} onClick={() => view.startWith(dueToday(view))}>
+      <button type="button" id="powtorki-start" class="button button-wide" disabled={due === 0} onClick={() => view.startWith(data.due.value)}>
         Rozpocznij powtórkę »
       </button>
       {due === 0 && <p class="study-note">Nic do powtórki na dziś.</p>}
@@ -174,12 +168,13 @@ const PAGE = 100;
 function List({ view }: { view: StudyView }) {
   const { data } = view.ops;
   const [shown, setShown] = useState(PAGE);
-  void data.version.value;
   const kind = view.list.value;
-  const rows = useMemo(() => listed(data.index, kind), [data.version.value, kind]);
+  const index = data.index.value;
+  const records = data.records.value;
+  const rows = useMemo(() => listed(index, kind), [index, kind]);
   const page = rows.slice(0, shown);
   // The rows' questions are read from the device a page at a time.
-  const missing = page.filter(([id]) => !data.records.has(id)).map(([id]) => id);
+  const missing = page.filter(([id]) => !records.has(id)).map(([id]) => id);
   useEffect(() => {
     if (missing.length > 0) void view.ops.need(missing);
   }, [missing.join(' ')]);
@@ -187,7 +182,7 @@ function List({ view }: { view: StudyView }) {
   return (
     <div class="study">
       <ul id="powtorki-lista-pytania" class="list study-rows" aria-busy={missing.length > 0 ? 'true' : 'false'}>
-        {page.map(([id]) => data.records.get(id)).map((record) => record && (
+        {page.map(([id]) => records.get(id)).map((record) => record && (
           <li key={record.id}>
             <button type="button" class="study-row" data-id={record.id} onClick={() => view.startWith([record.id])}>
               <span class={`study-mark ${record.last.right ? 'study-mark-right' : 'study-mark-wrong'}`} aria-hidden="true">
@@ -222,7 +217,7 @@ function KeptPhotoList({ view, photos }: { view: StudyView; photos: readonly Kep
   const webRoot = useContext(WebRootContext) || window.location.origin;
   const [local, setLocal] = useState<{ readonly of: readonly KeptPhoto[]; readonly urls: ReadonlyMap<string, string> } | null>(null);
   useEffect(() => {
-    const keeper = view.ops.data.photos;
+    const keeper = view.ops.data.photos.value;
     const made: string[] = [];
     let live = true;
     void (async () => {
@@ -265,7 +260,7 @@ function current(view: StudyView): { record: StudyRecord; position: number } | '
   const at = inHand(view);
   const id = view.session.value.ids[at];
   if (id === undefined) return null;
-  const record = view.ops.data.records.get(id);
+  const record = view.ops.data.records.value.get(id);
   return record === undefined ? 'reading' : { record, position: at + 1 };
 }
 
@@ -273,20 +268,20 @@ function current(view: StudyView): { record: StudyRecord; position: number } | '
 function inHand(view: StudyView): number {
   const { ids, index } = view.session.value;
   let at = index;
-  while (at < ids.length && !view.ops.data.index.has(ids[at]!)) at += 1;
+  while (at < ids.length && !view.ops.data.index.value.has(ids[at]!)) at += 1;
   return at;
 }
 
 function Review({ view }: { view: StudyView }) {
-  void view.ops.data.version.value;
+  const index = view.ops.data.index.value;
   const state = view.session.value;
   const shown = current(view);
-  const { ids, index } = state;
+  const { ids } = state;
   useEffect(() => {
     // The card in hand and the next one, read ahead.
     const at = inHand(view);
     void view.ops.need(ids.slice(at, at + 2));
-  }, [ids, index, view.ops.data.version.value]);
+  }, [ids, state.index, index, view.ops.data.records.value]);
   if (shown === 'reading') return null;
   if (shown === null) {
     return (
@@ -360,7 +355,6 @@ function verdictRight(view: StudyView): boolean {
 }
 
 function ReviewFooter({ view }: { view: StudyView }) {
-  void view.ops.data.version.value;
   const state = view.session.value;
   const shown = current(view);
   if (shown === null || shown === 'reading') return null;
@@ -404,9 +398,8 @@ function ReviewFooter({ view }: { view: StudyView }) {
 
 function SaveToggle({ view, questionId, answered }: { view: StudyView; questionId: string; answered: boolean }) {
   const { data } = view.ops;
-  void data.version.value;
   if (questionId === '' || data.status.value === 'unavailable') return null;
-  const kept = data.index.get(questionId);
+  const kept = data.index.value.get(questionId);
   const pressed = (kept?.saved ?? false) || (!answered && kept === undefined && data.pendingSaves.value.has(questionId));
   return (
     <div class="study-save">
@@ -423,15 +416,13 @@ function SaveToggle({ view, questionId, answered }: { view: StudyView; questionI
 
 /** The home card's count, once the account's data is read. */
 function DueToday({ view }: { view: StudyView }) {
-  void view.ops.data.version.value;
   if (view.ops.data.status.value !== 'ready') return null;
-  return <span class="study-card-due">{`Do powtórki dziś: ${dueToday(view).length}`}</span>;
+  return <span class="study-card-due">{`Do powtórki dziś: ${view.ops.data.due.value.length}`}</span>;
 }
 
 function SummaryReview({ view, runId }: { view: StudyView; runId: string }) {
-  void view.ops.data.version.value;
-  const wrong = wrongInRun(view.ops.data.index, runId);
-  if (wrong.length === 0) return null;
+  const wrong = view.ops.data.wrongInRun.value.get(runId) ?? [];
+  if (runId === '' || wrong.length === 0) return null;
   return (
     <div class="study-summary">
       <button type="button" id="summary-powtorz" class="button button-wide" onClick={() => view.startWith(wrong)}>

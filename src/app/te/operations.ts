@@ -237,6 +237,14 @@ export function createTeOperations(
     ];
   }
 
+  /**
+   * The test kind of the run in hand, known from the tap that started or resumed it; the study
+   * records take it with each answer and summary of the run.
+   */
+  let run: { readonly id: string; readonly kind: string } = { id: '', kind: '' };
+  const runOf = (id: string, kind: TestKind): void => void (run = { id, kind: String(kind) });
+  const kindOf = (id: string): string => (id !== '' && run.id === id ? run.kind : '');
+
   /** The test run state, then the question screen: shared by generation, next and continue. */
   function showQuestion(reply: QuestionReply): void {
     store.set('lastTeTestId', reply.tetest_id);
@@ -248,20 +256,23 @@ export function createTeOperations(
     nav.show('te-post-page', 'slide');
   }
 
-  const getSummary = () =>
-    api.call({
+  const getSummary = () => {
+    // The run the summary is asked for, and kept for.
+    const runId = store.get('lastTeTestId') ?? '';
+    return api.call({
       endpoint: 'get_test_summary',
       method: 'POST',
       loading: 'Generowanie podsumowania',
-      body: [['test_id', store.get('lastTeTestId') ?? '']],
+      body: [['test_id', runId]],
       schema: summaryReply,
       onReply: (reply) => {
         state.summary.value = reply;
-        state.summaryRun.value = store.get('lastTeTestId') ?? '';
+        state.summaryRun.value = runId;
         nav.show('te-summary-page', 'slide');
-        study?.recordSummary(reply.summary);
+        study?.recordSummary(reply.summary, { runId, kind: kindOf(runId) });
       },
     });
+  };
 
   /**
    * The next question, or at the end of the run its summary. The summary request goes out once
@@ -277,7 +288,7 @@ export function createTeOperations(
       onReply: (reply) => {
         if (reply.end) store.set('lastTeTestId', reply.tetest_id);
         else showQuestion(reply.question);
-        if (kind !== undefined) study?.noteRunKind(reply.end ? reply.tetest_id : reply.question.tetest_id, String(kind));
+        if (kind !== undefined) runOf(reply.end ? reply.tetest_id : reply.question.tetest_id, kind);
       },
     });
     if (outcome.ok && outcome.reply.end) await getSummary();
@@ -310,28 +321,34 @@ export function createTeOperations(
         body: generationBody(kind),
         schema: generujReply,
         onReply: (reply) => {
+          runOf(reply.tetest_id, kind);
           showQuestion(reply);
-          study?.noteRunKind(reply.tetest_id, String(kind));
         },
       }),
-    testAnswer: (answerId) =>
-      api.call({
+    testAnswer: (answerId) => {
+      // The run the answer is sent for: the one the reply's question belongs to.
+      const runId = store.get('lastTeTestId') ?? '';
+      return api.call({
         endpoint: 'get_answers',
         method: 'POST',
         loading: 'Pobieranie odpowiedzi',
         body: [
           ['answer_id', answerId],
           ['pid', store.get('lastTeTestPostId') ?? ''],
-          ['test_id', store.get('lastTeTestId') ?? ''],
+          ['test_id', runId],
         ],
         schema: answersReply,
         onReply: ({ order, tepost }) => {
           state.run.answered.value = { id: tepost.id, order, tresc: tepost.tresc, photos: tepost.photos, answers: tepost.answers };
           comments.run.fill(tepost.comments, tepost.comments_count);
           nav.show('te-post-odpowiedz-page', 'slide');
-          study?.recordRunAnswer({ id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, options: tepost.answers });
+          study?.recordRunAnswer(
+            { id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, options: tepost.answers },
+            { runId, kind: kindOf(runId) },
+          );
         },
-      }),
+      });
+    },
     nextTePost: () => progress('get_pytanie', ['test_id', store.get('lastTeTestId') ?? '']),
     continueLastTest: (kind) => progress('get_last_test', ['te_type_id', kind], kind),
     getSummary,

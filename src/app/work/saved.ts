@@ -7,7 +7,7 @@
 import { signal } from '@preact/signals';
 import * as v from 'valibot';
 import type { Context } from '../context';
-import type { LocalDb } from '../local';
+import type { AccountData } from '../local';
 import { workPostRecord, type WorkPostRecord } from './replies';
 
 const savedRecord = v.object({
@@ -30,34 +30,54 @@ export function createSavedPosts(ctx: Context) {
   /** The saved posts, the last saved first. */
   const posts = signal<readonly SavedPost[]>([]);
 
-  const database = async (): Promise<LocalDb | null> => {
-    const userId = ctx.store.get('id');
-    return userId === null || userId === '' ? null : ctx.local.open(userId);
-  };
+  /** Whether `account` is still the one signed in, so that what it read may be shown. */
+  const shown = (account: AccountData): boolean => ctx.local.current()?.userId === account.userId;
+
+  // A sign-out takes the saved posts off the screens at once.
+  ctx.local.onSignOut(() => {
+    available.value = false;
+    posts.value = [];
+  });
 
   /** Reads the saved posts of the account signed in now. */
   async function refresh(): Promise<void> {
-    const db = await database();
-    available.value = db !== null;
-    posts.value = db === null ? [] : (await db.getAll('savedPosts', savedRecord)).map((record) => record.value).sort(newestFirst);
+    const account = ctx.local.current();
+    const db = account === null ? null : await account.db();
+    if (account === null || db === null) {
+      available.value = false;
+      posts.value = [];
+      return;
+    }
+    await account.queue(async (db) => {
+      const read = (await db.getAll('savedPosts', savedRecord)).map((record) => record.value).sort(newestFirst);
+      if (!shown(account)) return;
+      available.value = true;
+      posts.value = read;
+    }, undefined);
   }
 
   const find = (id: string): SavedPost | undefined => posts.value.find((saved) => saved.id === id);
 
   /** Keeps a copy of the post as shown; the list changes once the device has it. */
-  async function save(id: string, post: WorkPostRecord): Promise<void> {
-    const db = await database();
-    if (db === null) return;
+  async function save(id: string, post: WorkPostRecord): Promise<boolean> {
+    const account = ctx.local.current();
+    if (account === null) return false;
     const saved: SavedPost = { id, post, savedAt: ctx.platform.now() };
-    if (await db.put('savedPosts', id, saved)) {
-      posts.value = [saved, ...posts.value.filter((known) => known.id !== id)];
-    }
+    return account.queue(async (db) => {
+      const ok = await db.put('savedPosts', id, saved);
+      if (ok && shown(account)) posts.value = [saved, ...posts.value.filter((known) => known.id !== id)];
+      return ok;
+    }, false);
   }
 
-  async function unsave(id: string): Promise<void> {
-    const db = await database();
-    if (db === null) return;
-    if (await db.delete('savedPosts', id)) posts.value = posts.value.filter((known) => known.id !== id);
+  async function unsave(id: string): Promise<boolean> {
+    const account = ctx.local.current();
+    if (account === null) return false;
+    return account.queue(async (db) => {
+      const ok = await db.delete('savedPosts', id);
+      if (ok && shown(account)) posts.value = posts.value.filter((known) => known.id !== id);
+      return ok;
+    }, false);
   }
 
   return { available, posts, refresh, find, save, unsave };
