@@ -16,7 +16,7 @@ import {
   withAnswered,
   type DayCounts,
 } from './habit';
-import type { IndexEntry } from './due';
+import type { IndexEntry } from './records';
 
 // Local days are those of Warsaw, whatever the machine's zone (Node reads TZ afresh).
 process.env.TZ = 'Europe/Warsaw';
@@ -155,7 +155,7 @@ describe('the calendar of the last 12 weeks', () => {
 });
 
 describe('the reminders planned', () => {
-  const entry = (due: number | null): IndexEntry => ({ due, saved: false, firstRight: false, lastAt: 0, lastRight: false, wrongRuns: [] });
+  const entry = (due: number | null): IndexEntry => ({ due, saved: false, firstRight: false, lastAt: 0, lastRight: false, wrongRuns: [], runs: [] });
   const index = new Map([
     ['a', entry(warsaw('2026-12-16T09:00:00'))],
     ['b', entry(warsaw('2026-12-16T20:00:00'))],

@@ -5,8 +5,7 @@
  * reminders to plan. Days are local calendar days, as for the question-of-the-day series.
  */
 import * as v from 'valibot';
-import { dayKey, startOfNextDay, type IndexEntry } from './due';
-import { streak } from './records';
+import { dayKey, startOfNextDay, streak, type IndexEntry } from './records';
 
 const plurals = new Intl.PluralRules('pl-PL');
 

@@ -11,6 +11,7 @@ import type { Context, Entry, Feature } from '../context';
 import { screensOf } from '../../ui/screen';
 import type { Moment, ShownAnswer, StudyOperations } from './operations';
 import type { RunOf, StudyRecord } from './records';
+import type { ListFilter } from './search';
 import { createStudyData, EMPTY_SESSION, type ListKind, type Session, type StudyAccess, type StudyView } from './state';
 import { studyControls, studyScreens, type ViewsModule } from './screens';
 import icoPowtorki from '../../assets/ico-powtorki.svg';
@@ -57,6 +58,7 @@ export function createStudy(ctx: Context): Study {
       (module) => {
         views.value = module;
         made = module.createStudyOperations(ctx, data);
+        module.watchReminders(ctx, data, view.reminderNote, (settings) => ops.saveHabit(settings));
         return made;
       },
       (error: unknown) => {
@@ -107,6 +109,14 @@ export function createStudy(ctx: Context): Study {
       await pending;
       await ctx.local.current()?.idle();
     },
+    allRecords: () => {
+      const account = ctx.local.current();
+      return inOrder((operations) => operations.allRecords(account), []);
+    },
+    saveHabit: (settings) => {
+      const account = ctx.local.current();
+      return inOrder((operations) => operations.saveHabit(account, settings), false);
+    },
   };
 
   /** "Zapisz": before the answer the wish waits in memory; a kept question is saved or unsaved. */
@@ -143,10 +153,13 @@ export function createStudy(ctx: Context): Study {
     ops,
     session,
     list,
+    filter: signal<ListFilter>({ query: '', kinds: new Set(), wrong: true, saved: false }),
+    reminderNote: signal<string | null>(null),
     startWith,
     toggleSaved,
     openList(kind) {
       list.value = kind;
+      view.filter.value = { query: '', kinds: new Set(), wrong: kind === 'wrong', saved: kind === 'saved' };
       nav.show('powtorki-lista', 'slide');
     },
   };
@@ -162,6 +175,18 @@ export function createStudy(ctx: Context): Study {
     prepare();
     nav.show('powtorki', 'slide');
   };
+  // A tap on a reminder opens the hub; while start-up is still on its way, once it reaches home.
+  let hubAfterStart = false;
+  platform.reminders?.onOpen(() => {
+    if (ctx.local.current() === null) return;
+    if (nav.history.value.some((entry) => entry.id === 'home-page')) open();
+    else hubAfterStart = true;
+  });
+  nav.beforeShow('home-page', () => {
+    if (!hubAfterStart) return;
+    hubAfterStart = false;
+    setTimeout(open, 0);
+  });
   // On the home screen once the page is idle, so that loading never holds up a first tap there.
   nav.beforeShow('home-page', () => {
     const idle = globalThis.requestIdleCallback as ((run: () => void, options: { timeout: number }) => number) | undefined;

@@ -5,3 +5,5 @@
  */
 export { createStudyOperations } from './operations';
 export * from './views';
+export { watchReminders } from './reminders';
+export { HabitToday } from './habit-views';

@@ -23,6 +23,8 @@ import {
   type RunOf,
 } from './records';
 import {
+  DAY_COUNTS_KEY,
+  HABIT_KEY,
   INDEX_KEY,
   indexEntries,
   indexRows,
@@ -42,6 +44,7 @@ import { summariesOverLimit, summaryFrom } from './progress';
 import { createPhotoKeeper, type PhotoKeeper } from './photos';
 import { review } from './schedule';
 import type { StudyData } from './state';
+import { dayCounts, DEFAULT_SETTINGS, habitSettings, withAnswered, type DayCounts, type HabitSettings } from './habit';
 
 /** A question as an answer screen has it: the record with its marked options. */
 export type ShownAnswer = Omit<AnsweredQuestion, 'kind' | 'runId' | 'at'>;
@@ -73,6 +76,8 @@ export interface StudyOperations {
   runRecords(account: AccountData | null, runId: string): Promise<StudyRecord[]>;
   /** Every kept question of the account that reads. */
   allRecords(account: AccountData | null): Promise<StudyRecord[]>;
+  /** Stores the account's habit settings; resolves whether the device took them. */
+  saveHabit(account: AccountData | null, settings: HabitSettings): Promise<boolean>;
   /** Removes the account's study data from the device, and nothing else. */
   destroy(account: AccountData | null): Promise<boolean>;
   /** Forgets what memory holds, at a sign-out. */
@@ -104,6 +109,9 @@ interface Loaded {
   readonly summaries: Map<string, KeptSummary>;
   series: readonly string[];
   readonly photos: PhotoKeeper;
+  /** Questions answered per day, and the habit settings. */
+  counts: DayCounts;
+  habit: HabitSettings;
 }
 
 const put = (store: LocalChange['store'], key: string, value: unknown): LocalChange => ({ store, key, value });
@@ -124,6 +132,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       data.summaries.value = new Map(target.summaries);
       data.series.value = target.series;
       data.photos.value = target.photos;
+      data.counts.value = target.counts;
+      data.habit.value = target.habit;
       data.status.value = 'ready';
     });
   }
@@ -143,12 +153,14 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
    * question goes. The run kinds that earlier versions kept apart are folded into the records.
    */
   async function load(account: AccountData, db: LocalDb): Promise<Loaded> {
-    const [keptIndex, keptSummaries, keptSeries, kinds, keys] = await Promise.all([
+    const [keptIndex, keptSummaries, keptSeries, kinds, keys, keptCounts, keptHabit] = await Promise.all([
       db.get('meta', INDEX_KEY, questionIndex),
       db.getAll('summaries', keptSummary),
       db.get('meta', SERIES_KEY, seriesDays),
       db.get('meta', LEGACY_RUN_KINDS_KEY, legacyRunKinds),
       db.keys('questions'),
+      db.get('meta', DAY_COUNTS_KEY, dayCounts),
+      db.get('meta', HABIT_KEY, habitSettings),
     ]);
     const index = new Map<string, IndexEntry>();
     const summaries = new Map<string, KeptSummary>();
@@ -196,6 +208,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       summaries,
       series: keptSeries ?? [],
       photos: createPhotoKeeper(platform.pictures, account),
+      counts: keptCounts ?? [],
+      habit: keptHabit ?? DEFAULT_SETTINGS,
     };
     if (changes.length > 0 && !(await db.write(changes))) failed(loaded);
     await loaded.photos.prune(db, new Set(index.keys()));
@@ -290,11 +304,24 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           const answered: AnsweredQuestion = { ...question, ...run, at: moment.at };
           const kept = loaded.index.has(question.id) ? await read(loaded, question.id) : undefined;
           const extra = more?.(loaded);
-          await store(loaded, applyAnswer(kept, answered, moment.saved), extra?.changes, extra?.after);
+          const next = applyAnswer(kept, answered, moment.saved);
+          // An answer screen shown again (the same answer) counts once for the day.
+          const counted = kept === undefined || next.answers[next.answers.length - 1] !== kept.answers[kept.answers.length - 1];
+          const count = counted ? answeredCount(loaded, moment.at) : null;
+          await store(loaded, next, [...(extra?.changes ?? []), ...(count?.changes ?? [])], () => {
+            extra?.after();
+            count?.after();
+          });
         },
         undefined,
       ),
     );
+  }
+
+  /** One more question answered on the day of `at`: the change to store with the answer. */
+  function answeredCount(loaded: Loaded, at: number): { changes: LocalChange[]; after: () => void } {
+    const next = withAnswered(loaded.counts, at);
+    return { changes: [put('meta', DAY_COUNTS_KEY, next)], after: () => void (loaded.counts = next) };
   }
 
   return {
@@ -355,7 +382,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           const current = await read(loaded, questionId);
           if (current === undefined) return;
           const card = current.card === null ? null : review(current.card, moment.at, right);
-          await store(loaded, { ...current, last: { at: moment.at, right }, card });
+          const count = answeredCount(loaded, moment.at);
+          await store(loaded, { ...current, last: { at: moment.at, right }, card }, count.changes, count.after);
         },
         undefined,
       );
@@ -375,6 +403,20 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       ),
     allRecords: (account) =>
       inQueue(account, async (loaded) => (await readAll(loaded.db)).filter((kept) => loaded.index.has(kept.id)), []),
+    saveHabit: (account, settings) =>
+      inQueue(
+        account,
+        async (loaded) => {
+          if (!(await loaded.db.write([put('meta', HABIT_KEY, settings)]))) {
+            failed(loaded);
+            return false;
+          }
+          loaded.habit = settings;
+          publish(loaded);
+          return true;
+        },
+        false,
+      ),
     destroy: (account) =>
       inQueue(
         account,
@@ -394,6 +436,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           loaded.records.clear();
           loaded.summaries.clear();
           loaded.series = [];
+          loaded.counts = [];
           if (loaded === live) {
             data.pendingSaves.value = new Set();
             data.writeFailed.value = false;

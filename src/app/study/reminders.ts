@@ -3,8 +3,11 @@
  * plan may have changed (the app opened, an answer counted, a setting changed), and the system's
  * permission asked only when the user turns the reminder on.
  */
+import { effect, type Signal } from '@preact/signals';
 import type { Reminders } from '../../platform/platform';
-import { reminderIds, type PlannedReminder } from './habit';
+import type { Context } from '../context';
+import { reminderIds, reminderPlan, type HabitSettings, type PlannedReminder } from './habit';
+import type { StudyData } from './state';
 
 /** Why the switch went back off, told beside it. */
 export const REFUSED_TEXT = 'Powiadomienia są wyłączone dla tej aplikacji. Włącz je w ustawieniach telefonu.';
@@ -23,4 +26,51 @@ export async function applyReminders(port: Reminders, on: boolean, plan: readonl
 /** Asks for the permission where it is not given yet; true once notifications may be shown. */
 export async function allowReminders(port: Reminders): Promise<boolean> {
   return (await port.requestPermission()) === 'granted';
+}
+
+/**
+ * Keeps the device's reminders in step with the signed-in account's data: set afresh once the
+ * data is read (the app opened), whenever the cards due, the day's count or the settings change,
+ * and taken back when nobody is signed in. A permission taken away in the system's settings turns
+ * the stored switch off, with the word why in `note`.
+ */
+export function watchReminders(
+  ctx: Context,
+  data: StudyData,
+  note: Signal<string | null>,
+  save: (settings: HabitSettings) => Promise<boolean>,
+): void {
+  const port = ctx.platform.reminders;
+  if (port === undefined) return;
+  let chain: Promise<unknown> = Promise.resolve();
+  let queued = false;
+  const sync = async (): Promise<void> => {
+    const ready = data.status.value === 'ready';
+    const settings = data.habit.value;
+    const on = ready && settings.reminder.on;
+    if (on && (await port.permission()) !== 'granted') {
+      note.value = REFUSED_TEXT;
+      await applyReminders(port, false, []);
+      await save({ ...settings, reminder: { ...settings.reminder, on: false } });
+      return;
+    }
+    const now = ctx.platform.now();
+    const plan = on
+      ? reminderPlan({ index: data.index.value, counts: data.counts.value, goal: settings.goal, time: settings.reminder.time, now })
+      : [];
+    await applyReminders(port, on, plan);
+  };
+  effect(() => {
+    // Read here, so that a change of any of them plans again.
+    void data.status.value;
+    void data.habit.value;
+    void data.index.value;
+    void data.counts.value;
+    if (queued) return;
+    queued = true;
+    chain = chain.then(() => {
+      queued = false;
+      return sync();
+    }).catch(() => undefined);
+  });
 }

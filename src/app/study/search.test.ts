@@ -29,7 +29,7 @@ const RECORDS = [
 ];
 const index = new Map(RECORDS.map((record) => [record.id, entryOf(record)] as const));
 const records = new Map(RECORDS.map((record) => [record.id, record] as const));
-const find = (filter: Partial<ListFilter>) => filterKept(index, records, { ...NO_FILTER, ...filter });
+const find = (filter: Partial<ListFilter>) => filterKept(index, (id) => records.get(id), { ...NO_FILTER, ...filter });
 const kinds = (...list: KindFilter[]) => new Set(list);
 
 describe('finding kept questions', () => {
@@ -64,8 +64,8 @@ describe('finding kept questions', () => {
 
   it('leaves out a question not read from the device yet only where the filter needs the question', () => {
     const some = new Map([...records].filter(([id]) => id !== 'ekg'));
-    expect(filterKept(index, some, { ...NO_FILTER, query: 'ekg' })).toEqual(['brug']);
-    expect(filterKept(index, some, { ...NO_FILTER, wrong: true })).toEqual(['brug', 'ekg']);
+    expect(filterKept(index, (id) => some.get(id), { ...NO_FILTER, query: 'ekg' })).toEqual(['brug']);
+    expect(filterKept(index, (id) => some.get(id), { ...NO_FILTER, wrong: true })).toEqual(['brug', 'ekg']);
   });
 });
 

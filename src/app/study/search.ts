@@ -5,8 +5,7 @@
  * that a key typed over 5,000 questions is one pass of string look-ups.
  */
 import { foldedWords, matchesAllWords, searchWords, segmentsOf, wordMarker, type Segment } from '../../ui/words';
-import type { IndexEntry } from './due';
-import { TODAY_KIND, type StudyRecord } from './records';
+import { TODAY_KIND, type IndexEntry, type StudyRecord } from './records';
 
 /** The test kinds a list can be narrowed to: LEK, L-DEK, specialist tests, the question of the day. */
 export const KIND_FILTERS = [
@@ -73,11 +72,11 @@ const statusMatches = (entry: IndexEntry, filter: ListFilter): boolean =>
 
 /**
  * The ids of the kept questions that a filter lets through, the latest answered first. Where the
- * filter needs the questions, one that is not in `records` is left out (it is read before).
+ * filter needs the questions, one that `recordOf` does not give is left out (it is read before).
  */
 export function filterKept(
   index: ReadonlyMap<string, IndexEntry>,
-  records: ReadonlyMap<string, StudyRecord>,
+  recordOf: (id: string) => StudyRecord | undefined,
   filter: ListFilter,
 ): string[] {
   const words = searchWords(filter.query);
@@ -86,7 +85,7 @@ export function filterKept(
   for (const [id, entry] of index) {
     if (!statusMatches(entry, filter)) continue;
     if (byRecord) {
-      const record = records.get(id);
+      const record = recordOf(id);
       if (record === undefined) continue;
       const searchable = searchableOf(record);
       if (filter.kinds.size > 0 && ![...filter.kinds].some((kind) => searchable.kinds.has(kind))) continue;

@@ -6,10 +6,11 @@ import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
-import type { StudyView, ListKind } from './state';
-import type { IndexEntry, KeptPhoto, StudyRecord } from './stored';
+import type { StudyView } from './state';
+import type { KeptPhoto, StudyRecord } from './stored';
 import { ToggleButton } from '../../ui/toggle';
 import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
+import { HabitHub } from './habit-views';
 
 const KIND_NAMES: Record<string, string> = {
   '1': 'LEK',
@@ -20,33 +21,7 @@ const KIND_NAMES: Record<string, string> = {
 
 const kindName = (kind: string): string => KIND_NAMES[kind] ?? 'Inne testy';
 
-const dateText = (at: number): string => {
-  const day = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`;
-};
-
-/** The plain text of formatted markup, for a one-line row; the markup itself is never shown here. */
-function plainText(html: string): string {
-  const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
-  return text.replace(/\s+/g, ' ').trim();
-}
-
-const snippet = (html: string, length = 90): string => {
-  const text = plainText(html);
-  return text.length > length ? `${text.slice(0, length - 1)}…` : text;
-};
-
 const daysText = (count: number): string => `${count} ${count === 1 ? 'dzień' : 'dni'} z rzędu`;
-
-/** The questions of a list, the latest answered first. */
-function listed(index: ReadonlyMap<string, IndexEntry>, kind: ListKind): Array<[string, IndexEntry]> {
-  const chosen: Array<[string, IndexEntry]> = [];
-  for (const pair of index) {
-    if (kind === 'saved' ? pair[1].saved : !pair[1].firstRight) chosen.push(pair);
-  }
-  return chosen.sort(([, a], [, b]) => b.lastAt - a.lastAt);
-}
 
 function Bars({ progress }: { progress: KindProgress }) {
   const trend = progress.trend;
@@ -124,6 +99,7 @@ function Hub({ view }: { view: StudyView }) {
         </li>
       </ul>
       <p id="powtorki-seria" class="study-series">{`Pytanie dnia: ${daysText(days)}`}</p>
+      <HabitHub view={view} />
       {progress.length > 0 && (
         <div class="study-progress-all">
           <h2 class="study-heading">Postępy w dziedzinach</h2>
@@ -159,51 +135,6 @@ function Hub({ view }: { view: StudyView }) {
           </div>
         )}
       </div>
-    </div>
-  );
-}
-
-const PAGE = 100;
-
-function List({ view }: { view: StudyView }) {
-  const { data } = view.ops;
-  const [shown, setShown] = useState(PAGE);
-  const kind = view.list.value;
-  const index = data.index.value;
-  const records = data.records.value;
-  const rows = useMemo(() => listed(index, kind), [index, kind]);
-  const page = rows.slice(0, shown);
-  // The rows' questions are read from the device a page at a time.
-  const missing = page.filter(([id]) => !records.has(id)).map(([id]) => id);
-  useEffect(() => {
-    if (missing.length > 0) void view.ops.need(missing);
-  }, [missing.join(' ')]);
-  if (rows.length === 0) return <p class="study-note">Brak pytań na tej liście.</p>;
-  return (
-    <div class="study">
-      <ul id="powtorki-lista-pytania" class="list study-rows" aria-busy={missing.length > 0 ? 'true' : 'false'}>
-        {page.map(([id]) => records.get(id)).map((record) => record && (
-          <li key={record.id}>
-            <button type="button" class="study-row" data-id={record.id} onClick={() => view.startWith([record.id])}>
-              <span class={`study-mark ${record.last.right ? 'study-mark-right' : 'study-mark-wrong'}`} aria-hidden="true">
-                {record.last.right ? '✓' : '✗'}
-              </span>
-              <span class="study-row-text">
-                <span class="study-row-snippet">{snippet(record.tresc)}</span>
-                <small class="study-row-date">
-                  {dateText(record.last.at)}
-                  <span class="visually-hidden">{record.last.right ? ', dobrze' : ', źle'}</span>
-                </small>
-              </span>
-            </button>
-          </li>
-        ))}
-      </ul>
-      {rows.length > shown && (
-        <button type="button" id="powtorki-lista-wiecej" class="button button-secondary button-wide" onClick={() => setShown(shown + PAGE)}>
-          Pokaż więcej
-        </button>
-      )}
     </div>
   );
 }
@@ -432,4 +363,5 @@ function SummaryReview({ view, runId }: { view: StudyView; runId: string }) {
   );
 }
 
-export { DueToday, Hub, List, Review, ReviewFooter, SaveToggle, SummaryReview };
+export { List } from './list';
+export { DueToday, Hub, Review, ReviewFooter, SaveToggle, SummaryReview };
