@@ -2,6 +2,7 @@ import { h, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { createApp, type BrevanoApp } from '../src/app';
 import { memoryPlatform, type MemoryPlatform } from '../src/platform/memory';
+import type { Reminders } from '../src/platform/platform';
 import { readSettings, type Settings } from '../src/settings';
 
 export const TEST_API_KEY = '0123456789abcdef0123456789abcdef';
@@ -56,9 +57,11 @@ export function createTestApp(
     /** The device's IndexedDB; without it the device keeps no data of the app's own. */
     indexedDB?: IDBFactory;
     clock?: number;
+    /** The device's local notifications; without them, as in a browser, there are none. */
+    reminders?: Reminders;
   } = {},
 ): TestApp {
-  const platform = memoryPlatform({ indexedDB: options.indexedDB, clock: options.clock });
+  const platform = memoryPlatform({ indexedDB: options.indexedDB, clock: options.clock, reminders: options.reminders });
   if (options.signedIn) {
     platform.store.setItem('authtoken', 'tok-1');
     platform.store.setItem('id', '7');

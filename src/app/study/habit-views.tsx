@@ -11,9 +11,7 @@ import { allowReminders, REFUSED_TEXT } from './reminders';
 
 const EXAM_NAMES: Record<HabitSettings['exam']['kind'], string> = { LEK: 'LEK', 'L-DEK': 'L-DEK', PES: 'PES' };
 
-function save(view: StudyView, change: (settings: HabitSettings) => HabitSettings): Promise<boolean> {
-  return view.ops.saveHabit(change(view.ops.data.habit.value));
-}
+const save = (view: StudyView, change: (settings: HabitSettings) => HabitSettings): Promise<boolean> => view.ops.saveHabit(change);
 
 /** The goal's field: what is typed stays until it is left, then the clamped goal is stored. */
 function GoalField({ view }: { view: StudyView }) {

@@ -53,12 +53,13 @@ export function createStudy(ctx: Context): Study {
   // once it is, in the order in which they were made; a failed load is tried again at the next use.
   let real: Promise<StudyOperations> | null = null;
   let made: StudyOperations | null = null;
+  let remindersSet = (): Promise<void> => Promise.resolve();
   const load = (): Promise<StudyOperations> =>
     (real ??= import('./lazy').then(
       (module) => {
         views.value = module;
         made = module.createStudyOperations(ctx, data);
-        module.watchReminders(ctx, data, view.reminderNote, (settings) => ops.saveHabit(settings));
+        remindersSet = module.watchReminders(ctx, data, view.reminderNote, ops.saveHabit);
         return made;
       },
       (error: unknown) => {
@@ -108,14 +109,17 @@ export function createStudy(ctx: Context): Study {
     async idle() {
       await pending;
       await ctx.local.current()?.idle();
+      await remindersSet();
+      await pending;
+      await ctx.local.current()?.idle();
     },
     allRecords: () => {
       const account = ctx.local.current();
       return inOrder((operations) => operations.allRecords(account), []);
     },
-    saveHabit: (settings) => {
+    saveHabit: (change) => {
       const account = ctx.local.current();
-      return inOrder((operations) => operations.saveHabit(account, settings), false);
+      return inOrder((operations) => operations.saveHabit(account, change), false);
     },
   };
 

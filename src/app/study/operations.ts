@@ -76,8 +76,8 @@ export interface StudyOperations {
   runRecords(account: AccountData | null, runId: string): Promise<StudyRecord[]>;
   /** Every kept question of the account that reads. */
   allRecords(account: AccountData | null): Promise<StudyRecord[]>;
-  /** Stores the account's habit settings; resolves whether the device took them. */
-  saveHabit(account: AccountData | null, settings: HabitSettings): Promise<boolean>;
+  /** Changes the account's habit settings as stored (changes made one after another each see the last); resolves whether the device took it. */
+  saveHabit(account: AccountData | null, change: (settings: HabitSettings) => HabitSettings): Promise<boolean>;
   /** Removes the account's study data from the device, and nothing else. */
   destroy(account: AccountData | null): Promise<boolean>;
   /** Forgets what memory holds, at a sign-out. */
@@ -403,10 +403,11 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       ),
     allRecords: (account) =>
       inQueue(account, async (loaded) => (await readAll(loaded.db)).filter((kept) => loaded.index.has(kept.id)), []),
-    saveHabit: (account, settings) =>
+    saveHabit: (account, change) =>
       inQueue(
         account,
         async (loaded) => {
+          const settings = change(loaded.habit);
           if (!(await loaded.db.write([put('meta', HABIT_KEY, settings)]))) {
             failed(loaded);
             return false;

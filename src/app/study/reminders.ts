@@ -32,16 +32,16 @@ export async function allowReminders(port: Reminders): Promise<boolean> {
  * Keeps the device's reminders in step with the signed-in account's data: set afresh once the
  * data is read (the app opened), whenever the cards due, the day's count or the settings change,
  * and taken back when nobody is signed in. A permission taken away in the system's settings turns
- * the stored switch off, with the word why in `note`.
+ * the stored switch off, with the word why in `note`. Gives a way to wait until they are set.
  */
 export function watchReminders(
   ctx: Context,
   data: StudyData,
   note: Signal<string | null>,
-  save: (settings: HabitSettings) => Promise<boolean>,
-): void {
+  save: (change: (settings: HabitSettings) => HabitSettings) => Promise<boolean>,
+): () => Promise<void> {
   const port = ctx.platform.reminders;
-  if (port === undefined) return;
+  if (port === undefined) return () => Promise.resolve();
   let chain: Promise<unknown> = Promise.resolve();
   let queued = false;
   const sync = async (): Promise<void> => {
@@ -51,7 +51,7 @@ export function watchReminders(
     if (on && (await port.permission()) !== 'granted') {
       note.value = REFUSED_TEXT;
       await applyReminders(port, false, []);
-      await save({ ...settings, reminder: { ...settings.reminder, on: false } });
+      await save((stored) => ({ ...stored, reminder: { ...stored.reminder, on: false } }));
       return;
     }
     const now = ctx.platform.now();
@@ -73,4 +73,12 @@ export function watchReminders(
       return sync();
     }).catch(() => undefined);
   });
+  // Resolves once the reminders have been set for every change so far.
+  return async () => {
+    let seen: Promise<unknown> | null = null;
+    while (seen !== chain) {
+      seen = chain;
+      await seen;
+    }
+  };
 }

@@ -125,8 +125,8 @@ export interface StudyAccess {
   idle(): Promise<void>;
   /** Every kept question of the signed-in account, for the search of the list. */
   allRecords(): Promise<StudyRecord[]>;
-  /** Stores the signed-in account's habit settings; false when the device refused. */
-  saveHabit(settings: HabitSettings): Promise<boolean>;
+  /** Changes the signed-in account's habit settings as stored; false when the device refused. */
+  saveHabit(change: (settings: HabitSettings) => HabitSettings): Promise<boolean>;
 }
 
 export type ListKind = 'wrong' | 'saved';
