@@ -8,6 +8,7 @@ import type { ScreenDef } from '../ui/screen';
 import type { LocalData } from './local';
 import type { Persisted } from './persisted';
 import type { Notices } from '../ui/notice';
+import type { Late } from '../ui/late';
 
 /** What every feature is built with: one per app, no module-level state. */
 export interface Context {
@@ -24,6 +25,8 @@ export interface Context {
   readonly local: LocalData;
   /** Short notices that need no tap ("Skopiowano J18.0"). */
   readonly notices: Notices;
+  /** Code that comes in a file of its own; a use that cannot fetch it ends in the error dialog. */
+  late<T>(load: () => Promise<T>): Late<T>;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/platform';
 import type { Settings } from '../settings';
-import { createApi } from './api/client';
+import { createApi, GENERIC_ERROR } from './api/client';
 import { createFeedback } from '../ui/feedback';
 import { createNavigator } from '../ui/navigator';
 import { linkPageHistory } from '../ui/page-history';
@@ -9,6 +9,7 @@ import { persisted } from './persisted';
 import { createAuthentication } from './authentication';
 import { createLocalData } from './local';
 import { createNotices } from '../ui/notice';
+import { late } from '../ui/late';
 
 /** What every composition of the app starts with: one context, and the session on it. */
 export function createCore(platform: Platform, settings: Settings) {
@@ -16,6 +17,11 @@ export function createCore(platform: Platform, settings: Settings) {
   const store = persisted(platform.store);
   const api = createApi({ platform, settings, store, feedback });
   // Once start-up has left the start screen, nothing leads back to it.
+  // Code that cannot be fetched (no network, no kept copy) is a failure like a failed request.
+  const fetchFailed = (): void => {
+    feedback.vibrate();
+    feedback.notify(GENERIC_ERROR, 'Błąd');
+  };
   const nav = createNavigator('one', { leftForGood: ['one'], startupEnds: ['home-page', 'page-login-panel'] });
   const ctx: Context = {
     platform,
@@ -27,6 +33,7 @@ export function createCore(platform: Platform, settings: Settings) {
     webRoot: settings.webRoot || platform.pageOrigin,
     local: createLocalData(platform.indexedDB, () => store.get('id')),
     notices: createNotices(),
+    late: (load) => late(load, fetchFailed),
   };
   const auth = createAuthentication(ctx);
   return { ctx, auth };

@@ -8,7 +8,7 @@
 import { computed, signal } from '@preact/signals';
 import * as v from 'valibot';
 import type { Context } from '../context';
-import type { AccountData, LocalDb } from '../local';
+import { NOT_SAVED, type AccountData, type LocalDb } from '../local';
 import type { IcdRecord } from './replies';
 
 /** How many searches are kept. */
@@ -89,7 +89,10 @@ export function createIcdKept(ctx: Context) {
   const favouriteIds = computed(() => new Set(favourites.value.map((favourite) => favourite.id)));
   const isFavourite = (id: string): boolean => favouriteIds.value.has(id);
 
-  /** Adds a code to the favourites or takes it off; the list changes once the device has it. */
+  /**
+   * Adds a code to the favourites or takes it off; the list (and so the star) changes once the
+   * device has it, and a refused change says so.
+   */
   async function toggleFavourite(record: Pick<IcdRecord, 'id' | 'kod' | 'opis'>): Promise<boolean> {
     const account = ctx.local.current();
     if (account === null) return false;
@@ -97,6 +100,7 @@ export function createIcdKept(ctx: Context) {
     const favourite: Favourite = { id: record.id, kod: record.kod, opis: record.opis, added: ctx.platform.now() };
     return account.queue(async (db) => {
       const ok = adding ? await db.put('icdFavourites', record.id, favourite) : await db.delete('icdFavourites', record.id);
+      if (!ok) ctx.notices.show(NOT_SAVED);
       if (!ok || !shown(account)) return ok;
       const others = favourites.value.filter((known) => known.id !== record.id);
       favourites.value = adding ? [...others, favourite].sort(byCode) : others;

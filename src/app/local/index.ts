@@ -10,6 +10,9 @@
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import * as v from 'valibot';
 
+/** What a toggle of kept data says when the device did not take the change. */
+export const NOT_SAVED = 'Nie udało się zapisać.';
+
 /** The object stores, one per kind of record; keys are given with each record. */
 export const LOCAL_STORES = [
   /** Answered questions, keyed by question id. */

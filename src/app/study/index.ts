@@ -5,10 +5,11 @@
  * contents come in one later piece (lazy.ts), so that none of them weighs on the start-up.
  * Every call names the account signed in at its moment, so that what it changes is that account's.
  */
-import { signal } from '@preact/signals';
+import { signal, type ReadonlySignal } from '@preact/signals';
 import type { FunctionComponent } from 'preact';
 import type { Context, Entry, Feature } from '../context';
 import { screensOf } from '../../ui/screen';
+import { NOT_SAVED } from '../local';
 import type { Moment, ShownAnswer, StudyOperations } from './operations';
 import type { RunOf, StudyRecord } from './records';
 import type { ListFilter } from './search';
@@ -48,31 +49,29 @@ export interface Study extends Feature {
 export function createStudy(ctx: Context): Study {
   const { nav, platform } = ctx;
   const data = createStudyData(platform.now());
-  const views = signal<ViewsModule | null>(null);
-  // The late piece: the operations and the screens' contents. Calls made before it is there run
-  // once it is, in the order in which they were made; a failed load is tried again at the next use.
-  let real: Promise<StudyOperations> | null = null;
+  // The late piece: the operations and the screens' contents, fetched once. Calls made before it
+  // is there run once it is, in the order in which they were made; a failed fetch is tried again
+  // at the next use.
+  const piece = ctx.late(() => import('./lazy'));
+  const views: ReadonlySignal<ViewsModule | null> = piece.current;
   let made: StudyOperations | null = null;
   let remindersSet = (): Promise<void> => Promise.resolve();
-  const load = (): Promise<StudyOperations> =>
-    (real ??= import('./lazy').then(
-      (module) => {
-        views.value = module;
-        made = module.createStudyOperations(ctx, data);
-        remindersSet = module.watchReminders(ctx, data, view.reminderNote, ops.saveHabit);
-        return made;
-      },
-      (error: unknown) => {
-        real = null;
-        throw error;
-      },
-    ));
-  const later = <T>(work: (operations: StudyOperations) => Promise<T> | T, fallback: T): Promise<T> =>
-    load().then(work, () => fallback);
+  const operations = async (): Promise<StudyOperations | null> => {
+    const module = await piece.fetch();
+    if (module === null) return null;
+    if (made === null) {
+      made = module.createStudyOperations(ctx, data);
+      remindersSet = module.watchReminders(ctx, data, view.reminderNote, ops.saveHabit);
+    }
+    return made;
+  };
   /** Calls that wait for the late piece, in the order they were made. */
   let pending: Promise<unknown> = Promise.resolve();
   const inOrder = <T>(work: (operations: StudyOperations) => Promise<T> | T, fallback: T): Promise<T> => {
-    const next = pending.then(() => later(work, fallback));
+    const next = pending.then(async () => {
+      const there = await operations();
+      return there === null ? fallback : await work(there);
+    });
     pending = next.catch(() => undefined);
     return next;
   };
@@ -134,11 +133,13 @@ export function createStudy(ctx: Context): Study {
       return;
     }
     const now = moment(null);
-    void inOrder((operations) => operations.toggleSaved(questionId, now), false);
+    void inOrder((operations) => operations.toggleSaved(questionId, now), false).then((stored) => {
+      if (!stored) ctx.notices.show(NOT_SAVED);
+    });
   };
   const session = signal<Session>(EMPTY_SESSION);
   const list = signal<ListKind>('wrong');
-  const loadScreens = (): Promise<void> => load().then(() => undefined, () => undefined);
+  const loadScreens = (): Promise<void> => piece.fetch().then(() => undefined);
 
   // A sign-out drops every copy in memory at once: nothing of the account is shown after it.
   ctx.local.onSignOut(() => {
@@ -176,7 +177,10 @@ export function createStudy(ctx: Context): Study {
     void loadScreens();
   };
   const open = (): void => {
-    prepare();
+    data.tick(platform.now());
+    void ops.warm();
+    // A tap: a piece that cannot be fetched ends in the error dialog (the hub says it is loading).
+    piece.use(() => undefined);
     nav.show('powtorki', 'slide');
   };
   // A tap on a reminder opens the hub; while start-up is still on its way, once it reaches home.

@@ -100,6 +100,8 @@ function List({ view }: { view: StudyView }) {
     if (missing.length > 0) void view.ops.need(missing);
   }, [missing.join(' ')]);
   const narrowed = needsRecords(filter);
+  // Nobody signed in (a back step after a logout): nothing of the account that was.
+  if (data.status.value === 'idle' && view.ctx.local.current() === null) return <div class="study" />;
   return (
     <div class="study">
       <form

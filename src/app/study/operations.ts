@@ -9,6 +9,7 @@ import { batch } from '@preact/signals';
 import type { Context } from '../context';
 import type { AccountData, LocalChange, LocalDb } from '../local';
 import { underWebRoot } from '../../ui/paths';
+import { afterPaint } from '../../ui/late';
 import {
   applyAnswer,
   applySaved,
@@ -68,7 +69,7 @@ export interface StudyOperations {
   recordToday(question: ShownAnswer, moment: Moment): Promise<void>;
   /** The summary shown for a run (`get_test_summary`). */
   recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, run: RunOf, moment: Moment): Promise<void>;
-  /** Saves or unsaves a kept question; resolves whether the device took it. */
+  /** Saves or unsaves a kept question; resolves false when the device refused the change. */
   toggleSaved(questionId: string, moment: Moment): Promise<boolean>;
   /** The result of a review; the card is rescheduled where it is one. */
   recordReview(questionId: string, right: boolean, moment: Moment): Promise<void>;
@@ -83,22 +84,6 @@ export interface StudyOperations {
   /** Forgets what memory holds, at a sign-out. */
   forget(): void;
 }
-
-/** Resolves after the next paint (or soon, where frames do not come, as in a hidden page). */
-const afterPaint = (): Promise<void> =>
-  new Promise((resolve) => {
-    const done = () => resolve();
-    const timer = setTimeout(done, 100);
-    const frame = globalThis.requestAnimationFrame as ((run: () => void) => number) | undefined;
-    if (typeof frame === 'function') {
-      frame(() =>
-        setTimeout(() => {
-          clearTimeout(timer);
-          done();
-        }, 0),
-      );
-    }
-  });
 
 /** One account's study data as read from its database; shown when it is the signed-in account's. */
 interface Loaded {
@@ -370,7 +355,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         moment.account,
         async (loaded) => {
           const current = await read(loaded, questionId);
-          if (current === undefined) return false;
+          // Gone from the device meanwhile: nothing to change, and nothing refused.
+          if (current === undefined) return true;
           return store(loaded, applySaved(current, !current.saved, moment.at));
         },
         false,

@@ -1,8 +1,9 @@
 /**
- * The screen table of Powtórki and the controls that other screens carry. What they show
- * (views.tsx) loads apart, on first use or while the home screen is idle.
+ * The screen table of Powtórki and the controls that other screens carry, in the first script.
+ * What they show (views.tsx) comes with the late piece, on first use or while the home screen is
+ * idle; until then a screen says it is loading and a control stands back.
  */
-import { computed, type Signal } from '@preact/signals';
+import { computed, type ReadonlySignal } from '@preact/signals';
 import type { FunctionComponent } from 'preact';
 import type { ScreenTable } from '../../ui/screen';
 import type { StudyView } from './state';
@@ -19,7 +20,7 @@ export type ViewsModule = typeof Views;
 
 export function studyScreens(
   view: StudyView,
-  views: Signal<ViewsModule | null>,
+  views: ReadonlySignal<ViewsModule | null>,
   load: () => Promise<void>,
 ): ScreenTable<StudyScreenId> {
   function lazy(pick: (module: ViewsModule) => FunctionComponent<{ view: StudyView }>): FunctionComponent {
@@ -49,7 +50,7 @@ export function studyScreens(
  * button. They come with the screens' code; until it is there (a moment after the home screen
  * shows) they stand back, the home card showing its name alone.
  */
-export function studyControls(view: StudyView, views: Signal<ViewsModule | null>, load: () => Promise<void>) {
+export function studyControls(view: StudyView, views: ReadonlySignal<ViewsModule | null>, load: () => Promise<void>) {
   const loaded = (): ViewsModule | null => {
     const module = views.value;
     if (module === null) void load();

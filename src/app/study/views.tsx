@@ -57,10 +57,17 @@ function Bars({ progress }: { progress: KindProgress }) {
   );
 }
 
+/**
+ * Nobody signed in (the screens can still be reached by back steps after a logout): they show
+ * nothing of the account that was. Read while the data's signals are, so a sign-out redraws them.
+ */
+const signedOut = (view: StudyView): boolean => view.ops.data.status.value === 'idle' && view.ctx.local.current() === null;
+
 function Hub({ view }: { view: StudyView }) {
   const { ops } = view;
   const { data } = ops;
   const [confirming, setConfirming] = useState(false);
+  if (signedOut(view)) return <div class="study" />;
   const unavailable = data.status.value === 'unavailable' || data.writeFailed.value;
   const dueList = data.due.value;
   const due = dueList.length;
@@ -213,7 +220,7 @@ function Review({ view }: { view: StudyView }) {
     const at = inHand(view);
     void view.ops.need(ids.slice(at, at + 2));
   }, [ids, state.index, index, view.ops.data.records.value]);
-  if (shown === 'reading') return null;
+  if (shown === 'reading' || signedOut(view)) return null;
   if (shown === null) {
     return (
       <div class="study study-end">
@@ -288,7 +295,7 @@ function verdictRight(view: StudyView): boolean {
 function ReviewFooter({ view }: { view: StudyView }) {
   const state = view.session.value;
   const shown = current(view);
-  if (shown === null || shown === 'reading') return null;
+  if (shown === null || shown === 'reading' || signedOut(view)) return null;
   if (!state.checked) {
     return (
       <div class="footer-buttons footer-one">

@@ -7,7 +7,7 @@
 import { signal } from '@preact/signals';
 import * as v from 'valibot';
 import type { Context } from '../context';
-import type { AccountData } from '../local';
+import { NOT_SAVED, type AccountData } from '../local';
 import { workPostRecord, type WorkPostRecord } from './replies';
 
 const savedRecord = v.object({
@@ -58,13 +58,14 @@ export function createSavedPosts(ctx: Context) {
 
   const find = (id: string): SavedPost | undefined => posts.value.find((saved) => saved.id === id);
 
-  /** Keeps a copy of the post as shown; the list changes once the device has it. */
+  /** Keeps a copy of the post as shown; the list (and the toggle) changes once the device has it, and a refusal says so. */
   async function save(id: string, post: WorkPostRecord): Promise<boolean> {
     const account = ctx.local.current();
     if (account === null) return false;
     const saved: SavedPost = { id, post, savedAt: ctx.platform.now() };
     return account.queue(async (db) => {
       const ok = await db.put('savedPosts', id, saved);
+      if (!ok) ctx.notices.show(NOT_SAVED);
       if (ok && shown(account)) posts.value = [saved, ...posts.value.filter((known) => known.id !== id)];
       return ok;
     }, false);
@@ -75,6 +76,7 @@ export function createSavedPosts(ctx: Context) {
     if (account === null) return false;
     return account.queue(async (db) => {
       const ok = await db.delete('savedPosts', id);
+      if (!ok) ctx.notices.show(NOT_SAVED);
       if (ok && shown(account)) posts.value = posts.value.filter((known) => known.id !== id);
       return ok;
     }, false);

@@ -1,0 +1,76 @@
+import { signal, type ReadonlySignal } from '@preact/signals';
+
+/**
+ * Code that comes in a file of its own, after the first screen: fetched once, kept once it is
+ * there. A fetch that fails is forgotten, so the next use fetches again.
+ */
+export interface Late<T> {
+  /** The module once it is there, null before; a view that reads it is drawn again when it comes. */
+  readonly current: ReadonlySignal<T | null>;
+  /**
+   * The module when it is there, a promise of it otherwise (the fetch starts unless it is on its
+   * way). The promise rejects when the fetch fails.
+   */
+  get(): T | Promise<T>;
+  /**
+   * For a tap: runs `work` with the module, at once when it is there and once it has come otherwise.
+   * A failed fetch ends in the error dialog instead.
+   */
+  use(work: (module: T) => void): void;
+  /**
+   * Fetches the module ahead of need, quietly: resolves with it, or with null when the fetch fails
+   * (nothing is shown then; the next use tries again).
+   */
+  fetch(): Promise<T | null>;
+}
+
+/** `failed` is the error dialog, shown when a use finds that the module cannot be fetched. */
+export function late<T>(load: () => Promise<T>, failed: () => void): Late<T> {
+  const current = signal<T | null>(null);
+  let coming: Promise<T> | null = null;
+
+  const get = (): T | Promise<T> => {
+    const there = current.peek();
+    if (there !== null) return there;
+    coming ??= load().then(
+      (module) => {
+        current.value = module;
+        return module;
+      },
+      (error: unknown) => {
+        coming = null;
+        throw error;
+      },
+    );
+    return coming;
+  };
+
+  return {
+    current,
+    get,
+    use(work) {
+      const module = get();
+      if (module instanceof Promise) module.then(work, failed);
+      else work(module);
+    },
+    fetch: () => Promise.resolve(get()).catch(() => null),
+  };
+}
+
+/**
+ * Resolves once the next frame has been drawn, so that work started then does not hold up the
+ * paint. Where no frames come (a page in the background), it resolves soon all the same.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    const frame = globalThis.requestAnimationFrame as ((run: () => void) => number) | undefined;
+    if (typeof frame !== 'function') return;
+    frame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
