@@ -29,11 +29,11 @@ describe('the Android project', () => {
     }
   });
 
-  it('hands out through its file provider only the folder of camera photos, neither shared storage nor the cache', () => {
+  it('hands out through its file provider only the folder of camera photos and the export folder, neither shared storage nor the cache', () => {
     const paths = [...xml('src/main/res/xml/file_paths.xml').documentElement.children].map(
       (entry) => `${entry.tagName}:${entry.getAttribute('path')}`,
     );
-    expect(paths).toEqual(['external-files-path:Pictures/']);
+    expect(paths).toEqual(['external-files-path:Pictures/', 'files-path:exports/']);
     const provider = xml('src/main/AndroidManifest.xml').getElementsByTagName('provider')[0]!;
     expect(provider.getAttributeNS(NS, 'exported')).toBe('false');
   });

@@ -31,7 +31,7 @@ export function createCore(platform: Platform, settings: Settings) {
     nav,
     feedback,
     webRoot: settings.webRoot || platform.pageOrigin,
-    local: createLocalData(platform.indexedDB, () => store.get('id')),
+    local: createLocalData(platform.indexedDB, () => store.get('id'), platform.keepStorage),
     notices: createNotices(),
     late: (load) => late(load, fetchFailed),
   };

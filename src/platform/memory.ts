@@ -1,4 +1,16 @@
-import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, PictureStore, Platform, Reminders, ShareContent, ShareOutcome } from './platform';
+import type {
+  ConnectionType,
+  FileOutcome,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStore,
+  OutgoingFile,
+  PictureStore,
+  Platform,
+  Reminders,
+  ShareContent,
+  ShareOutcome,
+} from './platform';
 
 // MemoryPlatform extends Platform, so the annotation below checks the adapter against the ports.
 
@@ -37,6 +49,11 @@ export interface MemoryPlatform extends Platform {
   readonly shares: ShareContent[];
   /** How the share sheet answers; by default there is none, as in most desktop browsers. */
   shareOutcome: ShareOutcome;
+  /** Every file handed out, whatever came of it, and how handing out ends. */
+  readonly savedFiles: OutgoingFile[];
+  fileOutcome: FileOutcome;
+  /** How often the app asked to keep its storage. */
+  keepStorageAsked: number;
   connection: ConnectionType;
   clock: number;
   readonly timers: Array<{ ms: number; tick: () => void }>;
@@ -89,6 +106,17 @@ export function memoryPlatform(
     clipboardRefuses: false,
     shares: [],
     shareOutcome: 'unavailable',
+    savedFiles: [],
+    fileOutcome: 'saved',
+    keepStorageAsked: 0,
+    saveFile(file) {
+      platform.savedFiles.push(file);
+      return Promise.resolve(platform.fileOutcome);
+    },
+    keepStorage() {
+      platform.keepStorageAsked += 1;
+      return Promise.resolve(true);
+    },
     timers: [],
     connection: 'wifi',
     clock: options.clock ?? 1_700_000_000_000,

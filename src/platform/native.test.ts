@@ -23,6 +23,8 @@ function fakePlugins(
     /** How the share plugin answers: a target, none, or a rejection with this message. */
     share?: 'shared' | 'no-target' | string;
     clipboardRefuses?: boolean;
+    /** The filesystem refuses to write (disk full). */
+    writeRefused?: boolean;
   } = {},
 ) {
   const backing = new Map(Object.entries(options.stored ?? {}));
@@ -81,6 +83,16 @@ function fakePlugins(
         const outcome = options.share ?? 'shared';
         if (outcome !== 'shared') throw new Error(outcome);
         return {};
+      },
+    },
+    filesystem: {
+      async rmdir(removed) {
+        calls.push(['rmdir', removed]);
+      },
+      async writeFile(written) {
+        calls.push(['writeFile', written]);
+        if (options.writeRefused) throw new Error('disk full');
+        return { uri: `file:///data/files/${written.path}` };
       },
     },
   };
@@ -228,6 +240,29 @@ describe('the clipboard and the share sheet in the shell', () => {
     expect(await platform.share({ title: 'Kardiolog', text: 'Kardiolog\nKontakt:\n600 100 200' })).toBe(outcome);
     const expected = answer === 'no-target' ? [] : [['share', { title: 'Kardiolog', text: 'Kardiolog\nKontakt:\n600 100 200', dialogTitle: 'Udostępnij' }]];
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('a file handed out from the shell', () => {
+  const file = { name: 'brevano-dane-2026-12-25.json', type: 'application/json', text: '{"format":"x"}' };
+
+  it('empties the export folder, writes the file into it and hands it to the share sheet', async () => {
+    const { plugins, calls } = fakePlugins();
+    expect(await (await nativePlatform(plugins)).saveFile(file)).toBe('saved');
+    expect(calls).toEqual([
+      ['rmdir', { path: 'exports', directory: 'DATA', recursive: true }],
+      ['writeFile', { path: 'exports/brevano-dane-2026-12-25.json', data: file.text, directory: 'DATA', encoding: 'utf8', recursive: true }],
+      ['share', { title: file.name, files: ['file:///data/files/exports/brevano-dane-2026-12-25.json'], dialogTitle: 'Eksportuj dane' }],
+    ]);
+  });
+
+  it.each([
+    ['the user closed the sheet', { share: 'Share canceled' }, 'cancelled'],
+    ['the sheet failed', { share: 'Something went wrong' }, 'failed'],
+    ['the file could not be written', { writeRefused: true }, 'failed'],
+  ] as const)('tells how it ended when %s', async (_case, options, outcome) => {
+    const { plugins } = fakePlugins(options);
+    expect(await (await nativePlatform(plugins)).saveFile(file)).toBe(outcome);
   });
 });
 

@@ -7,7 +7,8 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
-import type { ConnectionType, KeyValueStore, Platform, ShareOutcome } from './platform';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import type { ConnectionType, FileOutcome, KeyValueStore, OutgoingFile, Platform, ShareOutcome } from './platform';
 import { fetchHttp, pageIndexedDB, pagePictures, webCopyText } from './web';
 import { nativeReminders, type NotificationsPlugin } from './reminders';
 
@@ -21,6 +22,7 @@ export interface NativePlugins {
   readonly app: Pick<typeof App, 'addListener' | 'minimizeApp'>;
   readonly clipboard: Pick<typeof Clipboard, 'write'>;
   readonly share: Pick<typeof Share, 'canShare' | 'share'>;
+  readonly filesystem: Pick<typeof Filesystem, 'writeFile' | 'rmdir'>;
   /** Local notifications, for the reminders. */
   readonly notifications?: NotificationsPlugin;
 }
@@ -34,6 +36,7 @@ export const capacitorPlugins: NativePlugins = {
   app: App,
   clipboard: Clipboard,
   share: Share,
+  filesystem: Filesystem,
   notifications: LocalNotifications,
 };
 
@@ -148,6 +151,31 @@ async function nativeShare(share: NativePlugins['share'], title: string, text: s
   }
 }
 
+/** The folder of the app's own files that holds the file being handed out, and nothing else. */
+export const EXPORT_FOLDER = 'exports';
+
+/**
+ * A file handed out through the share sheet: written to the app's own export folder (emptied
+ * first, so that only the latest one stays on the device), then given to the sheet.
+ */
+async function nativeSaveFile(plugins: NativePlugins, file: OutgoingFile): Promise<FileOutcome> {
+  try {
+    await plugins.filesystem.rmdir({ path: EXPORT_FOLDER, directory: Directory.Data, recursive: true }).catch(() => undefined);
+    const { uri } = await plugins.filesystem.writeFile({
+      path: `${EXPORT_FOLDER}/${file.name}`,
+      data: file.text,
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+    await plugins.share.share({ title: file.name, files: [uri], dialogTitle: 'Eksportuj dane' });
+    return 'saved';
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return CANCELLED.test(message) ? 'cancelled' : 'failed';
+  }
+}
+
 /** The Android shell: Capacitor plugins behind the same ports as the browser. */
 export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, win: Window = window): Promise<Platform> {
   const store = await hydratedStore(plugins.preferences);
@@ -190,6 +218,7 @@ export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, 
       }
     },
     share: ({ title, text }) => nativeShare(plugins.share, title, text),
+    saveFile: (file) => nativeSaveFile(plugins, file),
     onBackButton(listener) {
       // With a listener in place the shell no longer closes the app on back; the app steps back.
       fireAndForget(() => plugins.app.addListener('backButton', () => listener()));

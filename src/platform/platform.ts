@@ -41,6 +41,16 @@ export interface ShareContent {
  */
 export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable';
 
+/** A file the app hands out (a data export): its name, its media type and its text. */
+export interface OutgoingFile {
+  readonly name: string;
+  readonly type: string;
+  readonly text: string;
+}
+
+/** How handing out a file ended: handed over (downloaded, or taken by the sheet), the sheet closed, or it failed. */
+export type FileOutcome = 'saved' | 'cancelled' | 'failed';
+
 /**
  * The browser's own history of the page, where the app's screens take part in it: each entry
  * carries the key of one entry of the app's screen history.
@@ -121,8 +131,19 @@ export interface Platform {
   copyText(text: string): Promise<boolean>;
   /** Hands a text to the platform's share sheet. Never rejects. */
   share(content: ShareContent): Promise<ShareOutcome>;
+  /**
+   * Hands a file out of the app: a download in a browser, the share sheet in the shell. Never
+   * rejects.
+   */
+  saveFile(file: OutgoingFile): Promise<FileOutcome>;
   /** Where the app keeps its own data (study records, favourites); absent where the device has none. */
   readonly indexedDB?: IDBFactory;
+  /**
+   * Asks that the app's own data be kept when the device runs short of space, where the device
+   * may otherwise evict it (a browser); absent where it never does (the shell). Resolves whether
+   * it is kept so; never rejects.
+   */
+  readonly keepStorage?: () => Promise<boolean>;
   /** Where the app keeps pictures for use with no network; absent where the device has no such cache. */
   readonly pictures?: PictureStore;
   /** Local notifications at set times; absent in a browser, which cannot schedule them without a push service. */

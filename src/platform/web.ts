@@ -1,4 +1,16 @@
-import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, PageHistory, PictureStore, Platform, ShareContent, ShareOutcome } from './platform';
+import type {
+  ConnectionType,
+  FileOutcome,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStore,
+  OutgoingFile,
+  PageHistory,
+  PictureStore,
+  Platform,
+  ShareContent,
+  ShareOutcome,
+} from './platform';
 
 interface NetworkInformationLike {
   readonly type?: string;
@@ -108,6 +120,43 @@ export async function webShare(nav: Navigator, content: ShareContent): Promise<S
   }
 }
 
+/** A download of the file, through a link to its blob that is taken at once and then let go. */
+export function webSaveFile(win: Window, file: OutgoingFile): Promise<FileOutcome> {
+  try {
+    const url = URL.createObjectURL(new Blob([file.text], { type: file.type }));
+    const link = win.document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    win.document.body.append(link);
+    link.click();
+    link.remove();
+    // The download has its own copy once the click is handled.
+    win.setTimeout(() => URL.revokeObjectURL(url), 1000);
+    return Promise.resolve('saved');
+  } catch {
+    return Promise.resolve('failed');
+  }
+}
+
+/**
+ * The browser's persistent storage, asked for once it is not granted yet; a browser without the
+ * Storage API (or one that refuses) leaves the data as evictable as before.
+ */
+export function webKeepStorage(nav: Navigator): () => Promise<boolean> {
+  return async () => {
+    try {
+      const storage = nav.storage as StorageManager | undefined;
+      if (storage === undefined || typeof storage.persist !== 'function') return false;
+      if (typeof storage.persisted === 'function' && (await storage.persisted())) return true;
+      return await storage.persist();
+    } catch {
+      return false;
+    }
+  };
+}
+
 /** The page's response caches with a fetch for pictures; absent outside a secure page. */
 export function pagePictures(win: Window): PictureStore | undefined {
   try {
@@ -176,6 +225,8 @@ export function webPlatform(win: Window = window): Platform {
     },
     copyText: (text) => webCopyText(win, text),
     share: (content) => webShare(win.navigator, content),
+    saveFile: (file) => webSaveFile(win, file),
+    keepStorage: webKeepStorage(win.navigator),
     onBackButton() {
       // A browser has no back button of the app's: its own back steps through pageHistory.
     },

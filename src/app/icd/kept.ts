@@ -14,7 +14,7 @@ import type { IcdRecord } from './replies';
 /** How many searches are kept. */
 export const RECENT_LIMIT = 10;
 
-const favouriteRecord = v.object({
+export const favouriteRecord = v.object({
   id: v.string(),
   kod: v.string(),
   opis: v.string(),
@@ -29,7 +29,7 @@ export interface SentSearch {
   readonly nazwa: string;
 }
 
-const searchRecord = v.object({
+export const searchRecord = v.object({
   type: v.string(),
   kod: v.string(),
   nazwa: v.string(),

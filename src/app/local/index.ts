@@ -118,8 +118,13 @@ async function attempt<T>(work: () => Promise<T>, fallback: T): Promise<T> {
   }
 }
 
-function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSchema>, forget: () => void): LocalDb {
+function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSchema>, forget: () => void, kept: () => void): LocalDb {
   const name = localDbName(userId);
+  /** A write that the device took: the first one asks that the data be kept. */
+  const took = (ok: boolean): boolean => {
+    if (ok) kept();
+    return ok;
+  };
   return {
     userId,
     get: (store, key, schema) =>
@@ -142,13 +147,13 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
       attempt(async () => {
         await db.put(store, value, key);
         return true;
-      }, false),
+      }, false).then(took),
     putMany: (store, records) =>
       attempt(async () => {
         const tx = db.transaction(store, 'readwrite');
         await Promise.all([...records.map(([key, value]) => tx.store.put(value, key)), tx.done]);
         return true;
-      }, false),
+      }, false).then(took),
     delete: (store, key) =>
       attempt(async () => {
         await db.delete(store, key);
@@ -169,7 +174,10 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
           tx.done,
         ]);
         return true;
-      }, false),
+      }, false).then((ok) => {
+        if (changes.some((change) => 'value' in change)) took(ok);
+        return ok;
+      }),
     keys: (store) => attempt(async () => db.getAllKeys(store), [] as LocalKey[]),
     deleteMany: (store, keys) =>
       attempt(async () => {
@@ -189,10 +197,21 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
 
 /**
  * Opens account databases through `factory`; none at all when the device has no IndexedDB.
- * `signedIn` names the account signed in now (its user id), for `current`.
+ * `signedIn` names the account signed in now (its user id), for `current`; `keep` asks the device
+ * to keep the data (persistent storage), once the first record of any kind has been kept.
  */
-export function createLocalData(factory: IDBFactory | undefined, signedIn: () => string | null = () => null): LocalData {
+export function createLocalData(
+  factory: IDBFactory | undefined,
+  signedIn: () => string | null = () => null,
+  keep?: () => Promise<boolean>,
+): LocalData {
   const open = new Map<string, Promise<LocalDb | null>>();
+  let asked = false;
+  const kept = (): void => {
+    if (asked || keep === undefined) return;
+    asked = true;
+    void keep().catch(() => false);
+  };
   const queues = new Map<string, Promise<unknown>>();
   const accounts = new Map<string, AccountData>();
   const dropping: Array<() => void> = [];
@@ -254,7 +273,7 @@ export function createLocalData(factory: IDBFactory | undefined, signedIn: () =>
           forget();
           db.close();
         });
-        return accountDb(factory, userId, db, forget);
+        return accountDb(factory, userId, db, forget, kept);
       }, null);
       open.set(userId, opening);
       void opening.then((db) => db ?? forget());

@@ -335,3 +335,49 @@ describe('searching the kept questions', () => {
     expect(text('#powtorki-lista-brak')).toBe('Brak pytań na tej liście.');
   });
 });
+
+/** A chosen file as the import reads it (the test document's Blob cannot be read as text). */
+const fileOf = (content: string): Blob => ({ size: content.length, text: () => Promise.resolve(content) }) as unknown as Blob;
+
+describe('the habit in the export', () => {
+  it('carries the settings and the day counts to another device, and an import read back counts nothing twice', async () => {
+    device();
+    const { study } = t.app;
+    study.recordRunAnswer(answer('1', false), { runId: '5', kind: '1' });
+    study.recordRunAnswer(answer('2', true), { runId: '5', kind: '1' });
+    await settled();
+    await show('powtorki');
+    change('#powtorki-egzamin-rodzaj', 'L-DEK');
+    change('#powtorki-egzamin-data', '2026-03-03');
+    change('#powtorki-cel', '40');
+    await settled();
+    const file = (await study.ops.exportData())!;
+    const exported = JSON.parse(file.text) as { habit: unknown; dayCounts: unknown };
+    expect(exported.habit).toEqual({ v: 1, exam: { kind: 'L-DEK', date: '2026-03-03' }, goal: 40, reminder: { on: false, time: '19:00' } });
+    expect(exported.dayCounts).toEqual([['2026-01-10', 2]]);
+
+    // Read back on the same device: the same answers, counted once.
+    expect(await study.ops.importData(fileOf(file.text))).toMatchObject({ kind: 'done' });
+    await settled();
+    expect(text('#powtorki-cel-dzis')).toBe('Dziś: 2 z 40');
+    t.unmount();
+
+    // A new phone with one answer of its own that day: the larger count, and the file's settings.
+    device();
+    t.app.study.recordToday(answer('3', true));
+    await settled();
+    await show('powtorki');
+    expect(await t.app.study.ops.importData(fileOf(file.text))).toMatchObject({ kind: 'done' });
+    await settled();
+    expect(text('#powtorki-cel-dzis')).toBe('Dziś: 2 z 40');
+    expect(text('#powtorki-do-egzaminu')).toBe('Do egzaminu: 52 dni');
+    expect(t.root.querySelector<HTMLSelectElement>('#powtorki-egzamin-rodzaj')!.value).toBe('L-DEK');
+
+    // A device whose own settings were chosen keeps them.
+    change('#powtorki-cel', '10');
+    await settled();
+    await t.app.study.ops.importData(fileOf(file.text));
+    await settled();
+    expect(text('#powtorki-cel-dzis')).toBe('Dziś: 2 z 10');
+  });
+});

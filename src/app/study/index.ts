@@ -105,6 +105,14 @@ export function createStudy(ctx: Context): Study {
       const account = ctx.local.current();
       return inOrder((operations) => operations.destroy(account), false);
     },
+    exportData: () => {
+      const account = ctx.local.current();
+      return inOrder((operations) => operations.exportData(account), null);
+    },
+    importData: (file) => {
+      const account = ctx.local.current();
+      return inOrder((operations) => operations.importData(account, file), { kind: 'failed' } as const);
+    },
     async idle() {
       await pending;
       await ctx.local.current()?.idle();

@@ -44,7 +44,7 @@ import {
 import { summariesOverLimit, summaryFrom } from './progress';
 import { createPhotoKeeper, type PhotoKeeper } from './photos';
 import { review } from './schedule';
-import type { StudyData } from './state';
+import type { ImportOutcome, StudyData } from './state';
 import { dayCounts, DEFAULT_SETTINGS, habitSettings, withAnswered, type DayCounts, type HabitSettings } from './habit';
 
 /** A question as an answer screen has it: the record with its marked options. */
@@ -81,6 +81,10 @@ export interface StudyOperations {
   saveHabit(account: AccountData | null, change: (settings: HabitSettings) => HabitSettings): Promise<boolean>;
   /** Removes the account's study data from the device, and nothing else. */
   destroy(account: AccountData | null): Promise<boolean>;
+  /** The account's own data as an export file, its name and text; null when it cannot be read. */
+  exportData(account: AccountData | null): Promise<{ readonly name: string; readonly text: string } | null>;
+  /** Merges an export file into the account's data, all of it or nothing. */
+  importData(account: AccountData | null, file: Blob): Promise<ImportOutcome>;
   /** Forgets what memory holds, at a sign-out. */
   forget(): void;
 }
@@ -433,6 +437,71 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         },
         false,
       ),
+    exportData: (account) =>
+      inQueue(
+        account,
+        async (loaded) => {
+          const transfer = await import('./transfer');
+          const contents = await transfer.readContents(loaded.db, loaded.index, [...loaded.summaries.values()], loaded.series);
+          const at = platform.now();
+          const all = { ...contents, habit: loaded.habit, dayCounts: loaded.counts };
+          return { name: transfer.exportName(at), text: JSON.stringify(transfer.exportOf(all, at)) };
+        },
+        null,
+      ),
+    async importData(account, blob) {
+      const transfer = await import('./transfer');
+      if (blob.size > transfer.IMPORT_BYTES_LIMIT) return { kind: 'refused' };
+      const file = transfer.readExport(await blob.text().catch(() => ''));
+      if (file === null) return { kind: 'refused' };
+      return inQueue<ImportOutcome>(
+        account,
+        async (loaded) => {
+          const kept = new Map<string, StudyRecord>();
+          for (const record of file.questions) {
+            if (!loaded.index.has(record.id) || kept.has(record.id)) continue;
+            const known = await read(loaded, record.id);
+            if (known !== undefined) kept.set(record.id, known);
+          }
+          const mine = {
+            ...(await transfer.readTools(loaded.db)),
+            summaries: [...loaded.summaries.values()],
+            series: loaded.series,
+            habit: loaded.habit,
+            dayCounts: loaded.counts,
+          };
+          const merged = transfer.mergeExport(file, loaded.index, kept, mine, platform.now());
+          const ok = await loaded.db.write([
+            ...merged.questions.map((record) => put('questions', record.id, record)),
+            ...merged.dropped.map((id) => remove('questions', id)),
+            put('meta', INDEX_KEY, indexRows(merged.index)),
+            ...merged.summaries.map((summary) => put('summaries', summary.runId, summary)),
+            put('meta', SERIES_KEY, merged.series),
+            ...merged.favourites.map((favourite) => put('icdFavourites', favourite.id, favourite)),
+            ...merged.searches.map(({ key, value }) => put('icdSearches', key, value)),
+            ...merged.searchesDropped.map((key) => remove('icdSearches', key)),
+            ...merged.savedPosts.map((post) => put('savedPosts', post.id, post)),
+            put('meta', DAY_COUNTS_KEY, merged.dayCounts),
+            ...(merged.habit === null ? [] : [put('meta', HABIT_KEY, merged.habit)]),
+          ]);
+          if (!ok) {
+            failed(loaded);
+            return { kind: 'failed' };
+          }
+          loaded.index.clear();
+          for (const [id, entry] of merged.index) loaded.index.set(id, entry);
+          for (const record of merged.questions) if (loaded.records.has(record.id)) loaded.records.set(record.id, record);
+          for (const id of merged.dropped) loaded.records.delete(id);
+          for (const summary of merged.summaries) loaded.summaries.set(summary.runId, summary);
+          loaded.series = merged.series;
+          loaded.counts = merged.dayCounts;
+          if (merged.habit !== null) loaded.habit = merged.habit;
+          publish(loaded);
+          return { kind: 'done', added: merged.added };
+        },
+        { kind: 'failed' },
+      );
+    },
     forget() {
       live = null;
     },

@@ -230,3 +230,33 @@ export function withRunKinds(record: StudyRecord, kinds: ReadonlyMap<string, str
     answers: record.answers.map((answer) => (answer.kind === '' && kinds.has(answer.runId) ? { ...answer, kind: kinds.get(answer.runId)! } : answer)),
   };
 }
+
+const answerKey = (answer: KeptAnswer): string => JSON.stringify([answer.at, answer.runId, answer.kind, answer.chosen]);
+
+/**
+ * One question kept on two devices, made one: its first answer is the earlier of the two first
+ * answers and the other answers are united in time order; the text, the latest result and the
+ * scheduling state are those of the side reviewed (or answered) later; saved on either side is saved.
+ */
+export function mergeRecords(mine: StudyRecord, theirs: StudyRecord): StudyRecord {
+  const later = theirs.last.at > mine.last.at ? theirs : mine;
+  const other = later === mine ? theirs : mine;
+  const seen = new Set<string>();
+  const answers = [...mine.answers, ...theirs.answers]
+    .sort((a, b) => a.at - b.at)
+    .filter((answer) => {
+      const key = answerKey(answer);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  const merged: StudyRecord = {
+    ...later,
+    answers: bounded(answers),
+    saved: mine.saved || theirs.saved,
+    card: later.card ?? other.card,
+  };
+  if (!wantsCard(merged)) merged.card = null;
+  else if (merged.card === null) merged.card = newCard(later.last.at);
+  return merged;
+}

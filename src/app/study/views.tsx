@@ -2,14 +2,16 @@
  * The hub `powtorki`, the list `powtorki-lista` and the review `powtorka`. Everything they show
  * comes from the account's data in memory; nothing here asks the service.
  */
-import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
+import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { NOT_SAVED } from '../local';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
 import type { StudyView } from './state';
 import type { KeptPhoto, StudyRecord } from './stored';
 import { ToggleButton } from '../../ui/toggle';
-import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
+import { countText, percentText, progressByKind, questionsText, type KindProgress } from './progress';
+import type { ImportOutcome } from './state';
 import { HabitHub } from './habit-views';
 
 const KIND_NAMES: Record<string, string> = {
@@ -142,6 +144,70 @@ function Hub({ view }: { view: StudyView }) {
           </div>
         )}
       </div>
+      <Transfer view={view} />
+    </div>
+  );
+}
+
+/** What the hub says after an import. */
+export function importText(outcome: ImportOutcome): string {
+  if (outcome.kind === 'refused') return 'Ten plik nie jest eksportem danych nauki.';
+  if (outcome.kind === 'failed') return NOT_SAVED;
+  const { questions, favourites, posts } = outcome.added;
+  return `Dodano: ${questionsText(questions)}, ${countText(favourites, 'ulubiony kod', 'ulubione kody', 'ulubionych kodów')}, ${countText(posts, 'ogłoszenie', 'ogłoszenia', 'ogłoszeń')}.`;
+}
+
+/**
+ * "Eksportuj dane" and "Importuj dane": the account's own data as one file (a download, or the
+ * share sheet in the shell), and such a file merged back in. What came of it is told below them.
+ */
+function Transfer({ view }: { view: StudyView }) {
+  const { ops, ctx } = view;
+  const [busy, setBusy] = useState(false);
+  const [told, setTold] = useState<string | null>(null);
+  const picker = useRef<HTMLInputElement>(null);
+  const run = (work: () => Promise<string | null>): void => {
+    setBusy(true);
+    setTold(null);
+    void work().then((text) => {
+      setBusy(false);
+      setTold(text);
+    });
+  };
+  const exportNow = () =>
+    run(async () => {
+      const file = await ops.exportData();
+      if (file === null) return 'Nie udało się wyeksportować danych.';
+      const outcome = await ctx.platform.saveFile({ name: file.name, type: 'application/json', text: file.text });
+      return outcome === 'failed' ? 'Nie udało się wyeksportować danych.' : null;
+    });
+  const importFrom = (input: HTMLInputElement) => {
+    const file = input.files?.[0];
+    // The same file may be picked again later.
+    input.value = '';
+    if (file !== undefined) run(async () => importText(await ops.importData(file)));
+  };
+  return (
+    <div class="study-transfer">
+      <button type="button" id="powtorki-eksport" class="button button-secondary button-wide" disabled={busy} onClick={exportNow}>
+        Eksportuj dane
+      </button>
+      <button type="button" id="powtorki-import" class="button button-secondary button-wide" disabled={busy} onClick={() => picker.current?.click()}>
+        Importuj dane
+      </button>
+      <input
+        ref={picker}
+        type="file"
+        id="powtorki-import-plik"
+        class="visually-hidden"
+        accept="application/json,.json"
+        tabIndex={-1}
+        aria-hidden="true"
+        onChange={(event) => importFrom(event.currentTarget)}
+      />
+      <p id="powtorki-transfer-wynik" class="study-note" role="status">
+        {told}
+      </p>
     </div>
   );
 }

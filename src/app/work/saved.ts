@@ -10,7 +10,7 @@ import type { Context } from '../context';
 import { NOT_SAVED, type AccountData } from '../local';
 import { workPostRecord, type WorkPostRecord } from './replies';
 
-const savedRecord = v.object({
+export const savedRecord = v.object({
   id: v.string(),
   post: workPostRecord,
   savedAt: v.number(),
