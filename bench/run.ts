@@ -23,6 +23,7 @@ import { CPU_SLOWDOWN, heapUsed, home, phonePage, plainCommentRows, plainTextRow
 import { answeredToday, checkedQuestion, firstQuestion, icds, workPage } from '../test/replies';
 import { judge, markdown, spread, table, type Row, type Spread } from './stats';
 import { studyBench } from './study';
+import { habitBench } from './habit';
 
 /** Job titles long enough to be cut in the list, as real posts are. */
 const LONG_TITLE = (id: number) => `Lekarz specjalista ${id} – kardiologia, oddział kardiologii inwazyjnej, pełny etat`;
@@ -648,6 +649,7 @@ async function main(): Promise<void> {
       ['jobs', () => attempt('job list', () => jobList(b, session))],
       ['icd', () => icdResults(b, session)],
       ['study', () => studyBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
+      ['habit', () => habitBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
       ['memory', () => attempt('memory', () => memory(b))],
     ];
     steps.push(['service', () => serviceLoad(session)]);
