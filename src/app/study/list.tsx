@@ -83,8 +83,10 @@ function Filters({ view }: { view: StudyView }) {
 
 function List({ view }: { view: StudyView }) {
   const { data } = view.ops;
-  const [shown, setShown] = useState(PAGE);
   const filter = view.filter.value;
+  // "Pokaż więcej" counts for the search and filters it was tapped under; a new one starts at a page.
+  const [more, setMore] = useState<{ readonly of: ListFilter; readonly count: number } | null>(null);
+  const shown = more !== null && more.of === filter ? more.count : PAGE;
   const index = data.index.value;
   const records = data.records.value;
   const all = useAllRecords(view);
@@ -92,7 +94,6 @@ function List({ view }: { view: StudyView }) {
   const waiting = needsRecords(filter) && all === null;
   const rows = useMemo(() => (waiting ? [] : filterKept(index, recordOf, filter)), [index, records, all, filter, waiting]);
   const mark = useMemo(() => rowMarker(filter.query), [filter.query]);
-  useEffect(() => setShown(PAGE), [filter]);
   const page = rows.slice(0, shown);
   // Without the questions of all in memory yet, the rows' questions are read a page at a time.
   const missing = page.filter((id) => recordOf(id) === undefined);
@@ -172,7 +173,7 @@ function List({ view }: { view: StudyView }) {
         </ul>
       )}
       {rows.length > shown && (
-        <button type="button" id="powtorki-lista-wiecej" class="button button-secondary button-wide" onClick={() => setShown(shown + PAGE)}>
+        <button type="button" id="powtorki-lista-wiecej" class="button button-secondary button-wide" onClick={() => setMore({ of: filter, count: shown + PAGE })}>
           Pokaż więcej
         </button>
       )}
