@@ -23,6 +23,7 @@ import { CPU_SLOWDOWN, heapUsed, home, phonePage, plainCommentRows, plainTextRow
 import { answeredToday, checkedQuestion, firstQuestion, icds, workPage } from '../test/replies';
 import { judge, markdown, spread, table, type Row, type Spread } from './stats';
 import { studyBench } from './study';
+import { dataBench } from './data';
 import { habitBench } from './habit';
 
 /** Job titles long enough to be cut in the list, as real posts are. */
@@ -649,6 +650,7 @@ async function main(): Promise<void> {
       ['jobs', () => attempt('job list', () => jobList(b, session))],
       ['icd', () => icdResults(b, session)],
       ['study', () => studyBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
+      ['data', () => attempt('export and import', () => dataBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows }))],
       ['habit', () => habitBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
       ['memory', () => attempt('memory', () => memory(b))],
     ];

@@ -48,7 +48,7 @@ export function keptQuestions(count: number, now: number): StudyRecord[] {
 }
 
 /** Writes the records and their index straight into the account's database, as an earlier session of the app would have. */
-async function seed(page: Page, userId: string, records: readonly StudyRecord[]): Promise<void> {
+export async function seed(page: Page, userId: string, records: readonly StudyRecord[]): Promise<void> {
   await page.evaluate(
     async ({ name, stores, records, indexKey, index }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {

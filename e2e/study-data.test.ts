@@ -53,3 +53,39 @@ test.describe('the app’s own data after a logout', () => {
     await expect(page.locator('#home-page #powtorki-page-button')).toHaveText('Powtórki');
   });
 });
+
+test.describe('carrying the data to another phone', () => {
+  test('the export downloads one file; after "Usuń" its import gives back the hub, and a foreign file is refused', async ({ signedIn: page }) => {
+    await keepTodaysQuestion(page);
+    await page.locator('section.screen:visible').getByRole('button', { name: 'Menu' }).click();
+    await page.locator('#menupanel #powtorki-page-button').click();
+    const hub = page.locator('#powtorki');
+    await expect(hub.locator('#powtorki-zapisane')).toHaveText('Zapisane pytania (1)');
+    const before = await hub.locator('#powtorki-dzis, #powtorki-bledne, #powtorki-zapisane, #powtorki-seria').allTextContents();
+
+    const downloading = page.waitForEvent('download');
+    await hub.locator('#powtorki-eksport').click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toMatch(/^brevano-dane-\d{4}-\d{2}-\d{2}\.json$/);
+    const path = await download.path();
+    const { readFile } = await import('node:fs/promises');
+    const text = await readFile(path, 'utf8');
+    const file = JSON.parse(text) as { format: string; questions: unknown[] };
+    expect([file.format, file.questions.length]).toEqual(['brevano-dane', 1]);
+    const token = await page.evaluate(() => localStorage.getItem('authtoken'));
+    expect(text).not.toContain(token!);
+
+    await hub.locator('#powtorki-usun').click();
+    await hub.locator('#powtorki-usun-tak').click();
+    await expect(hub.locator('#powtorki-zapisane')).toHaveText('Zapisane pytania (0)');
+
+    const picker = hub.locator('#powtorki-import-plik');
+    await picker.setInputFiles({ name: 'inne.json', mimeType: 'application/json', buffer: Buffer.from('{"format":"inne"}') });
+    await expect(hub.locator('#powtorki-transfer-wynik')).toHaveText('Ten plik nie jest eksportem danych nauki.');
+    await expect(hub.locator('#powtorki-zapisane')).toHaveText('Zapisane pytania (0)');
+
+    await picker.setInputFiles({ name: download.suggestedFilename(), mimeType: 'application/json', buffer: Buffer.from(text) });
+    await expect(hub.locator('#powtorki-transfer-wynik')).toHaveText('Dodano: 1 pytanie, 0 ulubionych kodów, 0 ogłoszeń.');
+    await expect(hub.locator('#powtorki-dzis, #powtorki-bledne, #powtorki-zapisane, #powtorki-seria')).toHaveText(before);
+  });
+});

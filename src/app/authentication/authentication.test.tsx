@@ -1,6 +1,11 @@
+// IndexedDB's classes as globals; each test device gets its own factory.
+import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
+import { IDBFactory } from 'fake-indexeddb';
+import * as v from 'valibot';
 import { createTestApp, keysOf, pairsOf, type TestApp } from '../../../test/harness';
+import { createLocalData } from '../local';
 
 let t: TestApp;
 afterEach(() => t?.unmount());
@@ -68,7 +73,10 @@ describe('start-up', () => {
     expect(t.$('#one-powtorki')?.hidden).toBe(true);
     t.unmount();
 
-    t = createTestApp({ signedIn: true });
+    const factory = new IDBFactory();
+    const clock = 1_700_000_000_000;
+    await (await createLocalData(factory).open('7'))!.put('meta', 'tokenAcceptedAt', clock - 29 * 86_400_000);
+    t = createTestApp({ signedIn: true, indexedDB: factory, clock });
     t.platform.reply('check_token', { fail: true });
     await t.start();
     expect(t.$('#one-powtorki')?.hidden).toBe(false);
@@ -86,6 +94,33 @@ describe('start-up', () => {
     // Now start-up is over: no step back leads into the start screen again.
     await t.click('#home-page [aria-label="Wstecz"]');
     expect(t.screen()).toBe('home-page');
+  });
+
+  it.each([
+    ['never accepted on this device', null],
+    ['accepted longer ago than the idle limit', 30 * 86_400_000 + 1],
+  ])('offers no kept questions for a token %s, which the service would refuse', async (_case, age) => {
+    const factory = new IDBFactory();
+    const clock = 1_700_000_000_000;
+    if (age !== null) await (await createLocalData(factory).open('7'))!.put('meta', 'tokenAcceptedAt', clock - age);
+    t = createTestApp({ signedIn: true, indexedDB: factory, clock });
+    t.platform.reply('check_token', { fail: true });
+    await t.start();
+    expect(t.$('#check-internet-connection')?.hidden).toBe(false);
+    expect(t.$('#one-powtorki')?.hidden).toBe(true);
+  });
+
+  it('notes each accepted token check and login beside the account’s data', async () => {
+    const factory = new IDBFactory();
+    t = createTestApp({ signedIn: true, indexedDB: factory, clock: 1_700_000_000_000 });
+    t.platform.reply('check_token', { json: { err: 0 } });
+    t.platform.reply('get_alert', { json: { err: 0 } });
+    await t.start();
+    await act(() => t.app.ctx.local.account('7').idle());
+    const kept = await (await createLocalData(factory).open('7'))!.get('meta', 'tokenAcceptedAt', v.number());
+    expect(kept).toBe(1_700_000_000_000);
+    expect(await t.app.ctx.local.recentlyAccepted('7', 1_700_000_000_000 + 29 * 86_400_000)).toBe(true);
+    expect(await t.app.ctx.local.recentlyAccepted('7', 1_700_000_000_000 + 31 * 86_400_000)).toBe(false);
   });
 
   it.each([

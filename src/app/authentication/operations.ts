@@ -64,7 +64,10 @@ export function createAuthOperations(ctx: Context, state: AuthState): AuthOperat
       leading: [['brevano', 2]],
       credentials: { token, id },
       schema: checkTokenReply,
-      onReply: () => continueSession(),
+      onReply: () => {
+        void ctx.local.tokenAccepted(platform.now());
+        continueSession();
+      },
       onRefused() {
         store.clear();
         ctx.local.signedOut();
@@ -75,6 +78,11 @@ export function createAuthOperations(ctx: Context, state: AuthState): AuthOperat
     });
 
   const checkStored = (): void => {
+    const id = store.get('id');
+    // Known before the check fails: the kept questions are offered only for a token the service would still take.
+    if (id !== null && id !== '') {
+      void ctx.local.recentlyAccepted(id, platform.now()).then((recent) => void (state.offlineAllowed.value = recent));
+    }
     void checkConnection();
     void isToken(store.get('authtoken'), store.get('id'));
   };
@@ -114,6 +122,7 @@ export function createAuthOperations(ctx: Context, state: AuthState): AuthOperat
         ctx.local.signedOut();
         store.set('authtoken', reply.token);
         store.set('id', reply.id);
+        void ctx.local.tokenAccepted(platform.now());
         // The next person at a shared phone must not find the password waiting in the form.
         state.pass.value = '';
         void getAlert(reply.token, reply.id);

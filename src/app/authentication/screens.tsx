@@ -42,7 +42,7 @@ export function loginScreens(ctx: Context, state: AuthState, auth: AuthOperation
           type="button"
           id="one-powtorki"
           class="button button-secondary"
-          hidden={!(state.retryShown.value && state.offline.value !== null && ctx.store.has('id'))}
+          hidden={!(state.retryShown.value && state.offline.value !== null && state.offlineAllowed.value && ctx.store.has('id'))}
           onClick={() => state.offline.value?.()}
         >
           Powtórki

@@ -16,6 +16,8 @@ export function createAuthState() {
      * can still be reviewed.
      */
     offline: signal<(() => void) | null>(null),
+    /** Whether that way is offered: the account's last accepted token check lies within the service's idle limit. */
+    offlineAllowed: signal(false),
     /** Rows of the login error list. */
     errors: signal<readonly string[]>([]),
     usr: signal(''),

@@ -181,6 +181,29 @@ describe('recent searches', () => {
     expect(await db.getAll('icdSearches', v.unknown())).toHaveLength(10);
   });
 
+  it('"Wyczyść" removes every kept search and keeps the favourites; a refused removal keeps them and says so', async () => {
+    await openSearch();
+    await search({ kod: 'J18' }, found(J18));
+    await click('#icd_fav_11');
+    await search({ kod: 'K35' }, found(K35));
+    await click('#icd-result [aria-label="Wstecz"]');
+    const db = (await t.app.ctx.local.open('7'))!;
+    const local = t.app.ctx.local as { open: typeof t.app.ctx.local.open };
+    const open = local.open.bind(local);
+    local.open = async (userId) => {
+      const real = await open(userId);
+      return real && { ...real, write: () => Promise.resolve(false) };
+    };
+    await click('#icd-recent-clear');
+    expect(recentRows()).toEqual(['K35', 'J18']);
+    expect(notice()).toBe('Nie udało się zapisać.');
+    local.open = open;
+    await click('#icd-recent-clear');
+    expect(t.$('#icd-recent')).toBeNull();
+    expect(await db.getAll('icdSearches', v.unknown())).toEqual([]);
+    expect(favouriteRows()).toHaveLength(1);
+  });
+
   it('keeps neither a failed search nor one with both fields empty', async () => {
     await openSearch();
     await search({ nazwa: 'grypa' }, { json: { err: 2, msg: 'Sesja wygasła.' } });

@@ -133,7 +133,19 @@ export function createIcdKept(ctx: Context) {
     if (shown(account)) recent.value = kept.slice(0, RECENT_LIMIT).map((known) => known.value);
   }
 
-  return { available, favourites, favouriteIds, recent, refresh, isFavourite, toggleFavourite, remember };
+  /** "Wyczyść" under the last searches: all of them go, the favourites stay; a refusal says so. */
+  async function clearRecent(): Promise<boolean> {
+    const account = ctx.local.current();
+    if (account === null) return false;
+    return account.queue(async (db) => {
+      const ok = await db.write([{ store: 'icdSearches', clear: true }]);
+      if (!ok) ctx.notices.show(NOT_SAVED);
+      else if (shown(account)) recent.value = [];
+      return ok;
+    }, false);
+  }
+
+  return { available, favourites, favouriteIds, recent, refresh, isFavourite, toggleFavourite, remember, clearRecent };
 }
 
 export type IcdKept = ReturnType<typeof createIcdKept>;

@@ -129,6 +129,9 @@ export function KeptLists({ ctx, kept, again }: { ctx: Context; kept: IcdKept; a
               </li>
             ))}
           </ul>
+          <button type="button" id="icd-recent-clear" class="button button-secondary button-compact" onClick={() => void kept.clearRecent()}>
+            Wyczyść
+          </button>
         </section>
       )}
     </>

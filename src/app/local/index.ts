@@ -13,6 +13,12 @@ import * as v from 'valibot';
 /** What a toggle of kept data says when the device did not take the change. */
 export const NOT_SAVED = 'Nie udało się zapisać.';
 
+/** The service's idle limit: a token not used for this long is refused. */
+export const SESSION_IDLE_MS = 30 * 86_400_000;
+/** When the service last accepted the account's token, in the account's `meta` store. */
+const TOKEN_ACCEPTED_KEY = 'tokenAcceptedAt';
+const acceptedAt = v.pipe(v.number(), v.finite());
+
 /** The object stores, one per kind of record; keys are given with each record. */
 export const LOCAL_STORES = [
   /** Answered questions, keyed by question id. */
@@ -103,6 +109,10 @@ export interface LocalData {
   onSignOut(drop: () => void): void;
   /** Tells every feature to drop what it holds of the account that signed out. */
   signedOut(): void;
+  /** Notes that the service accepted the signed-in account's token at `at` (a token check, a login). */
+  tokenAccepted(at: number): Promise<void>;
+  /** Whether the account's last accepted token lies within the service's idle limit at `now`. */
+  recentlyAccepted(userId: string, now: number): Promise<boolean>;
 }
 
 /** The database name of an account; the id is encoded, so no id can name another database. */
@@ -147,7 +157,7 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
       attempt(async () => {
         await db.put(store, value, key);
         return true;
-      }, false).then(took),
+      }, false).then((ok) => (key === TOKEN_ACCEPTED_KEY ? ok : took(ok))),
     putMany: (store, records) =>
       attempt(async () => {
         const tx = db.transaction(store, 'readwrite');
@@ -164,15 +174,21 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
         const stores = [...new Set(changes.map((change) => change.store))];
         if (stores.length === 0) return true;
         const tx = db.transaction(stores, 'readwrite');
-        await Promise.all([
-          ...changes.map((change) => {
+        const requests: Array<Promise<unknown>> = [];
+        try {
+          for (const change of changes) {
             const target = tx.objectStore(change.store);
-            if ('clear' in change) return target.clear();
-            if ('delete' in change) return target.delete(change.key);
-            return target.put(change.value, change.key);
-          }),
-          tx.done,
-        ]);
+            if ('clear' in change) requests.push(target.clear());
+            else if ('delete' in change) requests.push(target.delete(change.key));
+            else requests.push(target.put(change.value, change.key));
+          }
+        } catch (error) {
+          // A change that cannot even be asked for: none of the others may stand either.
+          for (const request of [...requests, tx.done]) request.catch(() => undefined);
+          tx.abort();
+          throw error;
+        }
+        await Promise.all([...requests, tx.done]);
         return true;
       }, false).then((ok) => {
         if (changes.some((change) => 'value' in change)) took(ok);
@@ -252,6 +268,15 @@ export function createLocalData(
     onSignOut: (drop) => void dropping.push(drop),
     signedOut() {
       for (const drop of dropping) drop();
+    },
+    async tokenAccepted(at) {
+      // Not a record of the user's: it does not count as the first one kept.
+      await local.current()?.queue((db) => db.put('meta', TOKEN_ACCEPTED_KEY, at), false);
+    },
+    async recentlyAccepted(userId, now) {
+      const db = await local.open(userId);
+      const at = db === null ? undefined : await db.get('meta', TOKEN_ACCEPTED_KEY, acceptedAt);
+      return at !== undefined && at <= now && now - at < SESSION_IDLE_MS;
     },
     open(userId) {
       if (factory === undefined || userId === '') return Promise.resolve(null);

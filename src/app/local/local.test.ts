@@ -55,6 +55,36 @@ describe('the per-account local data', () => {
     expect(await createLocalData(refusing).open('1')).toBeNull();
   });
 
+  it('asks once to keep the data, after the first record the device took, and not for a refused or empty write', async () => {
+    let asked = 0;
+    const local = createLocalData(new IDBFactory(), () => '1', async () => ((asked += 1), true));
+    const db = (await local.open('1'))!;
+    expect(await db.get('meta', 'n', Note)).toBeUndefined();
+    expect(await db.write([{ store: 'meta', key: 'n', delete: true }])).toBe(true);
+    expect(asked).toBe(0);
+    expect(await db.put('meta', 'n', { text: 'a' })).toBe(true);
+    expect(await db.write([{ store: 'savedPosts', key: 1, value: { text: 'b' } }])).toBe(true);
+    expect(await (await local.open('2'))!.put('meta', 'n', { text: 'c' })).toBe(true);
+    expect(asked).toBe(1);
+  });
+
+  it('writes one transaction over several stores: all of it, or nothing when one change cannot be made', async () => {
+    const db = (await createLocalData(new IDBFactory()).open('1'))!;
+    await db.put('questions', 'q', { text: 'stare' });
+    const circular: Record<string, unknown> = {};
+    circular.self = () => undefined;
+    expect(
+      await db.write([
+        { store: 'questions', key: 'q', value: { text: 'nowe' } },
+        { store: 'summaries', clear: true },
+        { store: 'meta', key: 'x', value: circular },
+      ]),
+    ).toBe(false);
+    expect(await db.get('questions', 'q', Note)).toEqual({ text: 'stare' });
+    expect(await db.write([{ store: 'questions', clear: true }, { store: 'meta', key: 'x', value: { text: 'x' } }])).toBe(true);
+    expect(await db.getAll('questions', Note)).toEqual([]);
+  });
+
   it('names databases so that no user id can reach another account', () => {
     expect(localDbName('1')).not.toBe(localDbName('1/../2'));
     expect(localDbName('a b')).toBe('brevano-local-a%20b');

@@ -103,6 +103,22 @@ interface Loaded {
   habit: HabitSettings;
 }
 
+/** A file's text; empty when it cannot be read. */
+async function readText(blob: Blob): Promise<string> {
+  try {
+    if (typeof blob.text === 'function') return await blob.text();
+    // Older WebViews read files through a FileReader only.
+    return await new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+      reader.onerror = () => resolve('');
+      reader.readAsText(blob);
+    });
+  } catch {
+    return '';
+  }
+}
+
 const put = (store: LocalChange['store'], key: string, value: unknown): LocalChange => ({ store, key, value });
 const remove = (store: LocalChange['store'], key: string): LocalChange => ({ store, key, delete: true });
 
@@ -452,7 +468,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
     async importData(account, blob) {
       const transfer = await import('./transfer');
       if (blob.size > transfer.IMPORT_BYTES_LIMIT) return { kind: 'refused' };
-      const file = transfer.readExport(await blob.text().catch(() => ''));
+      const file = transfer.readExport(await readText(blob));
       if (file === null) return { kind: 'refused' };
       return inQueue<ImportOutcome>(
         account,
@@ -481,7 +497,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
             ...merged.searches.map(({ key, value }) => put('icdSearches', key, value)),
             ...merged.searchesDropped.map((key) => remove('icdSearches', key)),
             ...merged.savedPosts.map((post) => put('savedPosts', post.id, post)),
-            put('meta', DAY_COUNTS_KEY, merged.dayCounts),
+            ...(merged.dayCounts === null ? [] : [put('meta', DAY_COUNTS_KEY, merged.dayCounts)]),
             ...(merged.habit === null ? [] : [put('meta', HABIT_KEY, merged.habit)]),
           ]);
           if (!ok) {
@@ -494,7 +510,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           for (const id of merged.dropped) loaded.records.delete(id);
           for (const summary of merged.summaries) loaded.summaries.set(summary.runId, summary);
           loaded.series = merged.series;
-          loaded.counts = merged.dayCounts;
+          if (merged.dayCounts !== null) loaded.counts = merged.dayCounts;
           if (merged.habit !== null) loaded.habit = merged.habit;
           publish(loaded);
           return { kind: 'done', added: merged.added };

@@ -7,6 +7,7 @@ import { createTestApp, type TestApp } from '../../../test/harness';
 import { createLocalData } from '../local';
 import type { ScreenId } from '../../ui/navigator';
 import { applyAnswer, RECORD_LIMIT, type StudyRecord } from './records';
+import { marked, options, photo, question as runQuestion, tepost } from '../../../test/replies';
 
 process.env.TZ = 'Europe/Warsaw';
 
@@ -16,34 +17,31 @@ afterEach(() => t?.unmount());
 const DAY = 86_400_000;
 const NOON = new Date('2026-01-10T12:00:00+01:00').getTime();
 
-const options = (marked: boolean, chosen?: number) =>
-  [
-    { id: 11, i: 'A', tresc: '<b>Tak</b>', correct: 1 },
-    { id: 12, i: 'B', tresc: 'Nie', correct: 0 },
-  ].map(({ correct, ...option }) =>
-    marked ? { ...option, procent: 50, correct, checked: option.id === chosen ? 1 : 0 } : option,
-  );
+/** The two options of every question here: A right, B wrong; marked with the user's choice. */
+const plain = options('<b>Tak</b>', 'Nie');
+const choices = (withMarks: boolean, chosen?: number) =>
+  withMarks
+    ? marked(plain, [
+        { procent: 50, correct: 1, checked: chosen === 11 ? 1 : 0 },
+        { procent: 50, correct: 0, checked: chosen === 12 ? 1 : 0 },
+      ])
+    : plain;
 
-const photo = { public_filename: '/files/ekg.jpg', public_big: '/files/ekg-big.jpg', filename: 'ekg.jpg' };
+const ekg = photo('ekg');
+const shown = (post: number) => ({ tresc: `Pytanie <i>${post}</i>`, photos: [ekg] });
 
-const question = (run: number, post: number) => ({
-  err: 0,
-  tetest_id: run,
-  tetestpost_id: run * 10,
-  order: '1 / 3',
-  tepost: { id: post, tresc: `Pytanie <i>${post}</i>`, photos: [photo], answers: options(false) },
-});
+const question = (run: number, post: number) => runQuestion(run, run * 10, post, '1 / 3', { ...shown(post), answers: choices(false) });
 
 const checked = (post: number, chosen: number) => ({
   err: 0,
   order: '1 / 3',
-  tepost: { id: post, tresc: `Pytanie <i>${post}</i>`, photos: [photo], answers: options(true, chosen), comments: [], comments_count: 0 },
+  tepost: tepost(post, { ...shown(post), answers: choices(true, chosen), comments: [], comments_count: 0 }),
 });
 
 const today = (post: number, chosen: number) => ({
   err: 0,
   tepost: { id: post, tresc: `Pytanie dnia ${post}`, photos: [], odpowiedzial: 1, comments: [], comments_count: 0 },
-  answers: options(true, chosen),
+  answers: choices(true, chosen),
 });
 
 /** A signed-in app; `null` for a device without IndexedDB. */
@@ -89,7 +87,7 @@ describe('recording answered questions', () => {
     await settled();
     expect(record('700')).toMatchObject({
       tresc: 'Pytanie <i>700</i>',
-      photos: [photo],
+      photos: [ekg],
       options: [
         { id: '11', i: 'A', tresc: '<b>Tak</b>', correct: true },
         { id: '12', i: 'B', tresc: 'Nie', correct: false },

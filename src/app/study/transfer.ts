@@ -107,7 +107,8 @@ export interface Merged {
   readonly savedPosts: readonly SavedPost[];
   /** The file's habit settings where the device has only the defaults; null to keep the device's. */
   readonly habit: HabitSettings | null;
-  readonly dayCounts: DayCounts;
+  /** The day counts of both sides; null when the file adds nothing to the device's. */
+  readonly dayCounts: DayCounts | null;
   readonly added: { readonly questions: number; readonly favourites: number; readonly posts: number };
 }
 
@@ -182,7 +183,10 @@ export function mergeExport(
     searches: ordered.slice(0, RECENT_LIMIT).map(([key, value]) => ({ key, value })),
     searchesDropped: ordered.slice(RECENT_LIMIT).map(([key]) => key),
     savedPosts,
-    habit: file.habit !== undefined && sameSettings(mine.habit ?? DEFAULT_SETTINGS, DEFAULT_SETTINGS) ? file.habit : null,
+    habit:
+      file.habit !== undefined && !sameSettings(file.habit, DEFAULT_SETTINGS) && sameSettings(mine.habit ?? DEFAULT_SETTINGS, DEFAULT_SETTINGS)
+        ? file.habit
+        : null,
     dayCounts: unitedCounts(mine.dayCounts ?? [], file.dayCounts ?? []),
     added: {
       questions: questions.filter((record) => !droppedSet.has(record.id) && !index.has(record.id)).length,
@@ -198,10 +202,15 @@ const sameSettings = (a: HabitSettings, b: HabitSettings): boolean => JSON.strin
  * The day counts of both sides: the larger count of each day, since both may hold the same
  * answers (a file exported from this device and read back must not count them twice).
  */
-function unitedCounts(mine: DayCounts, theirs: DayCounts): DayCounts {
+function unitedCounts(mine: DayCounts, theirs: DayCounts): DayCounts | null {
   const days = new Map(mine);
-  for (const [day, count] of theirs) days.set(day, Math.max(count, days.get(day) ?? 0));
-  return [...days].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).slice(-DAYS_KEPT);
+  let changed = false;
+  for (const [day, count] of theirs) {
+    if (count <= (days.get(day) ?? 0)) continue;
+    days.set(day, count);
+    changed = true;
+  }
+  return changed ? [...days].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).slice(-DAYS_KEPT) : null;
 }
 
 /** The account's ICD favourites and searches and saved posts, as kept. */

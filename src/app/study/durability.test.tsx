@@ -1,0 +1,119 @@
+// IndexedDB's classes as globals; each test device gets its own factory.
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { act } from 'preact/test-utils';
+import * as v from 'valibot';
+import { createTestApp, type TestApp } from '../../../test/harness';
+import { createLocalData } from '../local';
+import { applyAnswer, entryOf, type StudyRecord } from './records';
+import { INDEX_KEY, indexRows, questionIndex } from './stored';
+
+process.env.TZ = 'Europe/Warsaw';
+
+let t: TestApp;
+afterEach(() => {
+  t?.unmount();
+  vi.restoreAllMocks();
+});
+
+const NOON = new Date('2026-01-10T12:00:00+01:00').getTime();
+
+const shown = (id: string) => ({
+  id,
+  tresc: `Pytanie ${id}`,
+  photos: [],
+  options: [
+    { id: '11', i: 'A', tresc: 'Tak', correct: true, checked: false },
+    { id: '12', i: 'B', tresc: 'Nie', correct: false, checked: true },
+  ],
+});
+const kept = (id: string): StudyRecord => applyAnswer(undefined, { ...shown(id), kind: '1', runId: 'r', at: NOON });
+
+function device(factory: IDBFactory): TestApp {
+  t = createTestApp({ signedIn: true, indexedDB: factory, clock: NOON, store: { id: '7' } });
+  return t;
+}
+
+async function settled(): Promise<void> {
+  await act(async () => {
+    await t.app.study.idle();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await t.app.study.idle();
+  });
+  await t.settle();
+}
+
+/** The question keys and the index ids of account 7, as stored. */
+async function stored(factory: IDBFactory): Promise<{ questions: string[]; indexed: string[] }> {
+  const db = (await createLocalData(factory).open('7'))!;
+  const rows = (await db.get('meta', INDEX_KEY, questionIndex)) ?? [];
+  return { questions: (await db.keys('questions')).map(String).sort(), indexed: rows.map(([id]) => id).sort() };
+}
+
+describe('whole through a crash', () => {
+  it('a recorded answer whose index write fails leaves no record that the index does not list', async () => {
+    const factory = new IDBFactory();
+    device(factory);
+    t.app.study.recordRunAnswer(shown('700'), { runId: '5', kind: '1' });
+    await settled();
+    // The write of the index breaks off (the tab dies, the disk fails) after the record's own put.
+    const put = IDBObjectStore.prototype.put;
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (key === INDEX_KEY) throw new DOMException('crash', 'UnknownError');
+      return put.call(this, value, key);
+    });
+    t.app.study.recordRunAnswer(shown('701'), { runId: '5', kind: '1' });
+    await settled();
+    expect(await stored(factory)).toEqual({ questions: ['700'], indexed: ['700'] });
+    expect([...t.app.study.ops.data.index.value.keys()]).toEqual(['700']);
+  });
+
+  it('reconciles the index with the records at open: an unlisted record is indexed or dropped, an entry without its record goes', async () => {
+    const factory = new IDBFactory();
+    const db = (await createLocalData(factory).open('7'))!;
+    await db.putMany('questions', [
+      ['1', kept('1')],
+      ['2', kept('2')],
+      ['4', { v: 1, id: '4', zepsute: true }],
+    ]);
+    await db.put('meta', INDEX_KEY, indexRows([kept('2'), kept('3')].map((record) => [record.id, entryOf(record)] as const)));
+    device(factory);
+    await act(async () => {
+      await t.app.study.ops.warm();
+    });
+    await settled();
+    expect(await stored(factory)).toEqual({ questions: ['1', '2'], indexed: ['1', '2'] });
+    expect([...t.app.study.ops.data.index.value.keys()].sort()).toEqual(['1', '2']);
+  });
+});
+
+describe('toggles show what was stored', () => {
+  it('"Zapisz" turns back and says so when the device refuses the write', async () => {
+    const factory = new IDBFactory();
+    device(factory);
+    t.app.study.recordRunAnswer(shown('700'), { runId: '5', kind: '1' });
+    await settled();
+    const local = t.app.ctx.local as { open: typeof t.app.ctx.local.open };
+    const open = local.open.bind(local);
+    local.open = async (userId) => {
+      const db = await open(userId);
+      return db && { ...db, write: () => Promise.resolve(false), put: () => Promise.resolve(false) };
+    };
+    const { SaveToggle } = t.app.study;
+    const { render } = await import('preact');
+    const host = document.createElement('div');
+    t.root.append(host);
+    await t.app.study.screensReady();
+    act(() => render(<SaveToggle questionId="700" answered />, host));
+    const toggle = () => host.querySelector('#zapisz-pytanie')!;
+    expect(toggle().getAttribute('aria-pressed')).toBe('false');
+    act(() => (toggle() as HTMLElement).click());
+    await settled();
+    expect(toggle().getAttribute('aria-pressed')).toBe('false');
+    expect(t.root.querySelector('.notice-host')?.textContent).toBe('Nie udało się zapisać.');
+    const db = (await open('7'))!;
+    expect((await db.get('questions', '700', v.object({ saved: v.boolean() })))?.saved).toBe(false);
+    act(() => render(null, host));
+  });
+});
