@@ -36,11 +36,16 @@ function prepareInSlices(records: readonly StudyRecord[], live: () => boolean): 
   setTimeout(slice, 0);
 }
 
-/** Every kept question of the account, read once when the list opens and again when the index changes. */
+/**
+ * Every kept question of the account, read once when the list opens and again when a question
+ * comes that was not read (changes to those read come through the data's own records).
+ */
 function useAllRecords(view: StudyView): ReadonlyMap<string, StudyRecord> | null {
   const index = view.ops.data.index.value;
+  const records = view.ops.data.records.value;
   const [all, setAll] = useState<{ of: typeof index; records: ReadonlyMap<string, StudyRecord> } | null>(null);
   useEffect(() => {
+    if (all !== null && [...index.keys()].every((id) => all.records.has(id) || records.has(id))) return;
     let live = true;
     void view.ops.allRecords().then((records) => {
       if (!live) return;

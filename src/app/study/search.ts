@@ -47,19 +47,31 @@ export function textOf(html: string): string {
 }
 
 const made = new WeakMap<StudyRecord, Searchable>();
+/** The texts made for each question id, with the markup they were made of: a record read again reuses them. */
+const texts = new Map<string, { readonly tresc: string; readonly options: readonly string[]; readonly made: Omit<Searchable, 'kinds'> }>();
 
-/** The searchable form of a kept question, made once for each version of the record. */
+const sameTexts = (known: readonly string[], record: StudyRecord): boolean =>
+  known.length === record.options.length && record.options.every((option, at) => option.tresc === known[at]);
+
+/**
+ * The searchable form of a kept question, made once for each version of the record; a record read
+ * from the device again (a new object) with the same texts takes the texts made before.
+ */
 export function searchableOf(record: StudyRecord): Searchable {
   const known = made.get(record);
   if (known !== undefined) return known;
-  const question = textOf(record.tresc);
-  const options = record.options.map((option) => textOf(option.tresc));
-  const searchable: Searchable = {
-    question,
-    options,
-    folded: foldedWords(question) + options.map(foldedWords).join(''),
-    kinds: new Set(record.answers.map((answer) => answer.kind)),
-  };
+  let text = texts.get(record.id);
+  if (text === undefined || text.tresc !== record.tresc || !sameTexts(text.options, record)) {
+    const question = textOf(record.tresc);
+    const options = record.options.map((option) => textOf(option.tresc));
+    text = {
+      tresc: record.tresc,
+      options: record.options.map((option) => option.tresc),
+      made: { question, options, folded: foldedWords(question) + options.map(foldedWords).join('') },
+    };
+    texts.set(record.id, text);
+  }
+  const searchable: Searchable = { ...text.made, kinds: new Set(record.answers.map((answer) => answer.kind)) };
   made.set(record, searchable);
   return searchable;
 }
