@@ -59,6 +59,8 @@ export interface MemoryPlatform extends Platform {
   readonly timers: Array<{ ms: number; tick: () => void }>;
   fireDeviceReady(): void;
   pressBack(): void;
+  /** The app comes back to the foreground. */
+  resume(): void;
   /** How often the app has moved itself to the background. */
   backgrounded: number;
   requestsTo(endpoint: string): RecordedRequest[];
@@ -83,6 +85,7 @@ export function memoryPlatform(
   const pending = new Set<Promise<unknown>>();
   let ready: (() => void) | undefined;
   let back: (() => void) | undefined;
+  const resumed: Array<() => void> = [];
 
   const answer = (reply: ScriptedReply, request: RecordedRequest): Promise<HttpResponse> => {
     if (typeof reply === 'function') return answer(reply(request), request);
@@ -185,6 +188,12 @@ export function memoryPlatform(
     },
     onBackButton(listener) {
       back = listener;
+    },
+    onResume(listener) {
+      resumed.push(listener);
+    },
+    resume() {
+      for (const listener of resumed) listener();
     },
     pressBack() {
       back?.();

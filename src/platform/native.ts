@@ -219,6 +219,9 @@ export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, 
     },
     share: ({ title, text }) => nativeShare(plugins.share, title, text),
     saveFile: (file) => nativeSaveFile(plugins, file),
+    onResume(listener) {
+      fireAndForget(() => plugins.app.addListener('resume', () => listener()));
+    },
     onBackButton(listener) {
       // With a listener in place the shell no longer closes the app on back; the app steps back.
       fireAndForget(() => plugins.app.addListener('backButton', () => listener()));

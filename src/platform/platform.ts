@@ -117,6 +117,8 @@ export interface Platform {
   readonly nativeNotify?: (message: string, title: string) => void;
   /** The hardware back button, where there is one. */
   onBackButton(listener: () => void): void;
+  /** Calls `listener` each time the app comes back to the foreground, where the platform tells it. */
+  readonly onResume?: (listener: () => void) => void;
   /** Moves the app to the background, as a back step at the bottom of an Android app's history does. */
   readonly moveToBackground?: () => void;
   /** The browser's history of the page, where the app's screens are steps of it (the web app). */

@@ -251,6 +251,20 @@ describe('the reminder', () => {
     expect(text('#powtorki-przypomnienie-info')).toBe(REFUSED_TEXT);
   });
 
+  it('is planned afresh when the app comes back to the foreground on a later day', async () => {
+    const reminders = memoryReminders('granted');
+    device({ reminders });
+    await show('powtorki');
+    await t.click('#powtorki-przypomnienie');
+    await settled();
+    expect(reminders.scheduled.get(REMINDER_ID)!.at).toBe(new Date('2026-01-10T19:00:00+01:00').getTime());
+    t.platform.clock = new Date('2026-01-12T08:00:00+01:00').getTime();
+    act(() => t.platform.resume());
+    await settled();
+    expect(reminders.scheduled.get(REMINDER_ID)!.at).toBe(new Date('2026-01-12T19:00:00+01:00').getTime());
+    expect(reminders.scheduled.size).toBe(7);
+  });
+
   it('opens the hub on a tap on a notification', async () => {
     const reminders = memoryReminders('granted');
     device({ reminders });

@@ -60,18 +60,29 @@ export function watchReminders(
       : [];
     await applyReminders(port, on, plan);
   };
+  const replan = (): void => {
+    if (queued) return;
+    queued = true;
+    chain = chain
+      .then(() => {
+        queued = false;
+        return sync();
+      })
+      .catch(() => undefined);
+  };
+  // Back in the foreground, maybe on a later day: the day's counts and the plan are taken afresh.
+  ctx.platform.onResume?.(() => {
+    data.tick(ctx.platform.now());
+    replan();
+  });
   effect(() => {
     // Read here, so that a change of any of them plans again.
+    void data.today.value;
     void data.status.value;
     void data.habit.value;
     void data.index.value;
     void data.counts.value;
-    if (queued) return;
-    queued = true;
-    chain = chain.then(() => {
-      queued = false;
-      return sync();
-    }).catch(() => undefined);
+    replan();
   });
   // Resolves once the reminders have been set for every change so far.
   return async () => {
