@@ -43,8 +43,11 @@ function prepareInSlices(records: readonly StudyRecord[], live: () => boolean): 
 function useAllRecords(view: StudyView): ReadonlyMap<string, StudyRecord> | null {
   const index = view.ops.data.index.value;
   const records = view.ops.data.records.value;
+  // The screens stand in the page before they are shown: the questions are read once the list is.
+  const shown = view.ctx.nav.current.value === 'powtorki-lista';
   const [all, setAll] = useState<{ of: typeof index; records: ReadonlyMap<string, StudyRecord> } | null>(null);
   useEffect(() => {
+    if (!shown) return;
     if (all !== null && [...index.keys()].every((id) => all.records.has(id) || records.has(id))) return;
     let live = true;
     void view.ops.allRecords().then((records) => {
@@ -55,7 +58,7 @@ function useAllRecords(view: StudyView): ReadonlyMap<string, StudyRecord> | null
     return () => {
       live = false;
     };
-  }, [index]);
+  }, [index, shown]);
   return all === null ? null : all.records;
 }
 
