@@ -48,7 +48,7 @@ export interface Study extends Feature {
 
 export function createStudy(ctx: Context): Study {
   const { nav, platform } = ctx;
-  const data = createStudyData(platform.now());
+  const data = createStudyData(platform.now(), platform.indexedDB !== undefined);
   // The late piece: the operations and the screens' contents, fetched once. Calls made before it
   // is there run once it is, in the order in which they were made; a failed fetch is tried again
   // at the next use.

@@ -57,7 +57,12 @@ export interface StudyData {
 /** The last moment of the local day of `at`: one value for the whole day. */
 const dayOf = (at: number): number => startOfNextDay(at) - 1;
 
-export function createStudyData(now: number): StudyData {
+/**
+ * `keeps` false: the device has no storage for the data at all, which is known at once, so that
+ * the controls that need it never show only to go when the data is first asked for.
+ */
+export function createStudyData(now: number, keeps = true): StudyData {
+  const unkept: StudyStatus = keeps ? 'idle' : 'unavailable';
   const index = signal<ReadonlyMap<string, IndexEntry>>(new Map());
   const today = signal(dayOf(now));
   const series = signal<readonly string[]>([]);
@@ -73,7 +78,7 @@ export function createStudyData(now: number): StudyData {
     return { wrong, saved };
   });
   const data: StudyData = {
-    status: signal<StudyStatus>('idle'),
+    status: signal<StudyStatus>(unkept),
     writeFailed: signal(false),
     index,
     records: signal(new Map()),
@@ -96,7 +101,7 @@ export function createStudyData(now: number): StudyData {
     goalStreak: computed(() => goalStreak(perDay.value, habit.value.goal, today.value)),
     reset() {
       batch(() => {
-        data.status.value = 'idle';
+        data.status.value = unkept;
         data.writeFailed.value = false;
         index.value = new Map();
         data.records.value = new Map();
