@@ -44,7 +44,6 @@ export default defineConfig(({ command, mode }) => {
             name: 'app',
             include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
             environment: 'jsdom',
-            setupFiles: ['test/setup.ts'],
             benchmark: { include: ['test/bench/**/*.bench.{ts,tsx}'] },
           },
         },

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Route } from '@playwright/test';
 
 export const API_KEY = '5f0c2b9e8d7a4c61b3e2f1a09d8c7b6a';
 export const TEST_PASSWORD = 'test1234';
@@ -63,6 +63,9 @@ export async function recordOpens(page: Page): Promise<void> {
   await page.addInitScript(install);
   await page.evaluate(install);
 }
+
+/** Answers a request with `body` as a JSON reply of the service. */
+export const json = (route: Route, body: unknown): Promise<void> => route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
 
 /** The addresses recorded by recordOpens, in order. */
 export const opened = (page: Page): Promise<string[]> =>

@@ -1,7 +1,5 @@
-import type { Page, Route } from '@playwright/test';
-import { test, expect } from './fixtures';
-
-const json = (route: Route, body: unknown) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+import type { Page } from '@playwright/test';
+import { test, expect, json } from './fixtures';
 
 /** 25 nested <big>: each one larger than the last in a browser's own style. */
 const NESTED_BIG = `${'<big>'.repeat(25)}Duży napis${'</big>'.repeat(25)}`;

@@ -1,5 +1,5 @@
-import type { Page, Route } from '@playwright/test';
-import { test, expect, opened, recordOpens } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, json, opened, recordOpens } from './fixtures';
 import { loadCorpus } from '../test/robustness/corpus';
 import { comment, summary, workPage } from '../test/replies';
 
@@ -12,8 +12,6 @@ function chunks(size: number): string[] {
   for (let i = 0; i < payloads.length; i += size) out.push(payloads.slice(i, i + size).join('<br>'));
   return out;
 }
-
-const json = (route: Route, body: unknown) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
 
 /**
  * A trap for any script that a payload could start: the dialogs that the payloads call, and the

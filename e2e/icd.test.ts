@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, json } from './fixtures';
 
 /** The codes of the result list, top to bottom. */
 const listedCodes = (page: Page) => page.locator('#icd-result #icd-list > li.element b').allTextContents();
@@ -54,9 +54,7 @@ test.describe('ICD-10 lookup', () => {
   });
 
   test('a malformed reply is a failure and leaves the form and the screen as they were', async ({ signedIn: page }) => {
-    await page.route('**/mobileapi/get_icds*', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ err: 0 }) }),
-    );
+    await page.route('**/mobileapi/get_icds*', (route) => json(route, { err: 0 }));
     await page.click('#home-page-menu #icd-page-button');
     await page.getByLabel('Kod ICD-10').fill('J18');
     await page.getByRole('button', { name: 'Szukaj' }).click();

@@ -130,7 +130,7 @@ test.describe('Powtórki', () => {
     await expect(hub.locator('.study-progress h3')).toHaveText(['LEK']);
     const bars = hub.locator('.study-bar-label');
     expect(await bars.count()).toBeGreaterThan(0);
-    for (const label of await bars.allTextContents()) expect(label).toMatch(/^.+: \d+ pyta(nie|nia|ń), \d+ % dobrze$/);
+    for (const label of await bars.allTextContents()) expect(label).toMatch(/^.+: \d+ pyta(nie|nia|ń), \d+\u00a0% dobrze$/);
     await expectAccessible(page, 'the hub');
 
     await hub.locator('#powtorki-zapisane').click();

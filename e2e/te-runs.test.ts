@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, json } from './fixtures';
 
 /** The tests entry from the home screen, then the LEK tab of the test tab bar. */
 async function lekSetup(page: Page): Promise<void> {
@@ -81,9 +81,7 @@ test.describe('test runs', () => {
   test('a malformed generation reply ends in the error dialog and leaves the user on the setup screen', async ({
     signedIn: page,
   }) => {
-    await page.route('**/mobileapi/te_generuj*', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ err: 0, tetest_id: 1 }) }),
-    );
+    await page.route('**/mobileapi/te_generuj*', (route) => json(route, { err: 0, tetest_id: 1 }));
     await lekSetup(page);
     await page.check('#lek-type-3');
     await page.click('#start-lek-test');
@@ -106,13 +104,7 @@ test.describe('test runs', () => {
     await expect(info).toContainText('Aby przejść dalej musisz zaznaczyć odpowiedź.');
     await info.getByRole('button', { name: 'OK' }).click();
 
-    await page.route('**/mobileapi/get_answers*', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify({ err: 2, msg: 'Ta odpowiedź nie należy do pytania.' }),
-      }),
-    );
+    await page.route('**/mobileapi/get_answers*', (route) => json(route, { err: 2, msg: 'Ta odpowiedź nie należy do pytania.' }));
     await page.locator('#te-post-page input[name="te_post_answer_id"]').first().check();
     await page.click('#te_post_odpowiedz');
     await expect(page.getByRole('alertdialog', { name: 'Błąd' })).toContainText('Ta odpowiedź nie należy do pytania.');

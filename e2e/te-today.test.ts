@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, opened, recordOpens, signIn } from './fixtures';
+import { test, expect, json, opened, recordOpens, signIn } from './fixtures';
+import { comment } from '../test/replies';
 
 const ADD_MESSAGE = 'Dodawanie komentarzy do pytań jest możliwe tylko na stronie brevano.example';
 
@@ -67,38 +68,30 @@ test.describe('question of the day', () => {
   test('a photo of the question and a comment picture and file open outside the app, the answer screen staying', async ({ page, login }) => {
     const photo = { public_filename: 'files/te/ekg-stemi-maly.svg', public_big: 'files/te/ekg-stemi.svg', filename: 'EKG' };
     await page.route('**/mobileapi/get_pytanie_dnia*', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          err: 0,
-          tepost: {
-            id: 1,
-            tresc: '<b>Opis</b> zapisu EKG',
-            photos: [photo],
-            odpowiedzial: 1,
-            comments_count: 1,
-            comments: [
-              {
-                comment: {
-                  id: 9,
-                  autor: 'dr Nowak',
-                  dodano: 'wczoraj',
-                  tresc: 'Zobaczcie prawokomorowe.',
-                  poparc: '2',
-                  ekspercki: 1,
-                  u: 0,
-                  nowy: 1,
-                  photos: [{ ...photo, public_big: 'files/te/ekg-v4r.svg' }],
-                  files: [{ public_filename: 'files/te/zalaczniki/algorytm-stemi.pdf', filename: 'algorytm-stemi.pdf' }],
-                },
-              },
-            ],
-          },
-          answers: [
-            { id: 1, i: 'A', tresc: 'STEMI ściany dolnej', procent: 70, correct: 1, checked: 1 },
-            { id: 2, i: 'B', tresc: 'Zapalenie osierdzia', procent: 30, correct: 0, checked: 0 },
+      json(route, {
+        err: 0,
+        tepost: {
+          id: 1,
+          tresc: '<b>Opis</b> zapisu EKG',
+          photos: [photo],
+          odpowiedzial: 1,
+          comments_count: 1,
+          comments: [
+            comment(9, {
+              autor: 'dr Nowak',
+              tresc: 'Zobaczcie prawokomorowe.',
+              poparc: '2',
+              ekspercki: 1,
+              nowy: 1,
+              photos: [{ ...photo, public_big: 'files/te/ekg-v4r.svg' }],
+              files: [{ public_filename: 'files/te/zalaczniki/algorytm-stemi.pdf', filename: 'algorytm-stemi.pdf' }],
+            }),
           ],
-        }),
+        },
+        answers: [
+          { id: 1, i: 'A', tresc: 'STEMI ściany dolnej', procent: 70, correct: 1, checked: 1 },
+          { id: 2, i: 'B', tresc: 'Zapalenie osierdzia', procent: 30, correct: 0, checked: 0 },
+        ],
       }),
     );
     await home(page, login);
@@ -126,7 +119,7 @@ test.describe('question of the day', () => {
   ] as const) {
     test(`${name} at the tests entry ends in the error dialog and leaves the user on the home screen`, async ({ page, login }) => {
       await page.route('**/mobileapi/get_pytanie_dnia*', (route) =>
-        route.fulfill({ contentType: 'application/json', body: JSON.stringify(reply) }),
+        json(route, reply),
       );
       await home(page, login);
       await page.click('#home-page #testy-page-button');
@@ -139,28 +132,14 @@ test.describe('question of the day', () => {
   }
   test('a long discussion shows its first rows at once and then every row, in order, reachable by scrolling, by search and by a screen reader', async ({ page, login }) => {
     const size = 400;
-    const comments = Array.from({ length: size }, (_, index) => ({
-      comment: {
-        id: index + 1,
-        autor: `dr Autor ${index + 1}`,
-        dodano: 'wczoraj',
-        tresc: `Komentarz <b>numer ${index + 1}</b>`,
-        poparc: 0,
-        ekspercki: 0,
-        u: index % 5 === 4 ? 1 : 0,
-        nowy: 0,
-        photos: [],
-        files: [],
-      },
-    }));
+    const comments = Array.from({ length: size }, (_, index) =>
+      comment(index + 1, { autor: `dr Autor ${index + 1}`, tresc: `Komentarz <b>numer ${index + 1}</b>`, u: index % 5 === 4 ? 1 : 0 }),
+    );
     await page.route('**/mobileapi/get_pytanie_dnia*', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          err: 0,
-          tepost: { id: 1, tresc: 'Pytanie', photos: [], odpowiedzial: 1, comments_count: size, comments },
-          answers: [{ id: 1, i: 'A', tresc: 'Tak', procent: 100, correct: 1, checked: 1 }],
-        }),
+      json(route, {
+        err: 0,
+        tepost: { id: 1, tresc: 'Pytanie', photos: [], odpowiedzial: 1, comments_count: size, comments },
+        answers: [{ id: 1, i: 'A', tresc: 'Tak', procent: 100, correct: 1, checked: 1 }],
       }),
     );
     await home(page, login);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, opened, recordOpens } from './fixtures';
+import { test, expect, json, opened, recordOpens } from './fixtures';
+import { workPost } from '../test/replies';
 
 const rows = (page: Page) => page.locator('#work-list [data-id="work-list"] > li');
 const post = (page: Page) => page.locator('#work-post [data-id="work-post"] > li.element.workpost');
@@ -111,18 +112,13 @@ test.describe('saved and shared job posts', () => {
 
   test('links the phone numbers and addresses of hostile contact text without running any of it', async ({ signedIn: page }) => {
     await page.route('**/mobileapi/get_work_post*', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify({
-          err: 0,
-          workpost: {
-            lsp: 0, title: 'Lekarz rodzinny', city: 'Radom', region: 'mazowieckie', spec: 'Medycyna rodzinna', employer: null,
-            content: 'Treść', date: '01.03.2026', expire: '30 dni',
-            contact:
-              'tel. +48 600 100 200<img src=x onerror="window.__hit=1"> e-mail: kadry@przychodnia-radom.pl' +
-              '<a href="javascript:window.__hit=2">601 200 300</a><script>window.__hit=3</script>',
-          },
+      json(route, {
+        err: 0,
+        workpost: workPost({
+          title: 'Lekarz rodzinny', spec: 'Medycyna rodzinna', employer: null, content: 'Treść', date: '01.03.2026', expire: '30 dni',
+          contact:
+            'tel. +48 600 100 200<img src=x onerror="window.__hit=1"> e-mail: kadry@przychodnia-radom.pl' +
+            '<a href="javascript:window.__hit=2">601 200 300</a><script>window.__hit=3</script>',
         }),
       }),
     );

@@ -1,28 +1,85 @@
 import type { Platform } from './platform/platform';
 import type { Settings } from './settings';
+import type { Context, Feature } from './app/context';
+import type { Authentication } from './app/authentication';
+import type { Shell } from './app/shell';
+import type { Te } from './app/te';
+import type { Icd } from './app/icd';
+import type { Work } from './app/work';
 import { bindBack, createCore } from './app/core';
 import { createShell } from './app/shell';
-import { createTe } from './app/te';
-import { createIcd } from './app/icd';
-import { createWork } from './app/work';
-import { createStudy } from './app/study';
+import { laterEntry } from './app/later';
+import { createStudy, type Study } from './app/study';
+import { TE_ENTRY } from './app/te/entries';
+import { ICD_ENTRY } from './app/icd/entries';
+import { WORK_ENTRY } from './app/work/entries';
+import { whenThere, type Late } from './ui/late';
+
+type Code<T> = () => T | Promise<T>;
+
+/** The code that the start screen, the login and the home screen do not need, and how it comes. */
+export interface LaterCode {
+  readonly te: Code<typeof import('./app/te')>;
+  readonly icd: Code<typeof import('./app/icd')>;
+  readonly work: Code<typeof import('./app/work')>;
+  readonly formattedText: Code<typeof import('./ui/FormattedText')>;
+}
 
 /**
- * The composition root with every feature built at once, for the tests and wherever the features
- * are wanted by name; the page itself starts through `startApp` (start.ts), which loads the
- * features after start-up.
+ * As the page has it: each part in a file of its own, fetched once the app has started, so that
+ * the first script stays small.
  */
-export function createApp(platform: Platform, settings: Settings) {
+const FETCHED: LaterCode = {
+  te: () => import('./app/te'),
+  icd: () => import('./app/icd'),
+  work: () => import('./app/work'),
+  formattedText: () => import('./ui/FormattedText'),
+};
+
+export interface BrevanoApp {
+  readonly ctx: Context;
+  readonly auth: Authentication;
+  readonly study: Study;
+  readonly shell: Shell;
+  readonly te: Late<Te>;
+  readonly icd: Late<Icd>;
+  readonly work: Late<Work>;
+  /** Readies every feature not there yet; resolves when they are all there (or one failed). */
+  loadFeatures(): Promise<void>;
+}
+
+/**
+ * The composition root: the session, the study records (whose card stands on the home screen),
+ * the shell, and the tests, ICD and job features, which are made once their code is there. With
+ * `code` at hand from the start (as in the tests) they are made as soon as they are asked for.
+ */
+export function createApp(platform: Platform, settings: Settings, code: LaterCode = FETCHED): BrevanoApp {
   const { ctx, auth } = createCore(platform, settings);
   const study = createStudy(ctx);
   // With no network at start-up, the start screen still leads to the kept questions.
   auth.state.offline.value = study.open;
-  const te = createTe(ctx, study);
-  const icd = createIcd(ctx);
-  const work = createWork(ctx);
-  const shell = createShell(ctx, auth, [auth, te, icd, work, study]);
+  const feature = <M, F extends Feature>(load: Code<M>, make: (module: M) => F): Late<F> =>
+    ctx.late(() =>
+      whenThere(load(), (module) => {
+        const made = make(module);
+        shell.add(made.screens);
+        return made;
+      }),
+    );
+  const te = feature(code.te, (module) => module.createTe(ctx, study));
+  const icd = feature(code.icd, (module) => module.createIcd(ctx));
+  const work = feature(code.work, (module) => module.createWork(ctx));
+  const entries = [laterEntry(TE_ENTRY, te), laterEntry(ICD_ENTRY, icd), laterEntry(WORK_ENTRY, work)];
+  const shell = createShell(ctx, auth, [auth, { screens: [], entries }, study], code.formattedText);
   bindBack(ctx);
-  return { ctx, auth, te, icd, work, study, shell };
+  return {
+    ctx,
+    auth,
+    study,
+    shell,
+    te,
+    icd,
+    work,
+    loadFeatures: () => Promise.all([te.fetch(), icd.fetch(), work.fetch()]).then(() => undefined),
+  };
 }
-
-export type BrevanoApp = ReturnType<typeof createApp>;

@@ -1,8 +1,9 @@
 import { h, render } from 'preact';
-import { startApp } from './start';
+import { createApp } from './app';
 import { buildSettings } from './settings';
 import { webPlatform } from './platform/web';
 import type { Platform } from './platform/platform';
+import { afterPaint } from './ui/late';
 import './ui/styles.css';
 
 /**
@@ -34,21 +35,16 @@ function registerServiceWorker(): void {
     .catch(() => undefined);
 }
 
-/** Runs `work` right after the next frame is drawn. */
-function afterFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
-
-/** Runs `work` once the page has loaded and the frame after it is drawn. */
-function afterLoad(work: () => void): void {
-  if (document.readyState === 'complete') afterFrame(work);
-  else window.addEventListener('load', () => afterFrame(work), { once: true });
+/** Resolves once the page has loaded and the frame after it is drawn. */
+async function afterLoad(): Promise<void> {
+  if (document.readyState !== 'complete') await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
+  await afterPaint();
 }
 
 async function main(): Promise<void> {
   // The start screen stands in the page already: let the browser draw it before the app is built.
-  await new Promise<void>((resolve) => afterFrame(resolve));
-  const app = startApp(await platform(), buildSettings());
+  await afterPaint();
+  const app = createApp(await platform(), buildSettings());
   const root = document.getElementById('app');
   if (!root) return;
   // The page already shows the start screen (index.html); drawing into it takes its elements over.
@@ -57,11 +53,11 @@ async function main(): Promise<void> {
   app.auth.initialize();
   // Once the start screen is drawn, while the token check is on the wire: what the home screen
   // needs, then the features.
-  afterFrame(() => {
+  void afterPaint().then(() => {
     void app.shell.preload();
     void app.loadFeatures();
   });
-  afterLoad(registerServiceWorker);
+  void afterLoad().then(registerServiceWorker);
 }
 
 void main();

@@ -1,9 +1,37 @@
 import { h, render } from 'preact';
 import { act } from 'preact/test-utils';
-import { createApp, type BrevanoApp } from '../src/app';
+import { createApp, type BrevanoApp, type LaterCode } from '../src/app';
+import type { Late } from '../src/ui/late';
+import type { Platform } from '../src/platform/platform';
+import type { Te } from '../src/app/te';
+import type { Icd } from '../src/app/icd';
+import type { Work } from '../src/app/work';
+import * as te from '../src/app/te';
+import * as icd from '../src/app/icd';
+import * as work from '../src/app/work';
+import * as formattedText from '../src/ui/FormattedText';
 import { memoryPlatform, type MemoryPlatform } from '../src/platform/memory';
 import type { Reminders } from '../src/platform/platform';
 import { readSettings, type Settings } from '../src/settings';
+
+/** The code the page fetches after start-up, here at hand from the start. */
+export const AT_HAND: LaterCode = { te: () => te, icd: () => icd, work: () => work, formattedText: () => formattedText };
+
+/** The app with its features made, so that tests drive them by name. */
+export type MadeApp = Omit<BrevanoApp, 'te' | 'icd' | 'work'> & { readonly te: Te; readonly icd: Icd; readonly work: Work };
+
+/** The app as the page wires it, with the code at hand: every feature made at once. */
+export function madeApp(platform: Platform, settings: Settings): MadeApp {
+  const app = createApp(platform, settings, AT_HAND);
+  void app.loadFeatures();
+  void app.shell.preload();
+  const made = <T,>(part: Late<T>): T => {
+    const there = part.current.peek();
+    if (there === null) throw new Error('a feature with its code at hand was not made');
+    return there;
+  };
+  return { ...app, te: made(app.te), icd: made(app.icd), work: made(app.work) };
+}
 
 export const TEST_API_KEY = '0123456789abcdef0123456789abcdef';
 
@@ -22,7 +50,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
 }
 
 export interface TestApp {
-  readonly app: BrevanoApp;
+  readonly app: MadeApp;
   readonly platform: MemoryPlatform;
   readonly root: HTMLElement;
   /** Waits for every sent request's reply to be handled and the screen to be redrawn, long lists filled. */
@@ -67,7 +95,7 @@ export function createTestApp(
     platform.store.setItem('id', '7');
   }
   for (const [key, value] of Object.entries(options.store ?? {})) platform.store.setItem(key, value);
-  const app = createApp(platform, testSettings(options.settings));
+  const app = madeApp(platform, testSettings(options.settings));
   const root = document.createElement('div');
   document.body.append(root);
   if (options.render !== false) act(() => render(h(app.shell.Root, {}), root));

@@ -26,7 +26,7 @@ export interface Context {
   /** Short notices that need no tap ("Skopiowano J18.0"). */
   readonly notices: Notices;
   /** Code that comes in a file of its own; a use that cannot fetch it ends in the error dialog. */
-  late<T>(load: () => Promise<T>): Late<T>;
+  late<T>(load: () => T | Promise<T>): Late<T>;
 }
 
 /**

@@ -11,7 +11,7 @@ import { createLocalData } from './local';
 import { createNotices } from '../ui/notice';
 import { late } from '../ui/late';
 
-/** What every composition of the app starts with: one context, and the session on it. */
+/** What the app is built on: one context, and the session on it. */
 export function createCore(platform: Platform, settings: Settings) {
   const feedback = createFeedback(platform);
   const store = persisted(platform.store);
@@ -42,10 +42,12 @@ export function createCore(platform: Platform, settings: Settings) {
 /** The device's and the browser's back: bound once the app's screens are all known. */
 export function bindBack(ctx: Context): void {
   const { platform, nav } = ctx;
-  // The hardware back button takes one step back, like "Wstecz"; where there is no step back,
-  // the app goes behind the others, as Android apps do.
+  // The hardware back button closes the menu panel or the options popup where one is open, and
+  // does nothing else; otherwise it takes one step back, like "Wstecz"; where there is no step
+  // back, the app goes behind the others, as Android apps do.
   platform.onBackButton(() => {
-    if (!nav.back()) platform.moveToBackground?.();
+    if (nav.overlayOpen.peek()) nav.closeOverlays();
+    else if (!nav.back()) platform.moveToBackground?.();
   });
   // In a browser, its back button and gesture are the app's back.
   if (platform.pageHistory) linkPageHistory(nav, platform.pageHistory);

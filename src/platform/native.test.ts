@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus } from '@capacitor/network';
-import { createApp } from '../app';
-import { testSettings } from '../../test/harness';
+import { madeApp, testSettings } from '../../test/harness';
 import { hydratedStore, nativeConnectionType, nativePlatform, type NativePlugins, type WebViewConnection } from './native';
 
 type Call = readonly [string, ...unknown[]];
@@ -283,7 +282,7 @@ describe('the app in the shell', () => {
   it('sends the credentials kept in Preferences with the token check and shows the home screen', async () => {
     const urls = replyWith({ check_token: { err: 0 }, get_alert: { err: 0, title: '', message: '' } });
     const { plugins } = fakePlugins({ stored: { authtoken: 'tok-n', id: '42' } });
-    const app = createApp(await nativePlatform(plugins), testSettings());
+    const app = madeApp(await nativePlatform(plugins), testSettings());
     app.auth.initialize();
     await vi.waitFor(() => expect(app.ctx.nav.current.value).toBe('home-page'));
     const check = new URL(urls.find((url) => url.includes('/check_token')) ?? '');
@@ -293,7 +292,7 @@ describe('the app in the shell', () => {
   it('tells of a missing network in the native "Info" dialog at start-up', async () => {
     replyWith({ check_token: { err: 2, msg: 'Zły token' } });
     const { plugins, calls } = fakePlugins({ status: { connected: false, connectionType: 'none' } });
-    const app = createApp(await nativePlatform(plugins), testSettings());
+    const app = madeApp(await nativePlatform(plugins), testSettings());
     app.auth.initialize();
     await vi.waitFor(() => expect(app.ctx.nav.current.value).toBe('page-login-panel'));
     expect(calls).toContainEqual(['alert', { title: 'Info', message: 'Brak połączenia internetowego.', buttonTitle: 'OK' }]);
@@ -302,7 +301,7 @@ describe('the app in the shell', () => {
 
   it('takes one step back in the screen history on the hardware back button, and at the bottom moves the app behind', async () => {
     const { plugins, calls, pressBack } = fakePlugins();
-    const app = createApp(await nativePlatform(plugins), testSettings());
+    const app = madeApp(await nativePlatform(plugins), testSettings());
     await turn();
     expect(calls).toContainEqual(['addListener', 'backButton']);
     const minimized = () => calls.filter(([name]) => name === 'minimizeApp').length;
@@ -320,6 +319,34 @@ describe('the app in the shell', () => {
     pressBack();
     await turn();
     expect(app.ctx.nav.current.value).toBe('page-login-panel');
+    expect(minimized()).toBe(1);
+  });
+
+  it('closes an open menu panel or options popup on the hardware back button, and does nothing else', async () => {
+    const { plugins, calls, pressBack } = fakePlugins();
+    const app = madeApp(await nativePlatform(plugins), testSettings());
+    await turn();
+    const { nav } = app.ctx;
+    const minimized = () => calls.filter(([name]) => name === 'minimizeApp').length;
+    const state = () => ({ screens: nav.history.value.map((entry) => entry.id), menu: nav.menuOpen.value, popup: nav.popupOpen.value });
+    nav.show('home-page', 'default');
+    nav.show('icd-search', 'slide');
+    for (const open of [() => nav.openMenu(), () => nav.openPopup()]) {
+      open();
+      pressBack();
+      await turn();
+      expect(state()).toEqual({ screens: ['one', 'home-page', 'icd-search'], menu: false, popup: false });
+    }
+    // At the bottom of the history too: the panel closes and the app stays in front.
+    pressBack();
+    expect(state()).toEqual({ screens: ['one', 'home-page'], menu: false, popup: false });
+    nav.openMenu();
+    pressBack();
+    await turn();
+    expect(state()).toEqual({ screens: ['one', 'home-page'], menu: false, popup: false });
+    expect(minimized()).toBe(0);
+    pressBack();
+    await turn();
     expect(minimized()).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterPaint, late } from './late';
+import { afterPaint, late, whenThere } from './late';
 
 /** A fetch the test answers by hand, counting how often it was started. */
 function scripted<T>() {
@@ -87,6 +87,28 @@ describe('code that comes later', () => {
     fetches[2]!.resolve('zapisane');
     expect(await third).toBe('zapisane');
     expect(load).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('code at hand from the start', () => {
+  it('is there at the first use, with no turn of waiting', () => {
+    const module = { name: 'testy' };
+    const load = vi.fn(() => module);
+    const part = late(load, vi.fn());
+    expect(part.current.value).toBeNull();
+    const used: string[] = [];
+    part.use((loaded) => used.push(loaded.name));
+    expect(used).toEqual(['testy']);
+    expect(part.current.value).toBe(module);
+    expect(part.get()).toBe(module);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('is carried on in the same turn, and a fetched one once it comes', async () => {
+    expect(whenThere(2, (n) => n * 10)).toBe(20);
+    const later = whenThere(Promise.resolve(3), (n) => n * 10);
+    expect(later).toBeInstanceOf(Promise);
+    expect(await later).toBe(30);
   });
 });
 

@@ -24,25 +24,27 @@ export interface Late<T> {
   fetch(): Promise<T | null>;
 }
 
-/** `failed` is the error dialog, shown when a use finds that the module cannot be fetched. */
-export function late<T>(load: () => Promise<T>, failed: () => void): Late<T> {
+/**
+ * `load` fetches the module, or gives it at once where it is at hand (the tests have every
+ * module from the start); `failed` is the error dialog, shown when a use finds that the module
+ * cannot be fetched.
+ */
+export function late<T>(load: () => T | Promise<T>, failed: () => void): Late<T> {
   const current = signal<T | null>(null);
-  let coming: Promise<T> | null = null;
+  // The module once it is there, the fetch while it is on its way, null before and after a failure.
+  let held: T | Promise<T> | null = null;
 
   const get = (): T | Promise<T> => {
-    const there = current.peek();
-    if (there !== null) return there;
-    coming ??= load().then(
-      (module) => {
-        current.value = module;
-        return module;
-      },
+    if (held !== null) return held;
+    const got = load();
+    if (!(got instanceof Promise)) return (current.value = held = got);
+    return (held = got.then(
+      (module) => (current.value = held = module),
       (error: unknown) => {
-        coming = null;
+        held = null;
         throw error;
       },
-    );
-    return coming;
+    ));
   };
 
   return {
@@ -55,6 +57,11 @@ export function late<T>(load: () => Promise<T>, failed: () => void): Late<T> {
     },
     fetch: () => Promise.resolve(get()).catch(() => null),
   };
+}
+
+/** `next` of a module, at once where the module is at hand and once it has come otherwise. */
+export function whenThere<T, R>(module: T | Promise<T>, next: (module: T) => R): R | Promise<R> {
+  return module instanceof Promise ? module.then(next) : next(module);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals';
+import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 
 /**
  * The ids of every screen of the app. Each feature adds its own ids here next to its screen
@@ -31,6 +31,8 @@ export interface Navigator {
   readonly current: ReadonlySignal<ScreenId>;
   readonly menuOpen: ReadonlySignal<boolean>;
   readonly popupOpen: ReadonlySignal<boolean>;
+  /** Whether the menu panel or the options popup is open. */
+  readonly overlayOpen: ReadonlySignal<boolean>;
   /**
    * Shows a screen; the screen already shown stays as it is. An id that names no screen of the
    * set (one that came around the types) changes nothing, so the page never goes blank.
@@ -49,6 +51,7 @@ export interface Navigator {
   define(ids: Iterable<ScreenId>): void;
   openMenu(): void;
   openPopup(): void;
+  /** Closes the menu panel and the options popup. */
   closeOverlays(): void;
   /** Scroll positions kept per history entry, so a back step returns to where the user was. */
   readonly scroll: Map<number, number>;
@@ -105,19 +108,25 @@ export function createNavigator(first: ScreenId, options: NavigatorOptions = {})
         return;
       }
       announce(id);
-      closeOverlays();
-      if (startupEnds.has(id)) startupOver = true;
-      direction.value = 'forward';
-      history.value = [...history.value, { key: keys++, id, transition }];
+      // The overlay closes with the change of screen, as one change: what follows the history
+      // (the browser's entries) sees both at once.
+      batch(() => {
+        closeOverlays();
+        if (startupEnds.has(id)) startupOver = true;
+        direction.value = 'forward';
+        history.value = [...history.value, { key: keys++, id, transition }];
+      });
     },
     back() {
       if (!canGoBack()) return false;
       const next = history.value[history.value.length - 2]!;
       announce(next.id);
-      closeOverlays();
-      scroll.delete(top().key);
-      direction.value = 'back';
-      history.value = history.value.slice(0, -1);
+      batch(() => {
+        closeOverlays();
+        scroll.delete(top().key);
+        direction.value = 'back';
+        history.value = history.value.slice(0, -1);
+      });
       return true;
     },
     canGoBack,
@@ -128,13 +137,18 @@ export function createNavigator(first: ScreenId, options: NavigatorOptions = {})
       known = new Set(ids);
     },
     openMenu() {
-      popupOpen.value = false;
-      menuOpen.value = true;
+      batch(() => {
+        popupOpen.value = false;
+        menuOpen.value = true;
+      });
     },
     openPopup() {
-      menuOpen.value = false;
-      popupOpen.value = true;
+      batch(() => {
+        menuOpen.value = false;
+        popupOpen.value = true;
+      });
     },
+    overlayOpen: computed(() => menuOpen.value || popupOpen.value),
     closeOverlays,
     scroll,
   };

@@ -152,4 +152,84 @@ describe('the browser history of the page', () => {
     expect(ids()).toEqual(['one', 'home-page', 'icd-search']);
     expect(browser.keys()[browser.at]).toBe(keys().at(-1));
   });
+
+  it('gives an open menu panel or popup an entry of its own, which the browser\'s back closes and nothing else', () => {
+    const { nav, browser, ids, keys } = linked();
+    nav.show('home-page');
+    nav.show('icd-search');
+    const overlays = () => ({ menu: nav.menuOpen.value, popup: nav.popupOpen.value });
+    for (const open of [() => nav.openMenu(), () => nav.openPopup()]) {
+      open();
+      expect(browser.keys()).toHaveLength(3);
+      browser.go(-1);
+      browser.settle();
+      expect(ids()).toEqual(['one', 'home-page', 'icd-search']);
+      expect(overlays()).toEqual({ menu: false, popup: false });
+      expect(browser.keys()[browser.at]).toBe(keys().at(-1));
+    }
+    // Switching from the panel to the popup stays one entry.
+    nav.openMenu();
+    nav.openPopup();
+    expect(browser.keys()).toHaveLength(3);
+    browser.go(-1);
+    browser.settle();
+    expect(overlays()).toEqual({ menu: false, popup: false });
+    // At the bottom of the history the back closes the panel instead of leaving the page.
+    nav.back();
+    browser.settle();
+    nav.openMenu();
+    browser.go(-1);
+    browser.settle();
+    expect(ids()).toEqual(['one', 'home-page']);
+    expect(nav.menuOpen.value).toBe(false);
+    expect(browser.left).toBe(false);
+    browser.go(-1);
+    browser.settle();
+    expect(browser.left).toBe(true);
+  });
+
+  it('takes the overlay\'s entry back when it closes in the app, and gives it to a screen shown from it', () => {
+    const { nav, browser, ids, keys } = linked();
+    nav.show('home-page');
+    // Closed by a tap beside it: the browser returns to the screen's entry, nothing is left ahead to matter.
+    nav.openMenu();
+    nav.closeOverlays();
+    browser.settle();
+    expect(browser.keys()[browser.at]).toBe(keys().at(-1));
+    expect(ids()).toEqual(['one', 'home-page']);
+    // A screen shown from the panel stands where the panel's entry was: one back step returns home.
+    nav.openMenu();
+    nav.show('icd-search');
+    browser.settle();
+    expect(browser.keys()).toEqual(keys().slice(1));
+    browser.go(-1);
+    browser.settle();
+    expect(ids()).toEqual(['one', 'home-page']);
+    // The screen already shown, chosen from the panel, closes it and takes its entry back.
+    nav.openMenu();
+    nav.show('home-page');
+    browser.settle();
+    expect(browser.keys()[browser.at]).toBe(keys().at(-1));
+    // Forward onto an overlay's old entry leads nowhere: the browser is brought back.
+    browser.go(1);
+    browser.settle();
+    expect(nav.menuOpen.value).toBe(false);
+    expect(browser.keys()[browser.at]).toBe(keys().at(-1));
+    // A back step taken by the app while the panel is open leaves both entries behind.
+    nav.show('icd-search');
+    nav.openMenu();
+    nav.back();
+    browser.settle();
+    expect(ids()).toEqual(['one', 'home-page']);
+    expect(browser.keys()[browser.at]).toBe(keys().at(-1));
+    // A jump of several entries back from an open panel closes it and follows the jump.
+    nav.show('icd-search');
+    nav.show('icd-result');
+    nav.openPopup();
+    browser.go(-3);
+    browser.settle();
+    expect(ids()).toEqual(['one', 'home-page']);
+    expect(nav.popupOpen.value).toBe(false);
+    expect(browser.keys()[browser.at]).toBe(keys().at(-1));
+  });
 });

@@ -14,8 +14,15 @@ import type { HistoryEntry, Navigator } from './navigator';
  *   of several entries back takes as many steps;
  * - a step forward of the browser reaches an entry that the app has stepped back from: it is
  *   stepped back over, so that the browser stays on the app's current entry;
- * - entries from before a reload are never told (the adapter knows them), so they do nothing.
+ * - entries from before a reload are never told (the adapter knows them), so they do nothing;
+ * - the menu panel and the options popup have an entry of their own while one is open, so that
+ *   the browser's back closes it and does nothing else (at the bottom of the history too, where
+ *   it would otherwise leave the page); closed in the app, the overlay takes its entry back with
+ *   it, and a screen shown from it takes its entry over.
  */
+/** The key of an overlay's entry: no screen's (their keys count up from 0). */
+const OVERLAY_ENTRY = -1;
+
 export function linkPageHistory(nav: Navigator, page: PageHistory): void {
   const top = (history: readonly HistoryEntry[]): HistoryEntry => history[history.length - 1]!;
   let known = nav.history.peek();
@@ -26,6 +33,8 @@ export function linkPageHistory(nav: Navigator, page: PageHistory): void {
    * on the way are no steps of the user's.
    */
   let inFlight = 0;
+  /** Whether the browser stands on an overlay's entry, above the entry of the screen shown. */
+  let overlayEntry = false;
   const stepBrowserBack = (): void => {
     inFlight += 1;
     page.back();
@@ -35,17 +44,41 @@ export function linkPageHistory(nav: Navigator, page: PageHistory): void {
 
   effect(() => {
     const history = nav.history.value;
+    const overlayOpen = nav.overlayOpen.value;
     const before = known;
     known = history;
-    if (history === before) return;
-    if (history.length === before.length + 1) {
-      // A screen shown. The entry below keeps its own browser entry only if a back step can reach it.
-      if (nav.canGoBack()) page.push(top(history).key);
-      else page.replace(top(history).key);
-    } else if (history.length === before.length - 1) {
-      if (!following) stepBrowserBack();
-    } else {
-      page.replace(top(history).key);
+    if (history !== before) {
+      if (history.length === before.length + 1) {
+        if (overlayEntry) {
+          // Shown from the menu panel or the popup: the screen takes the overlay's entry.
+          overlayEntry = false;
+          page.replace(top(history).key);
+        } else if (nav.canGoBack()) {
+          // A screen shown. The entry below keeps its own browser entry only if a back step can reach it.
+          page.push(top(history).key);
+        } else {
+          page.replace(top(history).key);
+        }
+      } else if (history.length === before.length - 1) {
+        if (!following) {
+          if (overlayEntry) {
+            overlayEntry = false;
+            stepBrowserBack();
+          }
+          stepBrowserBack();
+        }
+      } else {
+        overlayEntry = false;
+        page.replace(top(history).key);
+      }
+    }
+    if (overlayOpen && !overlayEntry) {
+      overlayEntry = true;
+      page.push(OVERLAY_ENTRY);
+    } else if (!overlayOpen && overlayEntry) {
+      // Closed by a tap beside it, a swipe or Escape: its entry goes with it.
+      overlayEntry = false;
+      stepBrowserBack();
     }
   });
 
@@ -53,6 +86,12 @@ export function linkPageHistory(nav: Navigator, page: PageHistory): void {
     if (inFlight > 0) {
       inFlight -= 1;
       if (inFlight > 0) return;
+    }
+    if (overlayEntry) {
+      // The browser has left the overlay's entry: the overlay closes, and that is the whole
+      // step unless the browser went further back than that.
+      overlayEntry = false;
+      nav.closeOverlays();
     }
     const history = nav.history.peek();
     if (top(history).key === key) return;

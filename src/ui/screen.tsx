@@ -38,7 +38,7 @@ function titleText(title: ScreenDef['title']): string {
 function CommonHeader({ def, nav }: { def: ScreenDef; nav: Navigator }) {
   const Action = def.headerAction;
   return (
-    <header class="header">
+    <header class={Action ? 'header header-action' : 'header'}>
       <div class="header-side">
         <button type="button" class="icon-button" aria-label="Menu" onClick={() => nav.openMenu()}>
           <MenuIcon />
@@ -48,7 +48,7 @@ function CommonHeader({ def, nav }: { def: ScreenDef; nav: Navigator }) {
         </button>
       </div>
       <h1 class="header-title" id={`${def.id}-title`} tabIndex={-1}>
-        {titleText(def.title)}
+        <span class="header-title-text">{titleText(def.title)}</span>
       </h1>
       <div class="header-side header-end">
         {Action ? (

@@ -1,6 +1,6 @@
 // IndexedDB's classes as globals; each test device gets its own factory.
 import 'fake-indexeddb/auto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { IDBFactory } from 'fake-indexeddb';
 import * as v from 'valibot';
@@ -79,7 +79,8 @@ describe('start-up', () => {
     t = createTestApp({ signedIn: true, indexedDB: factory, clock });
     t.platform.reply('check_token', { fail: true });
     await t.start();
-    expect(t.$('#one-powtorki')?.hidden).toBe(false);
+    // The device's note of the last accepted token is read beside the check.
+    await vi.waitFor(() => expect(t.$('#one-powtorki')?.hidden).toBe(false));
     await t.click('#one-powtorki');
     expect(t.screen()).toBe('powtorki');
     expect(t.platform.requestsTo('check_token')).toHaveLength(1);

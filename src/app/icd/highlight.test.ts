@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { highlightCode, highlightWords, searchWords, type Segment } from './highlight';
+import { codeMarker, searchWords, wordMarker, type Segment } from './highlight';
 
 /** Segments written as text with the marked parts in brackets. */
 const shown = (segments: readonly Segment[]): string => segments.map((s) => (s.mark ? `[${s.text}]` : s.text)).join('');
@@ -32,12 +32,12 @@ describe('marking the matched words of a description', () => {
     ['nothing for an empty search', 'Cholera', '', 'Cholera'],
     ['nothing for a word that matches nowhere', 'Cholera', 'dżuma', 'Cholera'],
   ])('marks %s', (_case, opis, nazwa, expected) => {
-    expect(shown(highlightWords(opis, nazwa))).toBe(expected);
+    expect(shown(wordMarker(nazwa)(opis))).toBe(expected);
   });
 
   it('keeps markup in a description as its literal characters, split only around matches', () => {
     const opis = '<img src=x onerror="alert(1)"> <b>Zapalenie</b>';
-    const segments = highlightWords(opis, 'zapalenie img');
+    const segments = wordMarker('zapalenie img')(opis);
     // The text comes back whole; only the marks are added.
     expect(segments.map((s) => s.text).join('')).toBe(opis);
     expect(shown(segments)).toBe('<[img] src=x onerror="alert(1)"> <b>[Zapalenie]</b>');
@@ -57,6 +57,6 @@ describe('marking the matched code prefix', () => {
     ['nothing for an empty code', 'J18', '', 'J18'],
     ['nothing for text that begins no code', 'J18', 'J1*', 'J18'],
   ])('marks %s', (_case, kod, searched, expected) => {
-    expect(shown(highlightCode(kod, searched))).toBe(expected);
+    expect(shown(codeMarker(searched)(kod))).toBe(expected);
   });
 });

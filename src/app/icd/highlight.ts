@@ -6,14 +6,9 @@
  * code, likewise without dots and spaces. The same rules here mark the matched part of each
  * result: the matched beginning of each word, and the matched code prefix.
  */
-import { segmentsOf, wordMarker, type Segment } from '../../ui/words';
+import { segmentsOf, type Segment } from '../../ui/words';
 
 export { searchWords, wordMarker, type Segment } from '../../ui/words';
-
-/** Marks the beginning of every word of `text` that a word of the name search matched. */
-export function highlightWords(text: string, nazwa: string): Segment[] {
-  return wordMarker(nazwa)(text);
-}
 
 /** A code as the service compares it: upper case, without dots and spaces; null when it can begin no code. */
 export function codeKey(kod: string): string | null {
@@ -37,9 +32,4 @@ export function codeMarker(searched: string): (kod: string) => Segment[] {
     }
     return segmentsOf(kod, matched === key.length ? [[0, end]] : []);
   };
-}
-
-/** Marks the prefix of `kod` that the searched code matched; the dot inside it is marked with it. */
-export function highlightCode(kod: string, searched: string): Segment[] {
-  return codeMarker(searched)(kod);
 }

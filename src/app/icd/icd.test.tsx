@@ -164,6 +164,25 @@ describe('getIcds', () => {
     }
   });
 
+  it('says above the list how many codes were found, in the Polish form for that number, and nothing of a count when none were', async () => {
+    await openSearch();
+    const count = () => t.$$('#icd-result #icd-result-count').map((note) => note.textContent);
+    for (const [n, text] of [
+      [1, '1 wynik'],
+      [3, '3 wyniki'],
+      [137, '137 wyników'],
+    ] as const) {
+      t.platform.reply('get_icds', found(...Array.from({ length: n }, (_, i) => record(i + 1, `A${i}`, `Opis ${i}`))));
+      await t.click('#icd-search-button');
+      expect(count()).toEqual([text]);
+      expect(t.$('#icd-result-count')?.compareDocumentPosition(t.$('#icd-list')!)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+      await t.click('#icd-result [aria-label="Wstecz"]');
+    }
+    t.platform.reply('get_icds', found());
+    await t.click('#icd-search-button');
+    expect(count()).toEqual([]);
+  });
+
   it('searches on Enter in either field, as the button does', async () => {
     await openSearch();
     t.platform.reply('get_icds', found(A));

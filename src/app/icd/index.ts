@@ -4,7 +4,7 @@ import { screensOf } from '../../ui/screen';
 import { createIcdState, type IcdState } from './state';
 import { createIcdOperations, type IcdOperations } from './operations';
 import { icdScreens } from './screens';
-import { later, type Later } from '../../ui/later';
+import type { Late } from '../../ui/late';
 import type { IcdTools } from './tools';
 
 export type { IcdScreenId } from './screens';
@@ -12,7 +12,7 @@ export type { IcdScreenId } from './screens';
 export interface Icd extends Feature, IcdOperations {
   readonly state: IcdState;
   /** Copying, favourite codes, recent searches and the matches; their code loads after start. */
-  readonly tools: Later<IcdTools>;
+  readonly tools: Late<IcdTools>;
 }
 
 /** The ICD-10 lookup: the search form, the search and the result list. */
@@ -24,11 +24,12 @@ export function createIcd(ctx: Context): Icd {
     state.nazwa.value = sent.nazwa;
     void ops.getIcds();
   };
-  const tools = later(() => import('./tools').then(({ createIcdTools }) => createIcdTools(ctx, again)));
-  // The search is kept for the account signed in when its reply came, even if the tools load later.
+  const tools = ctx.late(() => import('./tools').then(({ createIcdTools }) => createIcdTools(ctx, again)));
+  void tools.fetch();
+  // The search is kept for the account signed in when its reply came, even if the tools come later.
   const ops = createIcdOperations(ctx, state, (sent) => {
     const account = ctx.local.current();
-    void tools.ready.then((loaded) => loaded?.kept.remember(sent, account));
+    void tools.fetch().then((loaded) => loaded?.kept.remember(sent, account));
   });
   const entries: Entry[] = [{ ...ICD_ENTRY, action: { tap: () => ctx.nav.show('icd-search', 'slide') } }];
   return { state, tools, screens: screensOf(icdScreens(state, ops, tools)), entries, ...ops };

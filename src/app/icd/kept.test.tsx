@@ -18,7 +18,7 @@ const found = (...icds: unknown[]): ScriptedReply => ({ json: { err: 0, icds } }
 async function openSearch(options: { indexedDB?: IDBFactory } = { indexedDB: new IDBFactory() }): Promise<void> {
   t = createTestApp({ signedIn: true, ...options });
   // The tools' code loads after start.
-  await t.app.icd.tools.ready;
+  await t.app.icd.tools.fetch();
   t.app.ctx.nav.show('icd-search', 'slide');
   await settleAll();
 }

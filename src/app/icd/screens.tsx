@@ -3,8 +3,9 @@ import { Radio, TextField } from '../../ui/controls';
 import { COMPLETE_LIST, type IcdState } from './state';
 import type { IcdOperations } from './operations';
 import { useEffect } from 'preact/hooks';
-import type { Later } from '../../ui/later';
+import type { Late } from '../../ui/late';
 import type { IcdTools } from './tools';
+import { countText, type CountForms } from '../../ui/format';
 import './icd.css';
 
 export type IcdScreenId = 'icd-search' | 'icd-result';
@@ -16,12 +17,17 @@ declare module '../../ui/navigator' {
 /** How many records the service sends at most: a full reply may leave out the code sought. */
 export const ICD_RESULT_CAP = 200;
 
+/** "1 wynik", "2 wyniki", "5 wyników": the number of codes found, above the list. */
+const RESULTS: CountForms = { one: 'wynik', few: 'wyniki', many: 'wyników' };
+
 /** `tools`: copying, favourites, recent searches and the matches, once their code has loaded. */
-export function icdScreens(state: IcdState, ops: IcdOperations, tools: Later<IcdTools>): ScreenTable<IcdScreenId> {
+export function icdScreens(state: IcdState, ops: IcdOperations, tools: Late<IcdTools>): ScreenTable<IcdScreenId> {
   const search = (): void => void ops.getIcds();
 
   function IcdSearch() {
     const kept = tools.current.value;
+    // Code that could not be fetched at start-up is fetched again when the screen is drawn.
+    if (kept === null) void tools.fetch();
     // The kept lists of the account signed in now, read each time the screen is shown.
     useEffect(() => void kept?.kept.refresh(), [kept]);
     return (
@@ -68,6 +74,11 @@ export function icdScreens(state: IcdState, ops: IcdOperations, tools: Later<Icd
     return (
       <>
         {count === 0 && <p class="list-note">Nie znaleziono kodów.</p>}
+        {count > 0 && (
+          <p id="icd-result-count" class="list-count">
+            {countText(count, RESULTS)}
+          </p>
+        )}
         {count >= ICD_RESULT_CAP && (
           <p class="list-note">Pokazano pierwsze wyniki. Zawęź wyszukiwanie, jeśli nie ma wśród nich szukanego kodu.</p>
         )}

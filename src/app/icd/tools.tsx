@@ -140,7 +140,7 @@ export function KeptLists({ ctx, kept, again }: { ctx: Context; kept: IcdKept; a
 
 /**
  * The ICD-10 tools as the screens use them: the kept data and the parts of the screens bound to
- * it. This module loads after start (see `later`), with the kept data, the matching and the icons.
+ * it. This module loads after start (see `late`), with the kept data, the matching and the icons.
  */
 export function createIcdTools(ctx: Context, again: (search: RecentSearch) => void) {
   const kept = createIcdKept(ctx);

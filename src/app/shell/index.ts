@@ -3,11 +3,14 @@ import type { Context, Entry, Feature } from '../context';
 import type { Authentication } from '../authentication';
 import { screensOf, type ScreenDef } from '../../ui/screen';
 import { homeScreen, shellRoot } from './screens';
-import { loadFormattedText } from '../../ui/LazyFormattedText';
+import { lazyFormattedText } from '../../ui/LazyFormattedText';
+import { whenThere } from '../../ui/late';
 import tileLeki from '../../assets/tile-leki.svg';
 import icoLeki from '../../assets/ico-menu-leki.svg';
 
 export type { ShellScreenId } from './screens';
+
+type FormattedTextCode = typeof import('../../ui/FormattedText');
 
 export interface Shell {
   /** Every screen of the app so far, the home screen first. */
@@ -27,8 +30,22 @@ export interface Shell {
  * The frame around the features: the home screen with its tiles, the menu panel with its rows
  * (both built from the features' entries), the options popup and the screen table.
  */
-export function createShell(ctx: Context, auth: Authentication, features: readonly Feature[]): Shell {
+export function createShell(
+  ctx: Context,
+  auth: Authentication,
+  features: readonly Feature[],
+  formattedText: () => FormattedTextCode | Promise<FormattedTextCode>,
+): Shell {
   const { settings } = ctx;
+  const formatted = lazyFormattedText(
+    ctx.late(() =>
+      whenThere(formattedText(), (code) => {
+        // The sanitiser is made on its first use; it is used soon.
+        code.sanitize('<b>Brevano</b>', ctx.webRoot);
+        return code;
+      }),
+    ),
+  );
   // The drug index is a website, not a feature of the app: its entries leave the app.
   const drugIndex: Entry = {
     control: 'leki-page-button',
@@ -37,7 +54,7 @@ export function createShell(ctx: Context, auth: Authentication, features: readon
     menu: { icon: icoLeki, label: settings.tabulinDomain, place: 2 },
   };
   const entries = [drugIndex, ...features.flatMap((feature) => feature.entries)];
-  const home = screensOf(homeScreen(ctx, auth.state, auth.hideAlert, entries));
+  const home = screensOf(homeScreen(ctx, auth.state, auth.hideAlert, entries, formatted));
   const screens = signal<readonly ScreenDef[]>([...home, ...features.flatMap((feature) => feature.screens)]);
   ctx.nav.define(screens.value.map((def) => def.id));
   return {
@@ -52,7 +69,7 @@ export function createShell(ctx: Context, auth: Authentication, features: readon
     Root: shellRoot(ctx, screens, entries),
     preload() {
       for (const entry of entries) if (entry.tile) new Image().src = entry.tile.picture;
-      return loadFormattedText(ctx.webRoot);
+      return formatted.fetch();
     },
   };
 }

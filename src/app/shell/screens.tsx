@@ -7,7 +7,7 @@ import type { ScreenDef, ScreenTable } from '../../ui/screen';
 import { Screen } from '../../ui/screen';
 import { createSwipeTracker } from '../../ui/swipe';
 import { DialogHost, LoadingIndicator } from '../../ui/controls';
-import { formattedTextReady, LazyFormattedText } from '../../ui/LazyFormattedText';
+import type { LazyFormattedText } from '../../ui/LazyFormattedText';
 import { WebRootContext } from '../../ui/web-root';
 import { NoticeHost } from '../../ui/notice';
 
@@ -94,7 +94,14 @@ function TileLabel({ text }: { text: string }) {
 const byPlace = (place: (entry: Entry) => number | undefined) => (a: Entry, b: Entry) => (place(a) ?? 0) - (place(b) ?? 0);
 
 /** The home screen: the alert box of the session, then the tiles of the entries. */
-export function homeScreen(ctx: Context, alert: AuthState, hideAlert: () => void, entries: readonly Entry[]): ScreenTable<ShellScreenId> {
+export function homeScreen(
+  ctx: Context,
+  alert: AuthState,
+  hideAlert: () => void,
+  entries: readonly Entry[],
+  formatted: LazyFormattedText,
+): ScreenTable<ShellScreenId> {
+  const { Text } = formatted;
   const tiles = entries.filter((entry) => entry.tile !== undefined).sort(byPlace((entry) => entry.tile?.place));
   const cards = entries.filter((entry) => entry.card !== undefined).sort(byPlace((entry) => entry.card?.place));
   return {
@@ -110,9 +117,9 @@ export function homeScreen(ctx: Context, alert: AuthState, hideAlert: () => void
         return (
           <div class="home">
             {/* The sanitiser comes after the start screen; the box waits for it rather than show empty. */}
-            <div id="alert-message" class="alert-box" hidden={!alert.alertShown.value || !formattedTextReady.value} role="note">
-              {shown && shown.title !== '' && <LazyFormattedText as="p" class="alert-title" html={shown.title} />}
-              {shown && shown.message !== '' && <LazyFormattedText as="p" class="alert-message" html={shown.message} />}
+            <div id="alert-message" class="alert-box" hidden={!alert.alertShown.value || !formatted.ready.value} role="note">
+              {shown && shown.title !== '' && <Text as="p" class="alert-title" html={shown.title} />}
+              {shown && shown.message !== '' && <Text as="p" class="alert-message" html={shown.message} />}
             </div>
             <div id="home-page-menu" class="tiles">
               {tiles.map((entry) => (

@@ -4,9 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { h, render } from 'preact';
 import { act } from 'preact/test-utils';
-import { createApp } from '../../app';
 import { memoryPlatform } from '../../platform/memory';
-import { testSettings } from '../../../test/harness';
+import { madeApp, testSettings } from '../../../test/harness';
 
 const PAGE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'index.html'), 'utf8');
 
@@ -29,7 +28,7 @@ afterEach(() => {
 });
 
 function draw(into: HTMLElement) {
-  const app = createApp(memoryPlatform(), testSettings());
+  const app = madeApp(memoryPlatform(), testSettings());
   act(() => render(h(app.shell.Root, {}), into));
   return app;
 }

@@ -3,8 +3,9 @@ import * as v from 'valibot';
 import {
   calendarWeeks,
   clampGoal,
+  daysText,
+  questionsCount,
   countsFromAnswers,
-  countText,
   DEFAULT_SETTINGS,
   examText,
   goalStreak,
@@ -37,8 +38,8 @@ describe('Polish counts', () => {
     [112, '112 dni', '112 pytań'],
     [0, '0 dni', '0 pytań'],
   ])('%i is "%s" and "%s"', (count, days, questions) => {
-    expect(countText(count, 'dzień', 'dni', 'dni')).toBe(days);
-    expect(countText(count, 'pytanie', 'pytania', 'pytań')).toBe(questions);
+    expect(daysText(count)).toBe(days);
+    expect(questionsCount(count)).toBe(questions);
   });
 });
 

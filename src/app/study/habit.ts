@@ -5,18 +5,13 @@
  * reminders to plan. Days are local calendar days, as for the question-of-the-day series.
  */
 import * as v from 'valibot';
+import { countText } from '../../ui/format';
 import { dayKey, startOfNextDay, streak, type IndexEntry } from './records';
 
-const plurals = new Intl.PluralRules('pl-PL');
-
-/** A count with its Polish word: `countText(1, 'dzień', 'dni', 'dni')` is "1 dzień", 52 gives "52 dni". */
-export function countText(count: number, one: string, few: string, many: string): string {
-  const form = plurals.select(count);
-  return `${count} ${form === 'one' ? one : form === 'few' ? few : many}`;
-}
-
-export const daysText = (count: number): string => countText(count, 'dzień', 'dni', 'dni');
-export const questionsCount = (count: number): string => countText(count, 'pytanie', 'pytania', 'pytań');
+/** "1 dzień", "52 dni". */
+export const daysText = (count: number): string => countText(count, { one: 'dzień', few: 'dni', many: 'dni' });
+/** "1 pytanie", "3 pytania", "12 pytań". */
+export const questionsCount = (count: number): string => countText(count, { one: 'pytanie', few: 'pytania', many: 'pytań' });
 
 export const EXAMS = ['LEK', 'L-DEK', 'PES'] as const;
 export type Exam = (typeof EXAMS)[number];

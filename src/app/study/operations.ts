@@ -468,7 +468,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
     async importData(account, blob) {
       const transfer = await import('./transfer');
       if (blob.size > transfer.IMPORT_BYTES_LIMIT) return { kind: 'refused' };
-      const file = transfer.readExport(await readText(blob));
+      // Read a share at a time, with the screens answering in between.
+      const file = await transfer.readExport(await readText(blob), () => new Promise((resolve) => setTimeout(resolve, 0)));
       if (file === null) return { kind: 'refused' };
       return inQueue<ImportOutcome>(
         account,

@@ -4,6 +4,7 @@
  * share right of each of the last runs.
  */
 import type { KeptSummary } from './stored';
+import { countText } from '../../ui/format';
 
 export type { KeptSummary } from './stored';
 
@@ -93,16 +94,8 @@ export function summariesOverLimit(summaries: readonly KeptSummary[], limit = SU
     .map((summary) => summary.runId);
 }
 
-/** A count with its noun in the Polish form for it: one, few (2–4, 22–24, …) or many. */
-export function countText(count: number, one: string, few: string, many: string): string {
-  const rest10 = count % 10;
-  const rest100 = count % 100;
-  const word = count === 1 ? one : rest10 >= 2 && rest10 <= 4 && (rest100 < 12 || rest100 > 14) ? few : many;
-  return `${count} ${word}`;
-}
-
 /** "1 pytanie", "3 pytania", "12 pytań". */
-export const questionsText = (count: number): string => countText(count, 'pytanie', 'pytania', 'pytań');
+export const questionsText = (count: number): string => countText(count, { one: 'pytanie', few: 'pytania', many: 'pytań' });
 
-/** A share as the hub shows it: a whole percent. */
-export const percentText = (share: number): string => `${Math.round(share)} %`;
+/** A share as the hub shows it: a whole percent, kept on one line with its "%". */
+export { percentText } from '../../ui/format';

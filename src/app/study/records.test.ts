@@ -256,8 +256,8 @@ describe('progress by domain', () => {
     expect(questionsText(count)).toBe(text);
   });
 
-  it('shows a share as a whole percent', () => {
-    expect(percentText(58.33)).toBe('58 %');
+  it('shows a share as a whole percent, with a no-break space before its sign', () => {
+    expect(percentText(58.33)).toBe('58\u00a0%');
   });
 });
 

@@ -57,12 +57,9 @@ export interface StudyData {
 /** The last moment of the local day of `at`: one value for the whole day. */
 const dayOf = (at: number): number => startOfNextDay(at) - 1;
 
-/**
- * `keeps` false: the device has no storage for the data at all, which is known at once, so that
- * the controls that need it never show only to go when the data is first asked for.
- */
-export function createStudyData(now: number, keeps = true): StudyData {
-  const unkept: StudyStatus = keeps ? 'idle' : 'unavailable';
+/** `keepsData`: whether the device has IndexedDB at all; without it the data is unavailable from the start. */
+export function createStudyData(now: number, keepsData = true): StudyData {
+  const nothing: StudyStatus = keepsData ? 'idle' : 'unavailable';
   const index = signal<ReadonlyMap<string, IndexEntry>>(new Map());
   const today = signal(dayOf(now));
   const series = signal<readonly string[]>([]);
@@ -78,7 +75,7 @@ export function createStudyData(now: number, keeps = true): StudyData {
     return { wrong, saved };
   });
   const data: StudyData = {
-    status: signal<StudyStatus>(unkept),
+    status: signal<StudyStatus>(nothing),
     writeFailed: signal(false),
     index,
     records: signal(new Map()),
@@ -101,7 +98,7 @@ export function createStudyData(now: number, keeps = true): StudyData {
     goalStreak: computed(() => goalStreak(perDay.value, habit.value.goal, today.value)),
     reset() {
       batch(() => {
-        data.status.value = unkept;
+        data.status.value = nothing;
         data.writeFailed.value = false;
         index.value = new Map();
         data.records.value = new Map();

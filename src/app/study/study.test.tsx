@@ -301,8 +301,8 @@ describe('progress and the summary', () => {
     await show('powtorki');
     expect(t.$('.study-progress h3')?.textContent).toBe('LEK');
     expect(t.$$('.study-bar-label').map((label) => label.textContent)).toEqual([
-      'Kardiologia: 12 pytań, 58 % dobrze',
-      'Pediatria: 4 pytania, 50 % dobrze',
+      'Kardiologia: 12 pytań, 58\u00a0% dobrze',
+      'Pediatria: 4 pytania, 50\u00a0% dobrze',
     ]);
     expect(t.$('.study-bar-label b')?.textContent).toBe('Kardiologia');
     expect(t.$$('.study-bar[aria-hidden="true"]')).toHaveLength(2);

@@ -77,8 +77,35 @@ export function exportName(at: number): string {
   return `brevano-dane-${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}.json`;
 }
 
-/** The export read from a file's text, or null for anything that is not a whole export of a known version. */
-export function readExport(text: string): ExportFile | null {
+/** The file's frame: its lists are read item by item afterwards, a share at a time. */
+const frame = v.object({
+  ...exportFile.entries,
+  questions: v.array(v.unknown()),
+  summaries: v.array(v.unknown()),
+  favourites: v.array(v.unknown()),
+  searches: v.array(v.unknown()),
+  savedPosts: v.array(v.unknown()),
+});
+
+/** Items read between two pauses, so that a big file leaves the screens answering meanwhile. */
+const SHARE = 250;
+
+async function readItems<S extends v.GenericSchema>(items: readonly unknown[], schema: S, pause: () => Promise<void>): Promise<Array<v.InferOutput<S>> | null> {
+  const read: Array<v.InferOutput<S>> = [];
+  for (let i = 0; i < items.length; i++) {
+    if (i > 0 && i % SHARE === 0) await pause();
+    const parsed = v.safeParse(schema, items[i]);
+    if (!parsed.success) return null;
+    read.push(parsed.output);
+  }
+  return read;
+}
+
+/**
+ * The export read from a file's text, or null for anything that is not a whole export of a known
+ * version. `pause` is awaited between shares of the lists.
+ */
+export async function readExport(text: string, pause: () => Promise<void> = () => Promise.resolve()): Promise<ExportFile | null> {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -87,8 +114,25 @@ export function readExport(text: string): ExportFile | null {
   }
   const known = v.safeParse(header, json);
   if (!known.success || known.output.version > EXPORT_VERSION) return null;
-  const parsed = v.safeParse(exportFile, json);
-  return parsed.success ? parsed.output : null;
+  const outline = v.safeParse(frame, json);
+  if (!outline.success) return null;
+  const { questions, summaries, favourites, searches, savedPosts } = outline.output;
+  const lists = {
+    questions: await readItems(questions, studyRecord, pause),
+    summaries: await readItems(summaries, keptSummary, pause),
+    favourites: await readItems(favourites, favouriteRecord, pause),
+    searches: await readItems(searches, searchRecord, pause),
+    savedPosts: await readItems(savedPosts, savedRecord, pause),
+  };
+  if (Object.values(lists).some((list) => list === null)) return null;
+  return {
+    ...outline.output,
+    questions: lists.questions!,
+    summaries: lists.summaries!,
+    favourites: lists.favourites!,
+    searches: lists.searches!,
+    savedPosts: lists.savedPosts!,
+  };
 }
 
 /** What an import adds to what is kept, and how much of it is new. */

@@ -10,7 +10,8 @@ import { PhotoLink } from '../../ui/PhotoLink';
 import type { StudyView } from './state';
 import type { KeptPhoto, StudyRecord } from './stored';
 import { ToggleButton } from '../../ui/toggle';
-import { countText, percentText, progressByKind, questionsText, type KindProgress } from './progress';
+import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
+import { countText } from '../../ui/format';
 import type { ImportOutcome } from './state';
 import { HabitHub } from './habit-views';
 
@@ -154,7 +155,7 @@ export function importText(outcome: ImportOutcome): string {
   if (outcome.kind === 'refused') return 'Ten plik nie jest eksportem danych nauki.';
   if (outcome.kind === 'failed') return NOT_SAVED;
   const { questions, favourites, posts } = outcome.added;
-  return `Dodano: ${questionsText(questions)}, ${countText(favourites, 'ulubiony kod', 'ulubione kody', 'ulubionych kodów')}, ${countText(posts, 'ogłoszenie', 'ogłoszenia', 'ogłoszeń')}.`;
+  return `Dodano: ${questionsText(questions)}, ${countText(favourites, { one: 'ulubiony kod', few: 'ulubione kody', many: 'ulubionych kodów' })}, ${countText(posts, { one: 'ogłoszenie', few: 'ogłoszenia', many: 'ogłoszeń' })}.`;
 }
 
 /**

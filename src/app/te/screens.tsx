@@ -8,6 +8,7 @@ import { CheckBox, Radio, Select, TabBar, type Tab } from '../../ui/controls';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
+import { KeepEnd } from '../../ui/text';
 import type { TeOperations } from './operations';
 import type { AnswerOption, ExamPrefix, ShownQuestion, TeState, TestKind, TestTab } from './state';
 import icoPytanie from '../../assets/ico-te-pytanie.svg';
@@ -192,7 +193,7 @@ export function teScreens(
               // No selection is sent as the answer 0; the reply decides what is shown.
               onClick={() => void ops.getPytanieDnia(state.today.choice.value ?? 0)}
             >
-              Sprawdź odpowiedź »
+              <KeepEnd text="Sprawdź odpowiedź »" />
             </button>
           </div>
         </div>
@@ -227,7 +228,7 @@ export function teScreens(
         class="button button-wide button-secondary"
         onClick={() => void ops.continueLastTest(kind)}
       >
-        Kontynuuj ostatni test »
+        <KeepEnd text="Kontynuuj ostatni test »" />
       </button>
     );
   }
@@ -235,7 +236,7 @@ export function teScreens(
   function StartButton({ prefix, kind }: { prefix: ExamPrefix; kind: TestKind }) {
     return (
       <button type="button" id={`start-${prefix}-test`} class="button button-wide" onClick={() => void ops.generujTest(kind)}>
-        Rozpocznij test »
+        <KeepEnd text="Rozpocznij test »" />
       </button>
     );
   }
@@ -339,7 +340,7 @@ export function teScreens(
                 else nav.show(target, 'slide');
               }}
             >
-              Dalej »
+              <KeepEnd text="Dalej »" />
             </button>
           </div>
         </div>
@@ -351,7 +352,7 @@ export function teScreens(
   function SummaryButton() {
     return (
       <button type="button" id="te_post_podsumowanie" class="button button-secondary" onClick={() => void ops.getSummary()}>
-        Podsumowanie »
+        <KeepEnd text="Podsumowanie »" />
       </button>
     );
   }
@@ -393,7 +394,7 @@ export function teScreens(
             else void ops.testAnswer(chosen);
           }}
         >
-          Odpowiedz »
+          <KeepEnd text="Odpowiedz »" />
         </button>
         <SummaryButton />
       </div>
@@ -417,7 +418,7 @@ export function teScreens(
     footer: () => (
       <div class="footer-buttons">
         <button type="button" id="te_post_next" class="button" onClick={() => void ops.nextTePost()}>
-          Następne pytanie »
+          <KeepEnd text="Następne pytanie »" />
         </button>
         <SummaryButton />
       </div>
@@ -435,26 +436,33 @@ export function teScreens(
             <FormattedText html={header} />
           </h2>
           <p class="summary-intro">Poniżej znajduje się szczegółowe podsumowanie</p>
-          {/* Under a large text size the three columns may be wider than the screen: the table
-              then scrolls sideways by itself (reached by the keyboard too), and no count breaks. */}
+          {/* Under a large text size each row stands as a block, the domain on its line and the
+              count and share under it, each named; the roles keep it a table for screen readers,
+              which some browsers forget once a table is not laid out as one. Should the columns
+              still be wider than the screen, the table scrolls sideways by itself (reached by the
+              keyboard too), and no count breaks. */}
           <div class="table-scroll" tabIndex={summary.length === 0 ? undefined : 0}>
-            <table id="summary-table" class="summary-table" hidden={summary.length === 0}>
-              <thead>
-                <tr>
-                  <th scope="colgroup" colSpan={2}>
+            <table id="summary-table" class="summary-table" role="table" hidden={summary.length === 0}>
+              <thead role="rowgroup">
+                <tr role="row">
+                  <th scope="colgroup" colSpan={2} role="columnheader">
                     Dziedziny - liczba pytań
                   </th>
-                  <th scope="col">poprawne odpowiedzi</th>
+                  <th scope="col" role="columnheader">
+                    poprawne odpowiedzi
+                  </th>
                 </tr>
               </thead>
-              <tbody>
+              <tbody role="rowgroup">
                 {summary.map((row, index) => (
-                  <tr key={index}>
-                    <th scope="row">
+                  <tr key={index} role="row">
+                    <th scope="row" role="rowheader">
                       <FormattedText html={row.nazwa} />
                     </th>
-                    <td>{row.ile}</td>
-                    <td>{`${row.poprawnych}%`}</td>
+                    <td role="cell" data-label="liczba pytań">
+                      {row.ile}
+                    </td>
+                    <td role="cell" data-label="poprawne odpowiedzi">{`${row.poprawnych}%`}</td>
                   </tr>
                 ))}
               </tbody>

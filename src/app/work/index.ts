@@ -4,8 +4,7 @@ import { screensOf } from '../../ui/screen';
 import { createWorkState, type WorkState } from './state';
 import { createWorkOperations, createWorkTaps, type WorkOperations } from './operations';
 import { workScreens } from './screens';
-import { createContactLinks } from './contact';
-import { later, type Later } from '../../ui/later';
+import type { Late } from '../../ui/late';
 import type { SavedTools } from './saved-screens';
 
 export type { WorkScreenId } from './screens';
@@ -13,7 +12,7 @@ export type { WorkScreenId } from './screens';
 export interface Work extends Feature, WorkOperations {
   readonly state: WorkState;
   /** Saved posts and sharing; their code loads after start. */
-  readonly savedTools: Later<SavedTools>;
+  readonly savedTools: Late<SavedTools>;
   /** The first page of job offers without search (menu entry and tile). */
   firstPage(): void;
 }
@@ -23,8 +22,11 @@ export function createWork(ctx: Context): Work {
   const state = createWorkState();
   const ops = createWorkOperations(ctx, state);
   const taps = createWorkTaps(ctx, state, ops);
-  const links = createContactLinks();
-  const savedTools = later(() => import('./saved-screens').then(({ createSavedTools }) => createSavedTools(ctx, state, links)));
+  // The links to phone numbers and addresses in a post's contact come when a post is first
+  // opened; until they are there the contact shows as text.
+  const links = ctx.late(() => import('../../ui/contact-links'));
+  const savedTools = ctx.late(() => import('./saved-screens').then(({ createSavedTools }) => createSavedTools(ctx, state, links)));
+  void savedTools.fetch();
   const entries: Entry[] = [{ ...WORK_ENTRY, action: { tap: taps.firstPage } }];
   return {
     state,

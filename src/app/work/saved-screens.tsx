@@ -1,17 +1,21 @@
 import { useEffect } from 'preact/hooks';
 import type { Context } from '../context';
+import { KeepEnd } from '../../ui/text';
 import { ToggleButton } from '../../ui/toggle';
 import { BookmarkIcon, ShareIcon } from '../../ui/tool-icons';
 import { truncate } from '../../ui/truncate';
 import { POST_TITLE, type WorkState } from './state';
 import { createSavedPosts, savedDay, type SavedPost } from './saved';
-import type { ContactLinks } from './contact';
+import type { Late } from '../../ui/late';
 import { sharePost } from './share';
 import '../../ui/tools.css';
 
+/** The links to phone numbers and addresses in a post's contact, once their code is there. */
+export type ContactLinks = Late<typeof import('../../ui/contact-links')>;
+
 /**
  * What the saved posts and sharing add to the job screens. This module loads after start (see
- * `later`), with the saved posts' store and the share text.
+ * `late`), with the saved posts' store and the share text.
  */
 export function createSavedTools(ctx: Context, state: WorkState, links: ContactLinks) {
   const { nav } = ctx;
@@ -19,7 +23,7 @@ export function createSavedTools(ctx: Context, state: WorkState, links: ContactL
 
   /** Opens the kept copy of a post in the post view: no request, so it opens offline too. */
   function openSaved(entry: SavedPost): void {
-    links.load();
+    void links.fetch();
     state.postTitle.value = entry.post.lsp === 1 ? POST_TITLE.seeker : POST_TITLE.offer;
     state.post.value = entry.post;
     state.postId.value = entry.id;
@@ -35,29 +39,35 @@ export function createSavedTools(ctx: Context, state: WorkState, links: ContactL
     return (
       <div class="work-saved-entry">
         <button type="button" id="work-saved-button" class="button button-secondary button-wide" onClick={() => nav.show('work-saved', 'slide')}>
-          Zapisane ogłoszenia ({count}) »
+          <KeepEnd text={`Zapisane ogłoszenia (${count}) »`} />
         </button>
       </div>
     );
   }
 
-  /** Under the post: "Zapisano …" for a kept copy, then saving and sharing. */
-  function PostActions() {
+  /**
+   * Under the post: "Zapisano …" for a kept copy, then saving and sharing. `top`: the same two
+   * buttons under the post's title, so that a long post need not be scrolled through to keep it;
+   * they carry ids of their own.
+   */
+  function PostActions({ top = false }: { top?: boolean }) {
     useEffect(() => {
-      links.load();
+      if (top) return;
+      void links.fetch();
       void saved.refresh();
     }, []);
     const post = state.post.value;
     const id = state.postId.value;
     if (post === null) return null;
     const entry = id === null ? undefined : saved.find(id);
+    const suffix = top ? '-top' : '';
     return (
-      <div class="workpost-actions">
-        {state.postSource.value === 'saved' && entry && <p class="workpost-saved secondary">Zapisano {savedDay(entry.savedAt)}</p>}
+      <div class={top ? 'workpost-actions workpost-actions-top' : 'workpost-actions'}>
+        {!top && state.postSource.value === 'saved' && entry && <p class="workpost-saved secondary">Zapisano {savedDay(entry.savedAt)}</p>}
         <div class="workpost-buttons">
           {saved.available.value && id !== null && (
             <ToggleButton
-              id="work-save"
+              id={`work-save${suffix}`}
               class="button-secondary"
               pressed={entry !== undefined}
               label="Zapisz ogłoszenie"
@@ -66,7 +76,7 @@ export function createSavedTools(ctx: Context, state: WorkState, links: ContactL
               onToggle={() => void (entry ? saved.unsave(id) : saved.save(id, post))}
             />
           )}
-          <button type="button" id="work-share" class="button button-compact button-secondary" onClick={() => void sharePost(ctx.platform, ctx.notices, post)}>
+          <button type="button" id={`work-share${suffix}`} class="button button-compact button-secondary" onClick={() => void sharePost(ctx.platform, ctx.notices, post)}>
             <ShareIcon />
             <span>Udostępnij</span>
           </button>

@@ -36,7 +36,7 @@ async function click(selector: string): Promise<void> {
 async function jobList(options: { indexedDB?: IDBFactory } = { indexedDB: new IDBFactory() }): Promise<void> {
   t = createTestApp({ signedIn: true, ...options });
   // Saving and sharing load after start.
-  await t.app.work.savedTools.ready;
+  await t.app.work.savedTools.fetch();
   t.platform.reply('get_work_list', list);
   t.platform.reply('get_work_post', (request) => ({
     json: { err: 0, workpost: request.url.includes('work_post=2') ? SEEKER : POST },
@@ -167,12 +167,41 @@ describe('saving posts', () => {
     expect(t.$('.workpost [onerror], .workpost script, .workpost img')).toBeNull();
   });
 
+  it('offers saving and sharing under the post\'s title too, the two pairs with ids of their own and one state', async () => {
+    await jobList();
+    await openPost(1);
+    const pressed = () => t.$$('#work-post #work-save-top, #work-post #work-save').map((button) => [button.id, button.getAttribute('aria-pressed')]);
+    // Right under the title, before the post's own rows; the other pair stays under the post.
+    expect(t.$('.workpost-title')?.nextElementSibling?.querySelectorAll('button')).toHaveLength(2);
+    expect(t.$('.workpost-title + .workpost-actions-top #work-save-top')?.textContent).toBe('Zapisz ogłoszenie');
+    expect(t.$('.workpost-title + .workpost-actions-top #work-share-top')?.textContent).toBe('Udostępnij');
+    for (const id of ['work-save', 'work-save-top', 'work-share', 'work-share-top']) expect(t.root.querySelectorAll(`#${id}`)).toHaveLength(1);
+    await click('#work-save-top');
+    expect(pressed()).toEqual([
+      ['work-save-top', 'true'],
+      ['work-save', 'true'],
+    ]);
+    await click('#work-save');
+    expect(pressed()).toEqual([
+      ['work-save-top', 'false'],
+      ['work-save', 'false'],
+    ]);
+    await click('#work-save-top');
+    await click('#work-post [aria-label="Wstecz"]');
+    expect(t.$('#work-saved-button')?.textContent).toBe('Zapisane ogłoszenia (1) »');
+    await openPost(1);
+    await click('#work-share-top');
+    expect(t.platform.shares).toEqual([{ title: POST.title, text: shareText(POST) }]);
+  });
+
   it('leaves saving out where the device keeps no data, and everything else works as before', async () => {
     await jobList({});
     await openPost(1);
     expect(t.$('.workpost-title')?.textContent).toBe(POST.title);
     expect(saveButton()).toBeNull();
+    expect(t.$('#work-save-top')).toBeNull();
     expect(t.$('#work-share')).not.toBeNull();
+    expect(t.$('#work-share-top')).not.toBeNull();
     await click('#work-post [aria-label="Wstecz"]');
     expect(t.$('#work-saved-button')).toBeNull();
     expect(t.$$('[data-id="work-list"] > li')).toHaveLength(2);
@@ -214,7 +243,7 @@ describe('sharing a post', () => {
 describe('contact links', () => {
   async function postWithContact(contact: string): Promise<void> {
     t = createTestApp({ signedIn: true });
-    await t.app.work.savedTools.ready;
+    await t.app.work.savedTools.fetch();
     t.platform.reply('get_work_post', { json: { err: 0, workpost: { ...POST, contact } } });
     await t.app.work.getWorkPost('5');
     await settleAll();

@@ -84,5 +84,3 @@ export function createSavedPosts(ctx: Context) {
 
   return { available, posts, refresh, find, save, unsave };
 }
-
-export type SavedPosts = ReturnType<typeof createSavedPosts>;

@@ -6,9 +6,8 @@ import { truncate } from '../../ui/truncate';
 import { AGE_OPTIONS, REGION_OPTIONS, SPEC_OPTIONS } from './options';
 import type { WorkTaps } from './operations';
 import type { WorkState, WorkTab } from './state';
-import type { SavedTools } from './saved-screens';
-import type { ContactLinks } from './contact';
-import type { Later } from '../../ui/later';
+import type { ContactLinks, SavedTools } from './saved-screens';
+import type { Late } from '../../ui/late';
 import icoSearch from '../../assets/ico-search.svg';
 import icoPraca from '../../assets/ico-praca.svg';
 import icoLsp from '../../assets/ico-lsp.svg';
@@ -37,15 +36,17 @@ export function workScreens(
   ctx: Context,
   state: WorkState,
   taps: WorkTaps,
-  kept: { saved: Later<SavedTools>; links: ContactLinks },
+  kept: { saved: Late<SavedTools>; links: ContactLinks },
 ): ScreenTable<WorkScreenId> {
   const SavedButton = () => {
     const tools = kept.saved.current.value;
+    // Code that could not be fetched at start-up is fetched again when the list is drawn.
+    if (tools === null) void kept.saved.fetch();
     return tools && <tools.SavedButton />;
   };
-  const PostActions = () => {
+  const PostActions = ({ top = false }: { top?: boolean }) => {
     const tools = kept.saved.current.value;
-    return tools && <tools.PostActions />;
+    return tools && <tools.PostActions top={top} />;
   };
   const WorkSaved = () => {
     const tools = kept.saved.current.value;
@@ -94,6 +95,7 @@ export function workScreens(
         {post && (
           <li class="element workpost">
             <div class="workpost-title">{post.title}</div>
+            <PostActions top />
             <div class="workpost-block">
               {post.city !== null && <Row label="Miejsce pracy:" value={post.city} />}
               <Row label="Region:" value={post.region} />
@@ -104,7 +106,7 @@ export function workScreens(
             <div class="workpost-block">
               <span class="workpost-label">Kontakt:</span>
               <br />
-              <FormattedText as="div" class="workpost-contact" html={post.contact} enrich={kept.links.enrich.value ?? undefined} />
+              <FormattedText as="div" class="workpost-contact" html={post.contact} enrich={kept.links.current.value?.linkContacts} />
             </div>
             <div class="workpost-block workpost-notice">
               W przypadku nawiązania kontaktu prosimy o powołanie się na serwis {ctx.settings.velmoraDomain}

@@ -415,8 +415,11 @@ describe('the job tab bar', () => {
 });
 
 describe('the offer screen', () => {
+  // The post's own rows; the saving and sharing buttons under its title are the app's addition.
   const lines = () =>
-    [...t.$('[data-id="work-post"] > li.element.workpost')!.children].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim());
+    [...t.$('[data-id="work-post"] > li.element.workpost')!.children]
+      .filter((el) => !el.matches('.workpost-actions-top'))
+      .map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim());
 
   it('shows every row of a post in order, its formatted texts sanitised, and opens its links outside the app', async () => {
     t = createTestApp({ signedIn: true });
@@ -474,7 +477,7 @@ describe('the offer screen', () => {
     await t.app.work.getWorkPost('5');
     await t.settle();
     expect(t.$('.header-title')?.textContent).toBe(title);
-    expect(t.$$('.workpost-title + .workpost-block .workpost-label').map((el) => el.textContent)).toEqual(labels);
+    expect(t.$$('.workpost-title + .workpost-actions-top + .workpost-block .workpost-label').map((el) => el.textContent)).toEqual(labels);
     expect(t.$('.workpost-notice')).not.toBeNull();
   });
 

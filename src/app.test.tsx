@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, render } from 'preact';
 import { act } from 'preact/test-utils';
-import { startApp } from './start';
-import { laterFeatures } from './app/later';
+import { createApp } from './app';
+import { laterEntry } from './app/later';
 import { memoryPlatform } from './platform/memory';
 import { screensOf } from './ui/screen';
 import { signedInHome, testSettings } from '../test/harness';
@@ -21,7 +21,7 @@ async function started() {
   const platform = memoryPlatform();
   platform.store.setItem('authtoken', 'tok-1');
   platform.store.setItem('id', '7');
-  const app = startApp(platform, testSettings());
+  const app = createApp(platform, testSettings());
   const root = document.createElement('div');
   document.body.append(root);
   roots.push(root);
@@ -37,7 +37,7 @@ async function started() {
 describe('the app as the page starts it', () => {
   it('shows the home screen with every tile and menu row before its features are loaded, and a tap waits for its feature', async () => {
     const { app, platform, root } = await started();
-    // The same home screen and menu panel as the app with every feature built at once.
+    // The same home screen and menu panel as the app with its code at hand, every feature made at once.
     const whole = await signedInHome();
     const homeOf = (element: ParentNode) => element.querySelector('#home-page .home')?.innerHTML;
     expect(root.querySelector('section.screen')?.id).toBe('home-page');
@@ -76,13 +76,12 @@ describe('features loaded later', () => {
     let fails = true;
     const load = vi.fn(() => {
       if (fails) return Promise.reject(new Error('offline'));
-      return Promise.resolve(() => ({
+      return Promise.resolve({
         screens: screensOf({}),
         entries: [{ control: 'x-button', action: { tap: tapped } }],
-      }));
+      });
     });
-    const later = laterFeatures(app.ctx, [{ marks: [{ control: 'x-button' }], load }], () => undefined);
-    const entry = later.entries[0]!;
+    const entry = laterEntry({ control: 'x-button' }, app.ctx.late(load));
     if (!('tap' in entry.action)) throw new Error('the entry has no tap');
     entry.action.tap();
     await vi.waitFor(() => expect(app.ctx.feedback.dialogs.value.map(({ title, message }) => [title, message])).toEqual([['Błąd', 'Wystąpił błąd...']]));
