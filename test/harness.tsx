@@ -85,11 +85,13 @@ export function createTestApp(
     /** The device's IndexedDB; without it the device keeps no data of the app's own. */
     indexedDB?: IDBFactory;
     clock?: number;
+    /** A WebKit browser's tab (true), the app on the home screen (false); unset: the shell. */
+    webKitTab?: boolean;
     /** The device's local notifications; without them, as in a browser, there are none. */
     reminders?: Reminders;
   } = {},
 ): TestApp {
-  const platform = memoryPlatform({ indexedDB: options.indexedDB, clock: options.clock, reminders: options.reminders });
+  const platform = memoryPlatform({ indexedDB: options.indexedDB, clock: options.clock, webKitTab: options.webKitTab, reminders: options.reminders });
   if (options.signedIn) {
     platform.store.setItem('authtoken', 'tok-1');
     platform.store.setItem('id', '7');

@@ -76,7 +76,16 @@ function pairs(text: string): Array<[string, string]> {
 
 /** An in-memory device for tests: a map store, scripted HTTP, recorded feedback. */
 export function memoryPlatform(
-  options: { pageOrigin?: string; clock?: number; indexedDB?: IDBFactory; pictures?: PictureStore; reminders?: Reminders } = {},
+  options: {
+    pageOrigin?: string;
+    clock?: number;
+    indexedDB?: IDBFactory;
+    pictures?: PictureStore;
+    /** A WebKit browser's tab, where storage expires unless the app is on the home screen. */
+    webKitTab?: boolean;
+    /** The device's local notifications; absent, as in a browser, by default. */
+    reminders?: Reminders;
+  } = {},
 ): MemoryPlatform {
   const map = new Map<string, string>();
   const scripts = new Map<string, ScriptedReply[]>();
@@ -127,6 +136,7 @@ export function memoryPlatform(
     indexedDB: options.indexedDB,
     pictures: options.pictures,
     reminders: options.reminders,
+    storageExpiresUnlessInstalled: options.webKitTab === undefined ? undefined : () => options.webKitTab === true,
     http(request) {
       const url = new URL(request.url);
       const endpoint = url.pathname.replace(/^.*\/mobileapi\//, '');

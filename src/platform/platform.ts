@@ -150,6 +150,12 @@ export interface Platform {
   readonly pictures?: PictureStore;
   /** Local notifications at set times; absent in a browser, which cannot schedule them without a push service. */
   readonly reminders?: Reminders;
+  /**
+   * Whether the page runs in a tab of a WebKit browser (Safari, and every browser of an iPhone)
+   * rather than as the app added to the home screen: there a site's script-written storage is
+   * dropped after seven days without a visit. Absent where that never happens (the Android shell).
+   */
+  readonly storageExpiresUnlessInstalled?: () => boolean;
 }
 
 /** The browser's cache of responses, and how a picture is fetched for it (no cookies sent). */

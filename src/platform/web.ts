@@ -201,6 +201,21 @@ export function webPageHistory(win: Window, load: string): PageHistory {
   };
 }
 
+/**
+ * Whether a user agent is a WebKit browser: Safari and, on an iPhone, every browser (their own
+ * names stand in for "Safari", "Chrome" never does); not Chromium, Android's views, nor Gecko.
+ */
+export function isWebKitBrowser(userAgent: string): boolean {
+  return /AppleWebKit\//.test(userAgent) && !/Chrome\/|Chromium\/|Android|Edg\/|OPR\//.test(userAgent);
+}
+
+/** Whether the page runs as an app added to the home screen rather than in a browser's tab. */
+export function runsInstalled(win: Window): boolean {
+  const standalone = (win.navigator as Navigator & { standalone?: boolean }).standalone === true;
+  const display = typeof win.matchMedia === 'function' && ['standalone', 'fullscreen', 'minimal-ui'].some((mode) => win.matchMedia(`(display-mode: ${mode})`).matches);
+  return standalone || display;
+}
+
 /** The browser: localStorage, fetch, navigator.vibrate, window.open; dialogs are in-page. */
 export function webPlatform(win: Window = window): Platform {
   return {
@@ -238,5 +253,6 @@ export function webPlatform(win: Window = window): Platform {
     pageOrigin: win.location.origin,
     indexedDB: pageIndexedDB(win),
     pictures: pagePictures(win),
+    storageExpiresUnlessInstalled: () => isWebKitBrowser(win.navigator.userAgent) && !runsInstalled(win),
   } satisfies Platform;
 }

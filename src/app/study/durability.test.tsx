@@ -117,3 +117,40 @@ describe('toggles show what was stored', () => {
     act(() => render(null, host));
   });
 });
+
+describe('runs', () => {
+  it('folds the run kinds that earlier versions kept apart into the records and summaries at open, then drops them', async () => {
+    const factory = new IDBFactory();
+    const db = (await createLocalData(factory).open('7'))!;
+    const old = applyAnswer(undefined, { ...shown('1'), kind: '', runId: '5', at: NOON });
+    await db.put('questions', '1', old);
+    await db.put('summaries', '5', { v: 1, runId: '5', kind: '', at: NOON, rows: [{ nazwa: 'Kardiologia', ile: 1, poprawnych: 0 }] });
+    await db.put('meta', 'runKinds', [['5', '2']]);
+    device(factory);
+    await act(async () => {
+      await t.app.study.ops.warm();
+    });
+    await settled();
+    const again = (await createLocalData(factory).open('7'))!;
+    expect((await again.get('questions', '1', v.object({ answers: v.array(v.object({ kind: v.string() })) })))?.answers).toEqual([{ kind: '2' }]);
+    expect((await again.get('summaries', '5', v.object({ kind: v.string() })))?.kind).toBe('2');
+    expect(await again.get('meta', 'runKinds', v.unknown())).toBeUndefined();
+    expect(await stored(factory)).toEqual({ questions: ['1'], indexed: ['1'] });
+  });
+
+  it('finds a run’s questions in the order they were answered, each with the run’s kind', async () => {
+    const factory = new IDBFactory();
+    device(factory);
+    for (const [id, run] of [['30', '8'], ['10', '9'], ['20', '8']] as const) {
+      t.app.study.recordRunAnswer(shown(id), { runId: run, kind: '3' });
+      t.platform.clock += 1000;
+    }
+    await settled();
+    const found = await t.app.study.runRecords('8');
+    expect(found.map((record) => [record.id, record.answers.map((answer) => answer.kind)])).toEqual([
+      ['30', ['3']],
+      ['20', ['3']],
+    ]);
+    expect(await t.app.study.runRecords('')).toEqual([]);
+  });
+});

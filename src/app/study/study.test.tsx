@@ -110,6 +110,32 @@ describe('recording answered questions', () => {
     expect(t.app.study.ops.data.index.value.size).toBe(1);
   });
 
+  it('keeps the kind of the run that the start or the resume gave with each later answer and the summary', async () => {
+    device();
+    await answerInRun(5, 700, 12);
+    t.platform.reply('get_pytanie', { json: question(5, 701) });
+    await t.click('#te_post_next');
+    await t.click('#te_post_answer_id_11');
+    t.platform.reply('get_answers', { json: checked(701, 11) });
+    await t.click('#te_post_odpowiedz');
+    // The last run of L-DEK, resumed: its next question and answer carry kind 2.
+    t.platform.reply('get_last_test', { json: question(9, 702) });
+    await show('te-test-ldek-page');
+    await t.click('#ldek-continue-last-test');
+    await t.click('#te_post_answer_id_12');
+    t.platform.reply('get_answers', { json: checked(702, 12) });
+    await t.click('#te_post_odpowiedz');
+    t.platform.reply('get_test_summary', { json: { err: 0, header: 'L-DEK', summary: [{ nazwa: 'Ortodoncja', ile: 1, poprawnych: 0 }] } });
+    await t.click('#te-post-odpowiedz-page #te_post_podsumowanie');
+    await settled();
+    expect(t.app.study.ops.data.summaries.value.get('9')).toMatchObject({ runId: '9', kind: '2' });
+    expect(['700', '701', '702'].map((id) => record(id)?.answers.map((a) => [a.runId, a.kind]))).toEqual([
+      [['5', '1']],
+      [['5', '1']],
+      [['9', '2']],
+    ]);
+  });
+
   it('records nothing from a reply the answer screen cannot show', async () => {
     device();
     const broken = { err: 0, order: '1', tepost: { id: 700, tresc: 'x', photos: [], answers: 'none', comments: [] } };

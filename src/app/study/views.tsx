@@ -14,6 +14,7 @@ import { percentText, progressByKind, questionsText, type KindProgress } from '.
 import { countText } from '../../ui/format';
 import type { ImportOutcome } from './state';
 import { HabitHub } from './habit-views';
+import { InstallHint } from './install-hint';
 
 const KIND_NAMES: Record<string, string> = {
   '1': 'LEK',
@@ -86,6 +87,7 @@ function Hub({ view }: { view: StudyView }) {
   }, [ahead.join(' ')]);
   return (
     <div class="study">
+      <InstallHint view={view} />
       {unavailable && (
         <p id="powtorki-blad" class="study-error" role="alert">
           Nie można zapisać danych nauki na tym urządzeniu.

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { browserFor, enginesOfRun, freshLogin } from './road';
+
+describe.each(enginesOfRun())('%s: educational tests', (engine) => {
+  const road = browserFor(engine);
+
+  it('the question of the day, answered, shows the marking, the percentages and its discussion', async () => {
+    const r = road();
+    await r.signIn(freshLogin());
+    await r.tap('#home-page #testy-page-button');
+    await r.visible('#te-pytanie-dnia-page');
+    await r.textsAre('#te-pytanie-dnia-page .header-title', ['Pytanie dnia']);
+    // The second option, by the label a thumb would tap.
+    const chosen = await r.page.run<string>('() => document.querySelectorAll(\'#te-pytanie-dnia-page input[name="pytanie_dnia_answer_id"]\')[1].value');
+    await r.tap('#te-pytanie-dnia-page .answer-option:nth-child(2) label');
+    await r.tap('#pytanie_dnia_odpowiedz');
+    await r.visible('#te-pytanie-dnia-odpowiedz-page');
+    await r.visible('#te-pytanie-dnia-odpowiedz-page .option-correct');
+    expect(await r.page.run('() => document.querySelector(\'#te-pytanie-dnia-odpowiedz-page input[name="pytanie_dnia_answer_id"]:checked\')?.value')).toBe(chosen);
+    const percentages = await r.texts('#te-pytanie-dnia-odpowiedz-page .procent');
+    expect(percentages.length).toBeGreaterThan(1);
+    for (const text of percentages) expect(text).toMatch(/^\d+(\.\d+)?\u00a0%$/);
+    await r.textMatching('#te-pytanie-dnia-comments .comments-title', /^Komentarze \([1-9]\d*\)$/);
+    await r.visible('#te-pytanie-dnia-comments li.element');
+    // The next tests entry opens the answer screen directly.
+    await r.tap('#te-wyszukiwarka');
+    await r.visible('#te-wyszukiwarka-page');
+    await r.tap('#te-pytanie-dnia');
+    await r.visible('#te-pytanie-dnia-odpowiedz-page');
+  });
+
+  it('a short LEK run by domain goes question by question to its summary table', async () => {
+    const r = road();
+    await r.signIn(freshLogin());
+    await r.tap('#home-page #testy-page-button');
+    await r.visible('#te-pytanie-dnia-page, #te-pytanie-dnia-odpowiedz-page');
+    await r.tap('#te-lek');
+    await r.visible('#te-test-lek-page');
+    await r.tap('#te-test-lek-page label[for="lek-type-2"]');
+    await r.visible('#lek_select_dziedzina_wrapper');
+    await r.choose('#lek_select_dziedzina', 'Choroby wewnętrzne');
+    await r.tap('#start-lek-test');
+    await r.visible('#te-post-page');
+    const first = await r.textMatching('#te-post-page #te_order', /^1\/\d+$/);
+    const total = Number(first.split('/')[1]);
+    expect(total).toBe(5);
+    for (let n = 1; n <= total; n++) {
+      await r.textsAre('#te-post-page #te_order', [`${n}/${total}`]);
+      await r.tap('#te-post-page .answer-option label');
+      await r.tap('#te-post-page #te_post_odpowiedz');
+      await r.visible('#te-post-odpowiedz-page .option-correct');
+      await r.visible('#te-post-odpowiedz-page #te-post-comments');
+      await r.tap('#te-post-odpowiedz-page #te_post_next');
+      if (n < total) await r.visible('#te-post-page');
+    }
+    await r.visible('#te-summary-page #summary-table');
+    await r.textsAre('#te-summary-page #summary-table thead th', ['Dziedziny - liczba pytań', 'poprawne odpowiedzi']);
+    await r.textMatching('#te-summary-page #summary-table tbody tr td:last-child', /^\d+(,\d)?%$/);
+    const rows = await r.texts('#te-summary-page #summary-table tbody tr');
+    expect(rows.join(' ')).toContain('Choroby wewnętrzne');
+  });
+});
