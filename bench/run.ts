@@ -26,6 +26,7 @@ import { judge, markdown, spread, table, type Row, type Spread } from './stats';
 import { studyBench } from './study';
 import { examBench } from './exam';
 import { dataBench } from './data';
+import { habitBench } from './habit';
 
 /** Job titles long enough to be cut in the list, as real posts are. */
 const LONG_TITLE = (id: number) => `Lekarz specjalista ${id} – kardiologia, oddział kardiologii inwazyjnej, pełny etat`;
@@ -707,6 +708,7 @@ async function main(): Promise<void> {
       ['study', () => studyBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
       ['exam', () => examBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
       ['data', () => attempt('export and import', () => dataBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows }))],
+      ['habit', () => habitBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
       ['memory', () => attempt('memory', () => memory(b))],
     ];
     steps.push(['service', () => serviceLoad(session)]);

@@ -11,6 +11,7 @@ import * as icd from '../src/app/icd';
 import * as work from '../src/app/work';
 import * as formattedText from '../src/ui/FormattedText';
 import { memoryPlatform, type MemoryPlatform } from '../src/platform/memory';
+import type { Reminders } from '../src/platform/platform';
 import { readSettings, type Settings } from '../src/settings';
 
 /** The code the page fetches after start-up, here at hand from the start. */
@@ -86,9 +87,11 @@ export function createTestApp(
     clock?: number;
     /** A WebKit browser's tab (true), the app on the home screen (false); unset: the shell. */
     webKitTab?: boolean;
+    /** The device's local notifications; without them, as in a browser, there are none. */
+    reminders?: Reminders;
   } = {},
 ): TestApp {
-  const platform = memoryPlatform({ indexedDB: options.indexedDB, clock: options.clock, webKitTab: options.webKitTab });
+  const platform = memoryPlatform({ indexedDB: options.indexedDB, clock: options.clock, webKitTab: options.webKitTab, reminders: options.reminders });
   if (options.signedIn) {
     platform.store.setItem('authtoken', 'tok-1');
     platform.store.setItem('id', '7');

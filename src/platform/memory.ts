@@ -7,6 +7,7 @@ import type {
   OutgoingFile,
   PictureStore,
   Platform,
+  Reminders,
   ShareContent,
   ShareOutcome,
 } from './platform';
@@ -58,6 +59,8 @@ export interface MemoryPlatform extends Platform {
   readonly timers: Array<{ ms: number; tick: () => void }>;
   fireDeviceReady(): void;
   pressBack(): void;
+  /** The app comes back to the foreground. */
+  resume(): void;
   /** How often the app has moved itself to the background. */
   backgrounded: number;
   requestsTo(endpoint: string): RecordedRequest[];
@@ -80,6 +83,8 @@ export function memoryPlatform(
     pictures?: PictureStore;
     /** A WebKit browser's tab, where storage expires unless the app is on the home screen. */
     webKitTab?: boolean;
+    /** The device's local notifications; absent, as in a browser, by default. */
+    reminders?: Reminders;
   } = {},
 ): MemoryPlatform {
   const map = new Map<string, string>();
@@ -89,6 +94,7 @@ export function memoryPlatform(
   const pending = new Set<Promise<unknown>>();
   let ready: (() => void) | undefined;
   let back: (() => void) | undefined;
+  const resumed: Array<() => void> = [];
 
   const answer = (reply: ScriptedReply, request: RecordedRequest): Promise<HttpResponse> => {
     if (typeof reply === 'function') return answer(reply(request), request);
@@ -129,6 +135,7 @@ export function memoryPlatform(
     pageOrigin: options.pageOrigin ?? 'https://app.test',
     indexedDB: options.indexedDB,
     pictures: options.pictures,
+    reminders: options.reminders,
     storageExpiresUnlessInstalled: options.webKitTab === undefined ? undefined : () => options.webKitTab === true,
     http(request) {
       const url = new URL(request.url);
@@ -191,6 +198,12 @@ export function memoryPlatform(
     },
     onBackButton(listener) {
       back = listener;
+    },
+    onResume(listener) {
+      resumed.push(listener);
+    },
+    resume() {
+      for (const listener of resumed) listener();
     },
     pressBack() {
       back?.();

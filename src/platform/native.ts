@@ -3,12 +3,14 @@ import { Browser } from '@capacitor/browser';
 import { Clipboard } from '@capacitor/clipboard';
 import { Dialog } from '@capacitor/dialog';
 import { Haptics } from '@capacitor/haptics';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { ConnectionType, FileOutcome, KeyValueStore, OutgoingFile, Platform, ShareOutcome } from './platform';
 import { fetchHttp, pageIndexedDB, pagePictures, webCopyText } from './web';
+import { nativeReminders, type NotificationsPlugin } from './reminders';
 
 /** The plugin surfaces that the adapter uses, so that tests can hand in fakes. */
 export interface NativePlugins {
@@ -21,6 +23,8 @@ export interface NativePlugins {
   readonly clipboard: Pick<typeof Clipboard, 'write'>;
   readonly share: Pick<typeof Share, 'canShare' | 'share'>;
   readonly filesystem: Pick<typeof Filesystem, 'writeFile' | 'rmdir'>;
+  /** Local notifications, for the reminders. */
+  readonly notifications?: NotificationsPlugin;
 }
 
 export const capacitorPlugins: NativePlugins = {
@@ -33,6 +37,7 @@ export const capacitorPlugins: NativePlugins = {
   clipboard: Clipboard,
   share: Share,
   filesystem: Filesystem,
+  notifications: LocalNotifications,
 };
 
 /** What the WebView itself tells of the connection (the Network Information API). */
@@ -214,6 +219,9 @@ export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, 
     },
     share: ({ title, text }) => nativeShare(plugins.share, title, text),
     saveFile: (file) => nativeSaveFile(plugins, file),
+    onResume(listener) {
+      fireAndForget(() => plugins.app.addListener('resume', () => listener()));
+    },
     onBackButton(listener) {
       // With a listener in place the shell no longer closes the app on back; the app steps back.
       fireAndForget(() => plugins.app.addListener('backButton', () => listener()));
@@ -229,5 +237,6 @@ export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, 
     pageOrigin: win.location.origin,
     indexedDB: pageIndexedDB(win),
     pictures: pagePictures(win),
+    ...(plugins.notifications && { reminders: nativeReminders(plugins.notifications) }),
   } satisfies Platform;
 }

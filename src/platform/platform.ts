@@ -69,6 +69,35 @@ export interface PageHistory {
   onStep(listener: (key: number) => void): void;
 }
 
+/** Whether the system lets the app show notifications: allowed, refused, or not asked yet. */
+export type ReminderPermission = 'granted' | 'denied' | 'prompt';
+
+/** One local notification at a set time. */
+export interface ReminderNotice {
+  readonly id: number;
+  /** Milliseconds since the Unix epoch. */
+  readonly at: number;
+  readonly title: string;
+  readonly body: string;
+}
+
+/**
+ * Local notifications at times the app sets, where the device can show them with no push
+ * service (the Android shell). Nothing here rejects: a refusal of the system is a false or a
+ * 'denied'.
+ */
+export interface Reminders {
+  permission(): Promise<ReminderPermission>;
+  /** Asks the system where it has not been asked yet; the answer as it stands after. */
+  requestPermission(): Promise<ReminderPermission>;
+  /** Sets these notifications, each replacing the one of its id; false when the system refused. */
+  schedule(notices: readonly ReminderNotice[]): Promise<boolean>;
+  /** Takes back the notifications of these ids that have not been shown. */
+  cancel(ids: readonly number[]): Promise<boolean>;
+  /** Calls `listener` with the id of each of the app's notifications that the user taps. */
+  onOpen(listener: (id: number) => void): void;
+}
+
 export interface Platform {
   readonly store: KeyValueStore;
   /** Sends one request; rejects when no usable response arrived (no connection, broken off). */
@@ -88,6 +117,8 @@ export interface Platform {
   readonly nativeNotify?: (message: string, title: string) => void;
   /** The hardware back button, where there is one. */
   onBackButton(listener: () => void): void;
+  /** Calls `listener` each time the app comes back to the foreground, where the platform tells it. */
+  readonly onResume?: (listener: () => void) => void;
   /** Moves the app to the background, as a back step at the bottom of an Android app's history does. */
   readonly moveToBackground?: () => void;
   /** The browser's history of the page, where the app's screens are steps of it (the web app). */
@@ -117,6 +148,8 @@ export interface Platform {
   readonly keepStorage?: () => Promise<boolean>;
   /** Where the app keeps pictures for use with no network; absent where the device has no such cache. */
   readonly pictures?: PictureStore;
+  /** Local notifications at set times; absent in a browser, which cannot schedule them without a push service. */
+  readonly reminders?: Reminders;
   /**
    * Whether the page runs in a tab of a WebKit browser (Safari, and every browser of an iPhone)
    * rather than as the app added to the home screen: there a site's script-written storage is

@@ -12,6 +12,7 @@ import { screensOf } from '../../ui/screen';
 import { NOT_SAVED } from '../local';
 import type { Moment, ShownAnswer, StudyOperations } from './operations';
 import type { RunOf, StudyRecord } from './records';
+import type { ListFilter } from './search';
 import { createStudyData, EMPTY_SESSION, type ListKind, type Session, type StudyAccess, type StudyView } from './state';
 import { studyControls, studyScreens, type ViewsModule } from './screens';
 import { createRunReview } from './run-review-state';
@@ -57,10 +58,15 @@ export function createStudy(ctx: Context): Study {
   const piece = ctx.late(() => import('./lazy'));
   const views: ReadonlySignal<ViewsModule | null> = piece.current;
   let made: StudyOperations | null = null;
+  let remindersSet = (): Promise<void> => Promise.resolve();
   const operations = async (): Promise<StudyOperations | null> => {
     const module = await piece.fetch();
     if (module === null) return null;
-    return (made ??= module.createStudyOperations(ctx, data));
+    if (made === null) {
+      made = module.createStudyOperations(ctx, data);
+      remindersSet = module.watchReminders(ctx, data, view.reminderNote, ops.saveHabit);
+    }
+    return made;
   };
   /** Calls that wait for the late piece, in the order they were made. */
   let pending: Promise<unknown> = Promise.resolve();
@@ -113,6 +119,17 @@ export function createStudy(ctx: Context): Study {
     async idle() {
       await pending;
       await ctx.local.current()?.idle();
+      await remindersSet();
+      await pending;
+      await ctx.local.current()?.idle();
+    },
+    allRecords: () => {
+      const account = ctx.local.current();
+      return inOrder((operations) => operations.allRecords(account), []);
+    },
+    saveHabit: (change) => {
+      const account = ctx.local.current();
+      return inOrder((operations) => operations.saveHabit(account, change), false);
     },
   };
 
@@ -158,11 +175,14 @@ export function createStudy(ctx: Context): Study {
     ops,
     session,
     list,
+    filter: signal<ListFilter>({ query: '', kinds: new Set(), wrong: true, saved: false }),
+    reminderNote: signal<string | null>(null),
     startWith,
     toggleSaved,
     runReview,
     openList(kind) {
       list.value = kind;
+      view.filter.value = { query: '', kinds: new Set(), wrong: kind === 'wrong', saved: kind === 'saved' };
       nav.show('powtorki-lista', 'slide');
     },
   };
@@ -181,6 +201,18 @@ export function createStudy(ctx: Context): Study {
     piece.use(() => undefined);
     nav.show('powtorki', 'slide');
   };
+  // A tap on a reminder opens the hub; while start-up is still on its way, once it reaches home.
+  let hubAfterStart = false;
+  platform.reminders?.onOpen(() => {
+    if (ctx.local.current() === null) return;
+    if (nav.history.value.some((entry) => entry.id === 'home-page')) open();
+    else hubAfterStart = true;
+  });
+  nav.beforeShow('home-page', () => {
+    if (!hubAfterStart) return;
+    hubAfterStart = false;
+    setTimeout(open, 0);
+  });
   // On the home screen once the page is idle, so that loading never holds up a first tap there.
   nav.beforeShow('home-page', () => {
     const idle = globalThis.requestIdleCallback as ((run: () => void, options: { timeout: number }) => number) | undefined;

@@ -6,3 +6,5 @@
 export { createStudyOperations } from './operations';
 export * from './views';
 export * from './run-review';
+export { watchReminders } from './reminders';
+export { HabitToday } from './habit-views';

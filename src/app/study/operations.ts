@@ -24,6 +24,8 @@ import {
   type RunOf,
 } from './records';
 import {
+  DAY_COUNTS_KEY,
+  HABIT_KEY,
   INDEX_KEY,
   indexEntries,
   indexRows,
@@ -43,6 +45,7 @@ import { summariesOverLimit, summaryFrom } from './progress';
 import { createPhotoKeeper, type PhotoKeeper } from './photos';
 import { review } from './schedule';
 import type { ImportOutcome, StudyData } from './state';
+import { dayCounts, DEFAULT_SETTINGS, habitSettings, withAnswered, type DayCounts, type HabitSettings } from './habit';
 
 /** A question as an answer screen has it: the record with its marked options. */
 export type ShownAnswer = Omit<AnsweredQuestion, 'kind' | 'runId' | 'at'>;
@@ -74,6 +77,8 @@ export interface StudyOperations {
   runRecords(account: AccountData | null, runId: string): Promise<StudyRecord[]>;
   /** Every kept question of the account that reads. */
   allRecords(account: AccountData | null): Promise<StudyRecord[]>;
+  /** Changes the account's habit settings as stored (changes made one after another each see the last); resolves whether the device took it. */
+  saveHabit(account: AccountData | null, change: (settings: HabitSettings) => HabitSettings): Promise<boolean>;
   /** Removes the account's study data from the device, and nothing else. */
   destroy(account: AccountData | null): Promise<boolean>;
   /** The account's own data as an export file, its name and text; null when it cannot be read. */
@@ -93,6 +98,9 @@ interface Loaded {
   readonly summaries: Map<string, KeptSummary>;
   series: readonly string[];
   readonly photos: PhotoKeeper;
+  /** Questions answered per day, and the habit settings. */
+  counts: DayCounts;
+  habit: HabitSettings;
 }
 
 /** A file's text; empty when it cannot be read. */
@@ -129,6 +137,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       data.summaries.value = new Map(target.summaries);
       data.series.value = target.series;
       data.photos.value = target.photos;
+      data.counts.value = target.counts;
+      data.habit.value = target.habit;
       data.status.value = 'ready';
     });
   }
@@ -148,12 +158,14 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
    * question goes. The run kinds that earlier versions kept apart are folded into the records.
    */
   async function load(account: AccountData, db: LocalDb): Promise<Loaded> {
-    const [keptIndex, keptSummaries, keptSeries, kinds, keys] = await Promise.all([
+    const [keptIndex, keptSummaries, keptSeries, kinds, keys, keptCounts, keptHabit] = await Promise.all([
       db.get('meta', INDEX_KEY, questionIndex),
       db.getAll('summaries', keptSummary),
       db.get('meta', SERIES_KEY, seriesDays),
       db.get('meta', LEGACY_RUN_KINDS_KEY, legacyRunKinds),
       db.keys('questions'),
+      db.get('meta', DAY_COUNTS_KEY, dayCounts),
+      db.get('meta', HABIT_KEY, habitSettings),
     ]);
     const index = new Map<string, IndexEntry>();
     const summaries = new Map<string, KeptSummary>();
@@ -201,6 +213,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       summaries,
       series: keptSeries ?? [],
       photos: createPhotoKeeper(platform.pictures, account),
+      counts: keptCounts ?? [],
+      habit: keptHabit ?? DEFAULT_SETTINGS,
     };
     if (changes.length > 0 && !(await db.write(changes))) failed(loaded);
     await loaded.photos.prune(db, new Set(index.keys()));
@@ -295,11 +309,24 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           const answered: AnsweredQuestion = { ...question, ...run, at: moment.at };
           const kept = loaded.index.has(question.id) ? await read(loaded, question.id) : undefined;
           const extra = more?.(loaded);
-          await store(loaded, applyAnswer(kept, answered, moment.saved), extra?.changes, extra?.after);
+          const next = applyAnswer(kept, answered, moment.saved);
+          // An answer screen shown again (the same answer) counts once for the day.
+          const counted = kept === undefined || next.answers[next.answers.length - 1] !== kept.answers[kept.answers.length - 1];
+          const count = counted ? answeredCount(loaded, moment.at) : null;
+          await store(loaded, next, [...(extra?.changes ?? []), ...(count?.changes ?? [])], () => {
+            extra?.after();
+            count?.after();
+          });
         },
         undefined,
       ),
     );
+  }
+
+  /** One more question answered on the day of `at`: the change to store with the answer. */
+  function answeredCount(loaded: Loaded, at: number): { changes: LocalChange[]; after: () => void } {
+    const next = withAnswered(loaded.counts, at);
+    return { changes: [put('meta', DAY_COUNTS_KEY, next)], after: () => void (loaded.counts = next) };
   }
 
   return {
@@ -361,7 +388,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           const current = await read(loaded, questionId);
           if (current === undefined) return;
           const card = current.card === null ? null : review(current.card, moment.at, right);
-          await store(loaded, { ...current, last: { at: moment.at, right }, card });
+          const count = answeredCount(loaded, moment.at);
+          await store(loaded, { ...current, last: { at: moment.at, right }, card }, count.changes, count.after);
         },
         undefined,
       );
@@ -381,6 +409,21 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       ),
     allRecords: (account) =>
       inQueue(account, async (loaded) => (await readAll(loaded.db)).filter((kept) => loaded.index.has(kept.id)), []),
+    saveHabit: (account, change) =>
+      inQueue(
+        account,
+        async (loaded) => {
+          const settings = change(loaded.habit);
+          if (!(await loaded.db.write([put('meta', HABIT_KEY, settings)]))) {
+            failed(loaded);
+            return false;
+          }
+          loaded.habit = settings;
+          publish(loaded);
+          return true;
+        },
+        false,
+      ),
     destroy: (account) =>
       inQueue(
         account,
@@ -400,6 +443,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           loaded.records.clear();
           loaded.summaries.clear();
           loaded.series = [];
+          loaded.counts = [];
           if (loaded === live) {
             data.pendingSaves.value = new Set();
             data.writeFailed.value = false;
@@ -416,7 +460,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           const transfer = await import('./transfer');
           const contents = await transfer.readContents(loaded.db, loaded.index, [...loaded.summaries.values()], loaded.series);
           const at = platform.now();
-          return { name: transfer.exportName(at), text: JSON.stringify(transfer.exportOf(contents, at)) };
+          const all = { ...contents, habit: loaded.habit, dayCounts: loaded.counts };
+          return { name: transfer.exportName(at), text: JSON.stringify(transfer.exportOf(all, at)) };
         },
         null,
       ),
@@ -435,7 +480,13 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
             const known = await read(loaded, record.id);
             if (known !== undefined) kept.set(record.id, known);
           }
-          const mine = { ...(await transfer.readTools(loaded.db)), summaries: [...loaded.summaries.values()], series: loaded.series };
+          const mine = {
+            ...(await transfer.readTools(loaded.db)),
+            summaries: [...loaded.summaries.values()],
+            series: loaded.series,
+            habit: loaded.habit,
+            dayCounts: loaded.counts,
+          };
           const merged = transfer.mergeExport(file, loaded.index, kept, mine, platform.now());
           const ok = await loaded.db.write([
             ...merged.questions.map((record) => put('questions', record.id, record)),
@@ -447,6 +498,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
             ...merged.searches.map(({ key, value }) => put('icdSearches', key, value)),
             ...merged.searchesDropped.map((key) => remove('icdSearches', key)),
             ...merged.savedPosts.map((post) => put('savedPosts', post.id, post)),
+            ...(merged.dayCounts === null ? [] : [put('meta', DAY_COUNTS_KEY, merged.dayCounts)]),
+            ...(merged.habit === null ? [] : [put('meta', HABIT_KEY, merged.habit)]),
           ]);
           if (!ok) {
             failed(loaded);
@@ -458,6 +511,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           for (const id of merged.dropped) loaded.records.delete(id);
           for (const summary of merged.summaries) loaded.summaries.set(summary.runId, summary);
           loaded.series = merged.series;
+          if (merged.dayCounts !== null) loaded.counts = merged.dayCounts;
+          if (merged.habit !== null) loaded.habit = merged.habit;
           publish(loaded);
           return { kind: 'done', added: merged.added };
         },

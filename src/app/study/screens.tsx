@@ -34,7 +34,10 @@ export function studyScreens(
       return <Part view={view} />;
     };
   }
-  const listTitle = computed(() => (view.list.value === 'wrong' ? 'Błędne odpowiedzi' : 'Zapisane pytania'));
+  const listTitle = computed(() => {
+    const { wrong, saved } = view.filter.value;
+    return wrong === saved ? 'Pytania' : wrong ? 'Błędne odpowiedzi' : 'Zapisane pytania';
+  });
   return {
     powtorki: { header: 'common', title: 'Powtórki', body: lazy((m) => m.Hub) },
     'powtorki-lista': { header: 'common', title: listTitle, body: lazy((m) => m.List) },
@@ -65,6 +68,7 @@ export function studyControls(view: StudyView, views: ReadonlySignal<ViewsModule
       <>
         <span class="study-card-title">Powtórki</span>
         {module && <module.DueToday view={view} />}
+        {module && <module.HabitToday view={view} />}
       </>
     );
   }

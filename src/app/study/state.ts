@@ -4,6 +4,8 @@ import type { IndexEntry, KeptSummary, StudyRecord } from './stored';
 import { dueIds, startOfNextDay, streak, wrongByRun } from './records';
 import type { PhotoKeeper } from './photos';
 import type { RunReview } from './run-review-state';
+import type { ListFilter } from './search';
+import { answeredOn, DEFAULT_SETTINGS, goalStreak, type DayCounts, type HabitSettings } from './habit';
 
 export type StudyStatus = 'idle' | 'ready' | 'unavailable';
 
@@ -41,6 +43,14 @@ export interface StudyData {
   readonly wrongInRun: ReadonlySignal<ReadonlyMap<string, readonly string[]>>;
   /** The question-of-the-day series, in days. */
   readonly streak: ReadonlySignal<number>;
+  /** Questions answered per local day, in runs, as the question of the day and in reviews. */
+  readonly counts: Signal<DayCounts>;
+  /** The user's own settings of the daily habit, as stored. */
+  readonly habit: Signal<HabitSettings>;
+  /** Questions answered today. */
+  readonly answeredToday: ReadonlySignal<number>;
+  /** The days in a row on which the goal was met. */
+  readonly goalStreak: ReadonlySignal<number>;
   /** Drops every copy in memory: nobody's data is shown. */
   reset(): void;
 }
@@ -54,6 +64,8 @@ export function createStudyData(now: number, keepsData = true): StudyData {
   const index = signal<ReadonlyMap<string, IndexEntry>>(new Map());
   const today = signal(dayOf(now));
   const series = signal<readonly string[]>([]);
+  const perDay = signal<DayCounts>([]);
+  const habit = signal<HabitSettings>(DEFAULT_SETTINGS);
   const counts = computed(() => {
     let wrong = 0;
     let saved = 0;
@@ -81,6 +93,10 @@ export function createStudyData(now: number, keepsData = true): StudyData {
     savedCount: computed(() => counts.value.saved),
     wrongInRun: computed(() => wrongByRun(index.value)),
     streak: computed(() => streak(series.value, today.value)),
+    counts: perDay,
+    habit,
+    answeredToday: computed(() => answeredOn(perDay.value, today.value)),
+    goalStreak: computed(() => goalStreak(perDay.value, habit.value.goal, today.value)),
     reset() {
       batch(() => {
         data.status.value = nothing;
@@ -91,6 +107,8 @@ export function createStudyData(now: number, keepsData = true): StudyData {
         series.value = [];
         data.pendingSaves.value = new Set();
         data.photos.value = null;
+        perDay.value = [];
+        habit.value = DEFAULT_SETTINGS;
       });
     },
   };
@@ -118,6 +136,10 @@ export interface StudyAccess {
   /** Merges an export file into the signed-in account's data, all of it or nothing. */
   importData(file: Blob): Promise<ImportOutcome>;
   idle(): Promise<void>;
+  /** Every kept question of the signed-in account, for the search of the list. */
+  allRecords(): Promise<StudyRecord[]>;
+  /** Changes the signed-in account's habit settings as stored; false when the device refused. */
+  saveHabit(change: (settings: HabitSettings) => HabitSettings): Promise<boolean>;
 }
 
 export type ListKind = 'wrong' | 'saved';
@@ -141,6 +163,10 @@ export interface StudyView {
   readonly ops: StudyAccess;
   readonly session: Signal<Session>;
   readonly list: Signal<ListKind>;
+  /** The search and filters of `powtorki-lista`. */
+  readonly filter: Signal<ListFilter>;
+  /** Why the reminder went back off; null when there is nothing to say. */
+  readonly reminderNote: Signal<string | null>;
   startWith(ids: readonly string[]): void;
   openList(kind: ListKind): void;
   /** "Zapisz" on a question screen (`answered` false) or an answer screen. */

@@ -11,8 +11,12 @@ export const SERIES_KEY = 'todaySeries';
 export const PHOTOS_KEY = 'photos';
 /** Where earlier versions kept the test kind of each run; read once, folded into the records, then removed. */
 export const LEGACY_RUN_KINDS_KEY = 'runKinds';
+/** Questions answered per day (the goal, the calendar). */
+export const DAY_COUNTS_KEY = 'dayCounts';
+/** The user's own settings of the daily habit: the exam, the goal, the reminder. Kept when the study data is deleted. */
+export const HABIT_KEY = 'habitSettings';
 /** Every study key of the `meta` store: what deleting the study data removes there. */
-export const STUDY_META_KEYS = [INDEX_KEY, SERIES_KEY, PHOTOS_KEY, LEGACY_RUN_KINDS_KEY] as const;
+export const STUDY_META_KEYS = [INDEX_KEY, SERIES_KEY, PHOTOS_KEY, LEGACY_RUN_KINDS_KEY, DAY_COUNTS_KEY] as const;
 
 const finiteNumber = v.pipe(v.number(), v.finite());
 

@@ -209,7 +209,7 @@ describe('review', () => {
     await answerInRun(5, 700, 12);
     await settled();
     await show('home-page');
-    expect(text('#powtorki-page-button')).toBe('PowtórkiDo powtórki dziś: 1');
+    expect(text('#powtorki-page-button')).toBe('PowtórkiDo powtórki dziś: 1Dziś: 1 z 20');
     await t.click('#home-page #powtorki-page-button');
     expect(t.screen()).toBe('powtorki');
     expect(text('#powtorki-dzis')).toBe('Do powtórki dziś: 1');

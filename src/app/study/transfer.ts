@@ -12,6 +12,7 @@ import { favouriteRecord, RECENT_LIMIT, searchKey, searchRecord, type Favourite,
 import { savedRecord, type SavedPost } from '../work/saved';
 import { mergeRecords, overLimit, entryOf, type IndexEntry } from './records';
 import { keptSummary, seriesDays, studyRecord, type KeptSummary, type StudyRecord } from './stored';
+import { dayCounts, DAYS_KEPT, DEFAULT_SETTINGS, habitSettings, type DayCounts, type HabitSettings } from './habit';
 
 export const EXPORT_FORMAT = 'brevano-dane';
 export const EXPORT_VERSION = 1;
@@ -35,6 +36,9 @@ export const exportFile = v.object({
   favourites: v.array(favouriteRecord),
   searches: v.array(searchRecord),
   savedPosts: v.array(savedRecord),
+  /** The habit settings (exam, goal, reminder) and the questions answered per day. */
+  habit: v.optional(habitSettings),
+  dayCounts: v.optional(dayCounts),
 });
 export type ExportFile = v.InferOutput<typeof exportFile>;
 
@@ -46,6 +50,8 @@ export interface AccountContents {
   readonly favourites: readonly Favourite[];
   readonly searches: readonly RecentSearch[];
   readonly savedPosts: readonly SavedPost[];
+  readonly habit?: HabitSettings;
+  readonly dayCounts?: DayCounts;
 }
 
 export function exportOf(contents: AccountContents, at: number): ExportFile {
@@ -59,6 +65,8 @@ export function exportOf(contents: AccountContents, at: number): ExportFile {
     favourites: [...contents.favourites],
     searches: [...contents.searches],
     savedPosts: [...contents.savedPosts],
+    ...(contents.habit && { habit: contents.habit }),
+    ...(contents.dayCounts && { dayCounts: [...contents.dayCounts] }),
   };
 }
 
@@ -141,6 +149,10 @@ export interface Merged {
   /** The searches beyond the kept ten, by key. */
   readonly searchesDropped: readonly string[];
   readonly savedPosts: readonly SavedPost[];
+  /** The file's habit settings where the device has only the defaults; null to keep the device's. */
+  readonly habit: HabitSettings | null;
+  /** The day counts of both sides; null when the file adds nothing to the device's. */
+  readonly dayCounts: DayCounts | null;
   readonly added: { readonly questions: number; readonly favourites: number; readonly posts: number };
 }
 
@@ -215,12 +227,34 @@ export function mergeExport(
     searches: ordered.slice(0, RECENT_LIMIT).map(([key, value]) => ({ key, value })),
     searchesDropped: ordered.slice(RECENT_LIMIT).map(([key]) => key),
     savedPosts,
+    habit:
+      file.habit !== undefined && !sameSettings(file.habit, DEFAULT_SETTINGS) && sameSettings(mine.habit ?? DEFAULT_SETTINGS, DEFAULT_SETTINGS)
+        ? file.habit
+        : null,
+    dayCounts: unitedCounts(mine.dayCounts ?? [], file.dayCounts ?? []),
     added: {
       questions: questions.filter((record) => !droppedSet.has(record.id) && !index.has(record.id)).length,
       favourites: favourites.length,
       posts: savedPosts.length,
     },
   };
+}
+
+const sameSettings = (a: HabitSettings, b: HabitSettings): boolean => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The day counts of both sides: the larger count of each day, since both may hold the same
+ * answers (a file exported from this device and read back must not count them twice).
+ */
+function unitedCounts(mine: DayCounts, theirs: DayCounts): DayCounts | null {
+  const days = new Map(mine);
+  let changed = false;
+  for (const [day, count] of theirs) {
+    if (count <= (days.get(day) ?? 0)) continue;
+    days.set(day, count);
+    changed = true;
+  }
+  return changed ? [...days].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).slice(-DAYS_KEPT) : null;
 }
 
 /** The account's ICD favourites and searches and saved posts, as kept. */

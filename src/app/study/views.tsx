@@ -7,8 +7,8 @@ import { NOT_SAVED } from '../local';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
-import type { StudyView, ListKind } from './state';
-import type { IndexEntry, KeptPhoto, StudyRecord } from './stored';
+import type { StudyView } from './state';
+import type { KeptPhoto, StudyRecord } from './stored';
 import { ToggleButton } from '../../ui/toggle';
 import { AnswerOptions, reorder } from '../../ui/AnswerOptions';
 import { useOptionKeys } from '../../ui/option-keys';
@@ -16,6 +16,8 @@ import { percentText, progressByKind, questionsText, type KindProgress } from '.
 import { countText } from '../../ui/format';
 import type { ImportOutcome } from './state';
 import { upcoming, upcomingText } from './upcoming';
+import { HabitHub } from './habit-views';
+import { textOf } from './search';
 import { InstallHint } from './install-hint';
 
 const KIND_NAMES: Record<string, string> = {
@@ -27,33 +29,13 @@ const KIND_NAMES: Record<string, string> = {
 
 const kindName = (kind: string): string => KIND_NAMES[kind] ?? 'Inne testy';
 
-const dateText = (at: number): string => {
-  const day = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`;
-};
-
-/** The plain text of formatted markup, for a one-line row; the markup itself is never shown here. */
-function plainText(html: string): string {
-  const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
-  return text.replace(/\s+/g, ' ').trim();
-}
-
+/** The start of a question's text, as plain text. */
 const snippet = (html: string, length = 90): string => {
-  const text = plainText(html);
+  const text = textOf(html);
   return text.length > length ? `${text.slice(0, length - 1)}…` : text;
 };
 
 const daysText = (count: number): string => `${count} ${count === 1 ? 'dzień' : 'dni'} z rzędu`;
-
-/** The questions of a list, the latest answered first. */
-function listed(index: ReadonlyMap<string, IndexEntry>, kind: ListKind): Array<[string, IndexEntry]> {
-  const chosen: Array<[string, IndexEntry]> = [];
-  for (const pair of index) {
-    if (kind === 'saved' ? pair[1].saved : !pair[1].firstRight) chosen.push(pair);
-  }
-  return chosen.sort(([, a], [, b]) => b.lastAt - a.lastAt);
-}
 
 function Bars({ progress }: { progress: KindProgress }) {
   const trend = progress.trend;
@@ -142,6 +124,7 @@ function Hub({ view }: { view: StudyView }) {
         <p class="study-note study-empty">Tu trafiają pytania, na które odpowiesz źle, i te, które zapiszesz przyciskiem „Zapisz”.</p>
       )}
       <p id="powtorki-seria" class="study-series">{`Pytanie dnia: ${daysText(days)}`}</p>
+      <HabitHub view={view} />
       {progress.length > 0 && (
         <div class="study-progress-all">
           <h2 class="study-heading">Postępy w dziedzinach</h2>
@@ -241,52 +224,6 @@ function Transfer({ view }: { view: StudyView }) {
       <p id="powtorki-transfer-wynik" class="study-note" role="status">
         {told}
       </p>
-    </div>
-  );
-}
-
-const PAGE = 100;
-
-function List({ view }: { view: StudyView }) {
-  const { data } = view.ops;
-  const [shown, setShown] = useState(PAGE);
-  const kind = view.list.value;
-  const index = data.index.value;
-  const records = data.records.value;
-  const rows = useMemo(() => listed(index, kind), [index, kind]);
-  const page = rows.slice(0, shown);
-  // The rows' questions are read from the device a page at a time.
-  const missing = page.filter(([id]) => !records.has(id)).map(([id]) => id);
-  useEffect(() => {
-    if (missing.length > 0) void view.ops.need(missing);
-  }, [missing.join(' ')]);
-  if (signedOut(view)) return <div class="study" />;
-  if (rows.length === 0) return <p class="study-note">Brak pytań na tej liście.</p>;
-  return (
-    <div class="study">
-      <ul id="powtorki-lista-pytania" class="list study-rows" aria-busy={missing.length > 0 ? 'true' : 'false'}>
-        {page.map(([id]) => records.get(id)).map((record) => record && (
-          <li key={record.id}>
-            <button type="button" class="study-row" data-id={record.id} onClick={() => view.startWith([record.id])}>
-              <span class={`study-mark ${record.last.right ? 'study-mark-right' : 'study-mark-wrong'}`} aria-hidden="true">
-                {record.last.right ? '✓' : '✗'}
-              </span>
-              <span class="study-row-text">
-                <span class="study-row-snippet">{snippet(record.tresc)}</span>
-                <small class="study-row-date">
-                  {dateText(record.last.at)}
-                  <span class="visually-hidden">{record.last.right ? ', dobrze' : ', źle'}</span>
-                </small>
-              </span>
-            </button>
-          </li>
-        ))}
-      </ul>
-      {rows.length > shown && (
-        <button type="button" id="powtorki-lista-wiecej" class="button button-secondary button-wide" onClick={() => setShown(shown + PAGE)}>
-          Pokaż więcej
-        </button>
-      )}
     </div>
   );
 }
@@ -530,4 +467,5 @@ function SummaryReview({ view, runId }: { view: StudyView; runId: string }) {
   );
 }
 
-export { DueToday, Hub, KeptPhotoList, List, Review, ReviewFooter, SaveToggle, SummaryReview, signedOut, snippet };
+export { List } from './list';
+export { DueToday, Hub, KeptPhotoList, Review, ReviewFooter, SaveToggle, SummaryReview, signedOut, snippet };

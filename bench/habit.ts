@@ -1,0 +1,169 @@
+/**
+ * The daily habit in the benchmark, with 5,000 questions kept on the device: the last key of a
+ * search of the kept questions until its rows are painted, beside a key in a field that searches
+ * nothing; and the hub with its calendar of 12 weeks, beside the ICD result screen of 200 rows.
+ */
+import type { Page } from '@playwright/test';
+import { LOCAL_STORES, localDbName } from '../src/app/local';
+import { entryOf, dayKey, type StudyRecord } from '../src/app/study/records';
+import { DAY_COUNTS_KEY, INDEX_KEY, indexRows } from '../src/app/study/stored';
+import { home, phonePage, STEP_TIMEOUT } from './browser';
+import { icds } from '../test/replies';
+import { spread, type Spread } from './stats';
+import { keptQuestions, type StudyBench } from './study';
+
+const KEPT = 5000;
+const DAY = 86_400_000;
+
+/** Writes the records, their index and 12 weeks of day counts into the account's database. */
+async function seed(page: Page, userId: string, records: readonly StudyRecord[], now: number): Promise<void> {
+  const counts = Array.from({ length: 84 }, (_, i) => [dayKey(now - (83 - i) * DAY), (i * 7) % 45] as const).filter(([, n]) => n > 0);
+  await page.evaluate(
+    async ({ name, stores, records, meta }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name, 1);
+        request.onupgradeneeded = () => {
+          for (const store of stores) if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction(['questions', 'meta'], 'readwrite');
+      for (const record of records) tx.objectStore('questions').put(record, record.id);
+      for (const [key, value] of meta) tx.objectStore('meta').put(value, key);
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    {
+      name: localDbName(userId),
+      stores: [...LOCAL_STORES],
+      records,
+      meta: [
+        [INDEX_KEY, indexRows(records.map((record) => [record.id, entryOf(record)] as const))],
+        [DAY_COUNTS_KEY, counts],
+      ] as Array<[string, unknown]>,
+    },
+  );
+}
+
+/** Runs both `runs` times, alternating, so that drift hits both alike. */
+async function paired(runs: number, measure: () => Promise<number>, baseline: () => Promise<number>): Promise<[Spread, Spread]> {
+  const own: number[] = [];
+  const base: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    own.push(await measure());
+    base.push(await baseline());
+  }
+  return [spread(own), spread(base)];
+}
+
+/**
+ * Sets a field's text as a typed key does and resolves with the ms until it is painted: with
+ * `count`, once the list says that many questions and marks its rows; else the field's own frame.
+ */
+function key(page: Page, selector: string, text: string, count?: string): Promise<number> {
+  return page.evaluate(
+    ({ selector, text, count }) => {
+      const field = document.querySelector<HTMLInputElement>(selector);
+      if (!field) throw new Error(`no field at ${selector}`);
+      const start = performance.now();
+      const shown = window.__bench.until(() =>
+        count === undefined
+          ? field.value === text
+          : document.querySelector('#powtorki-lista #powtorki-lista-liczba')?.textContent === count &&
+            document.querySelector('#powtorki-lista .study-row mark') !== null,
+      );
+      field.value = text;
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, data: text.slice(-1), inputType: 'insertText' }));
+      return shown.then((at) => at - start);
+    },
+    { selector, text, count },
+  );
+}
+
+async function search(bench: StudyBench, page: Page): Promise<void> {
+  const { runs, rows } = bench;
+  await home(page);
+  await page.locator('#home-page #powtorki-page-button').click();
+  await page.locator('#powtorki #powtorki-bledne').click({ timeout: STEP_TIMEOUT });
+  // Every kept question, not only the missed ones.
+  await page.locator('#powtorki-lista #powtorki-filtr-bledne').click({ timeout: STEP_TIMEOUT });
+  await page.locator('#powtorki-lista #powtorki-lista-liczba').filter({ hasText: `${KEPT} pytań` }).waitFor({ timeout: STEP_TIMEOUT });
+  // A field that searches nothing, for the cost of one key and its frame.
+  await page.evaluate(() => {
+    const plain = document.createElement('input');
+    plain.id = 'bench-plain-field';
+    plain.type = 'search';
+    document.body.append(plain);
+  });
+  // "pytanie 12" lists 111 questions (12, 120–129, 1200–1299); the last key "3" leaves 11.
+  const lastKey = async () => {
+    await key(page, '#powtorki-szukaj', 'pytanie 12', '111 pytań');
+    return key(page, '#powtorki-szukaj', 'pytanie 123', '11 pytań');
+  };
+  const plainKey = async () => {
+    await key(page, '#bench-plain-field', 'pytanie 12');
+    return key(page, '#bench-plain-field', 'pytanie 123');
+  };
+  const [own, base] = await paired(runs, lastKey, plainKey);
+  rows.push({
+    group: 'habit',
+    measure: `${KEPT} kept: last key of a search → its rows painted`,
+    unit: 'ms',
+    value: own,
+    baseline: { ...base, name: 'a key in a field that searches nothing' },
+    budget: 100,
+    note: '"pytanie 12" → "pytanie 123", 111 → 11 rows',
+  });
+}
+
+async function hub(bench: StudyBench, page: Page): Promise<void> {
+  const { runs, rows } = bench;
+  const icdScreen = async () => {
+    await home(page);
+    await page.locator('#home-page-menu #icd-page-button').click();
+    await page.locator('#icd-nazwa').fill('choroba', { timeout: STEP_TIMEOUT });
+    return page.evaluate(() => window.__bench.tap('#icd-search-button', () => document.querySelectorAll('#icd-list li').length === 200));
+  };
+  const hubScreen = async () => {
+    await home(page);
+    return page.evaluate(() =>
+      window.__bench.tap(
+        '#home-page #powtorki-page-button',
+        () => document.querySelectorAll('#powtorki #powtorki-kalendarz .study-week').length === 12 && window.__bench.shown('#powtorki #powtorki-dzis'),
+      ),
+    );
+  };
+  const [own, base] = await paired(runs, hubScreen, icdScreen);
+  rows.push({
+    group: 'habit',
+    measure: `${KEPT} kept: card → hub with the calendar of 12 weeks`,
+    unit: 'ms',
+    value: own,
+    baseline: { ...base, name: '"Szukaj" → 200 ICD results' },
+    goal: 1.5,
+  });
+}
+
+/** The habit measures; each one that fails is noted and the rest go on. */
+export async function habitBench(bench: StudyBench): Promise<void> {
+  const { browser, session, origin } = bench;
+  const { context, page } = await phonePage(browser, { session });
+  try {
+    const icd = JSON.stringify(icds(200));
+    await page.route('**/mobileapi/get_icds*', (route) => route.fulfill({ contentType: 'application/json', body: icd }));
+    await page.goto(`${origin}/`);
+    await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+    const now = Date.now();
+    await seed(page, session.id, keptQuestions(KEPT, now), now);
+    await page.reload();
+    await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+    await bench.attempt('search of the kept questions', () => search(bench, page));
+    await bench.attempt('hub with the calendar', () => hub(bench, page));
+  } finally {
+    await context.close();
+  }
+}
