@@ -125,7 +125,7 @@ function List({ view }: { view: StudyView }) {
         <input
           type="search"
           id="powtorki-szukaj"
-          class="study-search-field"
+          class="field"
           enterkeyhint="search"
           autocomplete="off"
           placeholder="Szukaj w pytaniach"

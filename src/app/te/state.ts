@@ -2,6 +2,7 @@ import { signal, type Signal } from '@preact/signals';
 import type { PhotoRecord } from '../api/schema';
 import type { SelectOption } from '../../ui/controls';
 import type { SummaryReply } from './replies';
+import type { ShownOption } from '../../ui/AnswerOptions';
 
 export type TestKind = 1 | 2 | 3 | 5;
 /** A plain run marks each answer at once; an exam runs against a clock and marks nothing until its end. */
@@ -34,14 +35,7 @@ export interface SelectorState {
 export type Levels = readonly [Signal<boolean>, Signal<boolean>, Signal<boolean>];
 
 /** An answer option as the screens show it; the answer screens add the marking. */
-export interface AnswerOption {
-  readonly id: string;
-  readonly i: string;
-  readonly tresc: string;
-  readonly procent?: string;
-  readonly correct?: boolean;
-  readonly checked?: boolean;
-}
+export type AnswerOption = ShownOption;
 
 /** What a question or answer screen shows; the question of the day has no order indicator. */
 export interface ShownQuestion {
