@@ -105,6 +105,10 @@ export function createTestApp(
   const flush = async () => {
     await act(async () => {
       await platform.settle();
+      // What a tap queued on the device (a read or a write of the account's own data) is done
+      // too, and what waited for it has run.
+      await app.ctx.local.current()?.idle();
+      await platform.settle();
     });
     // A long list adds its rows after the frames that follow its first paint; the tests read
     // lists whole, so they wait for the rest too.
