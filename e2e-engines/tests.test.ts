@@ -19,7 +19,7 @@ describe.each(enginesOfRun())('%s: educational tests', (engine) => {
     expect(await r.page.run('() => document.querySelector(\'#te-pytanie-dnia-odpowiedz-page input[name="pytanie_dnia_answer_id"]:checked\')?.value')).toBe(chosen);
     const percentages = await r.texts('#te-pytanie-dnia-odpowiedz-page .procent');
     expect(percentages.length).toBeGreaterThan(1);
-    for (const text of percentages) expect(text).toMatch(/^\d+(\.\d+)?\u00a0%$/);
+    for (const text of percentages) expect(text).toMatch(/^\d+(,\d+)?\u00a0%$/);
     await r.textMatching('#te-pytanie-dnia-comments .comments-title', /^Komentarze \([1-9]\d*\)$/);
     await r.visible('#te-pytanie-dnia-comments li.element');
     // The next tests entry opens the answer screen directly.
