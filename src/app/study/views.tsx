@@ -77,11 +77,15 @@ function Bars({ progress }: { progress: KindProgress }) {
  */
 const signedOut = (view: StudyView): boolean => view.ops.data.status.value === 'idle' && view.ctx.local.current() === null;
 
+/** The hub; with nobody signed in, nothing of the last account (its hooks stay in one order). */
 function Hub({ view }: { view: StudyView }) {
+  return signedOut(view) ? <div class="study" /> : <SignedInHub view={view} />;
+}
+
+function SignedInHub({ view }: { view: StudyView }) {
   const { ops } = view;
   const { data } = ops;
   const [confirming, setConfirming] = useState(false);
-  if (signedOut(view)) return <div class="study" />;
   const unavailable = data.status.value === 'unavailable' || data.writeFailed.value;
   const dueList = data.due.value;
   const due = dueList.length;
