@@ -7,21 +7,10 @@ import type { Page } from '@playwright/test';
 import { home, phonePage, STEP_TIMEOUT } from './browser';
 import { keptQuestions, seed, type StudyBench } from './study';
 import { checkedQuestion, firstQuestion, icds, question, summary } from '../test/replies';
-import { spread, type Spread } from './stats';
+import { paired } from './stats';
 
 const RUN = 4242;
 const REVIEWED = 200;
-
-/** Runs both `runs` times, alternating, so that drift hits both alike. */
-async function paired(runs: number, measure: () => Promise<number>, baseline: () => Promise<number>): Promise<[Spread, Spread]> {
-  const own: number[] = [];
-  const base: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    own.push(await measure());
-    base.push(await baseline());
-  }
-  return [spread(own), spread(base)];
-}
 
 /**
  * A page on the first question of a run of `RUN` that never ends: each answer is a new question,

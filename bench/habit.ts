@@ -4,60 +4,20 @@
  * nothing; and the hub with its calendar of 12 weeks, beside the ICD result screen of 200 rows.
  */
 import type { Page } from '@playwright/test';
-import { LOCAL_STORES, localDbName } from '../src/app/local';
-import { entryOf, dayKey, type StudyRecord } from '../src/app/study/records';
-import { DAY_COUNTS_KEY, INDEX_KEY, indexRows } from '../src/app/study/stored';
+import { dayKey } from '../src/app/study/records';
+import { DAY_COUNTS_KEY } from '../src/app/study/stored';
 import { home, phonePage, STEP_TIMEOUT } from './browser';
 import { icds } from '../test/replies';
-import { spread, type Spread } from './stats';
-import { keptQuestions, type StudyBench } from './study';
+import { paired } from './stats';
+import { keptQuestions, seed, type StudyBench } from './study';
 
 const KEPT = 5000;
 const DAY = 86_400_000;
 
-/** Writes the records, their index and 12 weeks of day counts into the account's database. */
-async function seed(page: Page, userId: string, records: readonly StudyRecord[], now: number): Promise<void> {
+/** 12 weeks of day counts, kept beside the records. */
+function dayCountsUntil(now: number): ReadonlyArray<readonly [string, unknown]> {
   const counts = Array.from({ length: 84 }, (_, i) => [dayKey(now - (83 - i) * DAY), (i * 7) % 45] as const).filter(([, n]) => n > 0);
-  await page.evaluate(
-    async ({ name, stores, records, meta }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name, 1);
-        request.onupgradeneeded = () => {
-          for (const store of stores) if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
-        };
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const tx = db.transaction(['questions', 'meta'], 'readwrite');
-      for (const record of records) tx.objectStore('questions').put(record, record.id);
-      for (const [key, value] of meta) tx.objectStore('meta').put(value, key);
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    {
-      name: localDbName(userId),
-      stores: [...LOCAL_STORES],
-      records,
-      meta: [
-        [INDEX_KEY, indexRows(records.map((record) => [record.id, entryOf(record)] as const))],
-        [DAY_COUNTS_KEY, counts],
-      ] as Array<[string, unknown]>,
-    },
-  );
-}
-
-/** Runs both `runs` times, alternating, so that drift hits both alike. */
-async function paired(runs: number, measure: () => Promise<number>, baseline: () => Promise<number>): Promise<[Spread, Spread]> {
-  const own: number[] = [];
-  const base: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    own.push(await measure());
-    base.push(await baseline());
-  }
-  return [spread(own), spread(base)];
+  return [[DAY_COUNTS_KEY, counts]];
 }
 
 /**
@@ -158,7 +118,7 @@ export async function habitBench(bench: StudyBench): Promise<void> {
     await page.goto(`${origin}/`);
     await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
     const now = Date.now();
-    await seed(page, session.id, keptQuestions(KEPT, now), now);
+    await seed(page, session.id, keptQuestions(KEPT, now), dayCountsUntil(now));
     await page.reload();
     await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
     await bench.attempt('search of the kept questions', () => search(bench, page));

@@ -86,3 +86,14 @@ export function markdown(rows: readonly Row[]): string {
   const line = (values: readonly string[]) => `| ${values.map((value) => value.replace(/\|/g, '\\|')).join(' | ')} |`;
   return [line(HEADER), line(HEADER.map(() => '---')), ...rows.map((row) => line(cells(judge(row))))].join('\n');
 }
+
+/** Runs both `runs` times, alternating, so that drift hits both alike. */
+export async function paired(runs: number, measure: () => Promise<number>, baseline: () => Promise<number>): Promise<[Spread, Spread]> {
+  const own: number[] = [];
+  const base: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    own.push(await measure());
+    base.push(await baseline());
+  }
+  return [spread(own), spread(base)];
+}

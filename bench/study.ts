@@ -8,7 +8,7 @@ import { applyAnswer, entryOf, newCard, type StudyRecord } from '../src/app/stud
 import { INDEX_KEY, indexRows } from '../src/app/study/stored';
 import { home, phonePage, STEP_TIMEOUT, type Session } from './browser';
 import { checkedQuestion, firstQuestion, icds } from '../test/replies';
-import { spread, type Row, type Spread } from './stats';
+import { paired, type Row, type Spread } from './stats';
 
 export interface StudyBench {
   readonly browser: Browser;
@@ -47,10 +47,13 @@ export function keptQuestions(count: number, now: number): StudyRecord[] {
   });
 }
 
-/** Writes the records and their index straight into the account's database, as an earlier session of the app would have. */
-export async function seed(page: Page, userId: string, records: readonly StudyRecord[]): Promise<void> {
+/**
+ * Writes the records and their index straight into the account's database, as an earlier session
+ * of the app would have, with any further `meta` records beside them.
+ */
+export async function seed(page: Page, userId: string, records: readonly StudyRecord[], more: ReadonlyArray<readonly [string, unknown]> = []): Promise<void> {
   await page.evaluate(
-    async ({ name, stores, records, indexKey, index }) => {
+    async ({ name, stores, records, meta }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(name, 1);
         request.onupgradeneeded = () => {
@@ -61,7 +64,7 @@ export async function seed(page: Page, userId: string, records: readonly StudyRe
       });
       const tx = db.transaction(['questions', 'meta'], 'readwrite');
       for (const record of records) tx.objectStore('questions').put(record, record.id);
-      tx.objectStore('meta').put(index, indexKey);
+      for (const [key, value] of meta) tx.objectStore('meta').put(value, key);
       await new Promise((resolve, reject) => {
         tx.oncomplete = resolve;
         tx.onerror = () => reject(tx.error);
@@ -72,8 +75,7 @@ export async function seed(page: Page, userId: string, records: readonly StudyRe
       name: localDbName(userId),
       stores: [...LOCAL_STORES],
       records,
-      indexKey: INDEX_KEY,
-      index: indexRows(records.map((record) => [record.id, entryOf(record)] as const)),
+      meta: [[INDEX_KEY, indexRows(records.map((record) => [record.id, entryOf(record)] as const))], ...more] as Array<readonly [string, unknown]>,
     },
   );
 }
@@ -83,17 +85,6 @@ function timed(page: Page, selector: string, done: string): Promise<number> {
     ({ selector, done }) => window.__bench.tap(selector, () => document.querySelector(done) !== null),
     { selector, done },
   );
-}
-
-/** Runs both `runs` times, alternating, so that drift hits both alike. */
-async function paired(runs: number, measure: () => Promise<number>, baseline: () => Promise<number>): Promise<[Spread, Spread]> {
-  const own: number[] = [];
-  const base: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    own.push(await measure());
-    base.push(await baseline());
-  }
-  return [spread(own), spread(base)];
 }
 
 async function hubAndCard(bench: StudyBench): Promise<void> {
