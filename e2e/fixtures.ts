@@ -71,4 +71,15 @@ export const json = (route: Route, body: unknown): Promise<void> => route.fulfil
 export const opened = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
 
+/** The question of the day, answered with its first option and saved on its answer screen. */
+export async function keepTodaysQuestion(page: Page): Promise<void> {
+  await page.click('#home-page #testy-page-button');
+  await expect(page.locator('#te-pytanie-dnia-page')).toBeVisible();
+  await page.locator('#te-pytanie-dnia-page input[name="pytanie_dnia_answer_id"]').first().check();
+  await page.click('#pytanie_dnia_odpowiedz');
+  const toggle = page.locator('#te-pytanie-dnia-odpowiedz-page #zapisz-pytanie');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+}
+
 export { expect };

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, keepTodaysQuestion } from './fixtures';
 
-/** The question of the day, answered with its first option and saved on its answer screen. */
-async function keepTodaysQuestion(page: Page): Promise<void> {
-  await page.click('#home-page #testy-page-button');
-  await expect(page.locator('#te-pytanie-dnia-page')).toBeVisible();
-  await page.locator('#te-pytanie-dnia-page input[name="pytanie_dnia_answer_id"]').first().check();
-  await page.click('#pytanie_dnia_odpowiedz');
-  const toggle = page.locator('#te-pytanie-dnia-odpowiedz-page #zapisz-pytanie');
-  await toggle.click();
-  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
-}
 
 async function logout(page: Page): Promise<void> {
   await page.locator('section.screen:visible').getByRole('button', { name: 'Options' }).click();

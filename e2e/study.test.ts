@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './fixtures';
+import { test, expect, keepTodaysQuestion, signIn } from './fixtures';
 
 /** The WCAG checks of the page as it stands. */
 async function expectAccessible(page: Page, what: string): Promise<void> {
@@ -190,13 +190,7 @@ test.describe('Powtórki', () => {
 test.describe('Powtórki with no network at start-up', () => {
   test('the start screen offers the kept questions beside the retry, and the hub leads back to it', async ({ signedIn: page }) => {
     // One question kept: the question of the day, answered and saved.
-    await page.click('#home-page #testy-page-button');
-    await expect(page.locator('#te-pytanie-dnia-page')).toBeVisible();
-    await page.locator('#te-pytanie-dnia-page input[name="pytanie_dnia_answer_id"]').first().check();
-    await page.click('#pytanie_dnia_odpowiedz');
-    const toggle = page.locator('#te-pytanie-dnia-odpowiedz-page #zapisz-pytanie');
-    await toggle.click();
-    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await keepTodaysQuestion(page);
 
     // The app starts again while the service cannot be reached.
     await page.route('**/mobileapi/**', (route) => route.abort('internetdisconnected'));

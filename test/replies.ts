@@ -189,3 +189,14 @@ export const checkedQuestion = (count: number) => ({
   order: '1/20',
   tepost: { ...firstQuestion().tepost, answers: ECG_MARKED, comments: discussion(count), comments_count: count },
 });
+
+/** A question as an answer screen hands it over, answered wrong. */
+export const shownQuestion = (id: string) => ({
+  id,
+  tresc: `Pytanie ${id}`,
+  photos: [],
+  options: [
+    { id: '11', i: 'A', tresc: 'Tak', correct: true, checked: false },
+    { id: '12', i: 'B', tresc: 'Nie', correct: false, checked: true },
+  ],
+});

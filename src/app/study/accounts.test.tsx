@@ -5,7 +5,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { act } from 'preact/test-utils';
 import * as v from 'valibot';
 import { createTestApp, type TestApp } from '../../../test/harness';
-import { icds } from '../../../test/replies';
+import { icds, shownQuestion } from '../../../test/replies';
 import { createLocalData, LOCAL_STORES, type LocalDb } from '../local';
 import { studyRecord } from './stored';
 
@@ -16,17 +16,6 @@ afterEach(() => t?.unmount());
 
 const NOON = new Date('2026-01-10T12:00:00+01:00').getTime();
 const anything = v.unknown();
-
-/** A question as an answer screen hands it over, answered wrong. */
-const shown = (id: string) => ({
-  id,
-  tresc: `Pytanie ${id}`,
-  photos: [],
-  options: [
-    { id: '11', i: 'A', tresc: 'Tak', correct: true, checked: false },
-    { id: '12', i: 'B', tresc: 'Nie', correct: false, checked: true },
-  ],
-});
 
 function device(factory: IDBFactory, id: string): TestApp {
   t = createTestApp({ signedIn: true, indexedDB: factory, clock: NOON, store: { id } });
@@ -57,8 +46,8 @@ function switchToB(): void {
 }
 
 const cases: ReadonlyArray<{ name: string; act: (app: TestApp['app']) => void | Promise<void>; lands: string }> = [
-  { name: 'a run answer', act: (app) => app.study.recordRunAnswer(shown('800'), { runId: '5', kind: '1' }), lands: 'questions:800' },
-  { name: 'the question of the day', act: (app) => app.study.recordToday(shown('801')), lands: 'meta:todaySeries' },
+  { name: 'a run answer', act: (app) => app.study.recordRunAnswer(shownQuestion('800'), { runId: '5', kind: '1' }), lands: 'questions:800' },
+  { name: 'the question of the day', act: (app) => app.study.recordToday(shownQuestion('801')), lands: 'meta:todaySeries' },
   { name: 'a summary', act: (app) => app.study.recordSummary([{ nazwa: 'Kardiologia', ile: '3', poprawnych: '33' }], { runId: '5', kind: '1' }), lands: 'summaries:5' },
   { name: 'a save', act: (app) => app.study.view.toggleSaved('700', true), lands: 'questions:700' },
   { name: 'a review', act: (app) => app.study.ops.recordReview('700', true), lands: 'questions:700' },
@@ -78,7 +67,7 @@ describe('what is queued for an account goes into its database, also after a log
     const factory = new IDBFactory();
     device(factory, 'A');
     // A has one question kept already, for the save and the review.
-    t.app.study.recordRunAnswer(shown('700'), { runId: '4', kind: '1' });
+    t.app.study.recordRunAnswer(shownQuestion('700'), { runId: '4', kind: '1' });
     await t.app.study.idle();
     const before = await contents((await createLocalData(factory).open('A'))!);
     const kept700 = await (await createLocalData(factory).open('A'))!.get('questions', '700', studyRecord);

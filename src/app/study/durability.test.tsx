@@ -8,6 +8,7 @@ import { createTestApp, type TestApp } from '../../../test/harness';
 import { createLocalData } from '../local';
 import { applyAnswer, entryOf, type StudyRecord } from './records';
 import { INDEX_KEY, indexRows, questionIndex } from './stored';
+import { shownQuestion } from '../../../test/replies';
 
 process.env.TZ = 'Europe/Warsaw';
 
@@ -19,16 +20,7 @@ afterEach(() => {
 
 const NOON = new Date('2026-01-10T12:00:00+01:00').getTime();
 
-const shown = (id: string) => ({
-  id,
-  tresc: `Pytanie ${id}`,
-  photos: [],
-  options: [
-    { id: '11', i: 'A', tresc: 'Tak', correct: true, checked: false },
-    { id: '12', i: 'B', tresc: 'Nie', correct: false, checked: true },
-  ],
-});
-const kept = (id: string): StudyRecord => applyAnswer(undefined, { ...shown(id), kind: '1', runId: 'r', at: NOON });
+const kept = (id: string): StudyRecord => applyAnswer(undefined, { ...shownQuestion(id), kind: '1', runId: 'r', at: NOON });
 
 function device(factory: IDBFactory): TestApp {
   t = createTestApp({ signedIn: true, indexedDB: factory, clock: NOON, store: { id: '7' } });
@@ -55,7 +47,7 @@ describe('whole through a crash', () => {
   it('a recorded answer whose index write fails leaves no record that the index does not list', async () => {
     const factory = new IDBFactory();
     device(factory);
-    t.app.study.recordRunAnswer(shown('700'), { runId: '5', kind: '1' });
+    t.app.study.recordRunAnswer(shownQuestion('700'), { runId: '5', kind: '1' });
     await settled();
     // The write of the index breaks off (the tab dies, the disk fails) after the record's own put.
     const put = IDBObjectStore.prototype.put;
@@ -63,7 +55,7 @@ describe('whole through a crash', () => {
       if (key === INDEX_KEY) throw new DOMException('crash', 'UnknownError');
       return put.call(this, value, key);
     });
-    t.app.study.recordRunAnswer(shown('701'), { runId: '5', kind: '1' });
+    t.app.study.recordRunAnswer(shownQuestion('701'), { runId: '5', kind: '1' });
     await settled();
     expect(await stored(factory)).toEqual({ questions: ['700'], indexed: ['700'] });
     expect([...t.app.study.ops.data.index.value.keys()]).toEqual(['700']);
@@ -92,7 +84,7 @@ describe('toggles show what was stored', () => {
   it('"Zapisz" turns back and says so when the device refuses the write', async () => {
     const factory = new IDBFactory();
     device(factory);
-    t.app.study.recordRunAnswer(shown('700'), { runId: '5', kind: '1' });
+    t.app.study.recordRunAnswer(shownQuestion('700'), { runId: '5', kind: '1' });
     await settled();
     const local = t.app.ctx.local as { open: typeof t.app.ctx.local.open };
     const open = local.open.bind(local);
@@ -122,7 +114,7 @@ describe('runs', () => {
   it('folds the run kinds that earlier versions kept apart into the records and summaries at open, then drops them', async () => {
     const factory = new IDBFactory();
     const db = (await createLocalData(factory).open('7'))!;
-    const old = applyAnswer(undefined, { ...shown('1'), kind: '', runId: '5', at: NOON });
+    const old = applyAnswer(undefined, { ...shownQuestion('1'), kind: '', runId: '5', at: NOON });
     await db.put('questions', '1', old);
     await db.put('summaries', '5', { v: 1, runId: '5', kind: '', at: NOON, rows: [{ nazwa: 'Kardiologia', ile: 1, poprawnych: 0 }] });
     await db.put('meta', 'runKinds', [['5', '2']]);
@@ -142,7 +134,7 @@ describe('runs', () => {
     const factory = new IDBFactory();
     device(factory);
     for (const [id, run] of [['30', '8'], ['10', '9'], ['20', '8']] as const) {
-      t.app.study.recordRunAnswer(shown(id), { runId: run, kind: '3' });
+      t.app.study.recordRunAnswer(shownQuestion(id), { runId: run, kind: '3' });
       t.platform.clock += 1000;
     }
     await settled();
