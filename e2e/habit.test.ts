@@ -109,6 +109,9 @@ test.describe('the daily habit', () => {
     expect(word, `a word in "${snippet}"`).toBeTruthy();
     const typed = word!.slice(0, 4).normalize('NFD').replace(/\p{M}/gu, '').replace(/ł/g, 'l').replace(/Ł/g, 'L').toUpperCase();
     await list.locator('#powtorki-szukaj').pressSequentially(typed);
+    // The first search reads every kept question; its rows stand once the count does.
+    await expect(list.locator('#powtorki-lista-liczba')).toBeVisible();
+    await expect(list.locator('.study-row mark').first()).toBeVisible();
     const rows = await list.locator('.study-row').count();
     expect(rows).toBeGreaterThan(0);
     expect(rows).toBeLessThanOrEqual(answered);
