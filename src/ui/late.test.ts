@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterPaint, late, whenThere } from './late';
+import { afterPaint, late, picturesInView, whenThere } from './late';
 
 /** A fetch the test answers by hand, counting how often it was started. */
 function scripted<T>() {
@@ -143,5 +143,59 @@ describe('after the next paint', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
+  });
+});
+
+describe('waiting for the pictures in view', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  /** A picture at `top` px from the top of the view, loaded or still loading. */
+  function picture(top: number, complete: boolean): HTMLImageElement {
+    const image = document.createElement('img');
+    Object.defineProperty(image, 'complete', { value: complete });
+    image.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: top, width: 100, height: 80 });
+    document.body.append(image);
+    return image;
+  }
+
+  const settled = (promise: Promise<void>) => {
+    const state = { done: false };
+    void promise.then(() => (state.done = true));
+    return state;
+  };
+
+  it('waits only for the loading pictures in view, until each has loaded or failed', async () => {
+    vi.useFakeTimers();
+    const loading = picture(10, false);
+    const failing = picture(200, false);
+    picture(300, true);
+    // Below the view: not waited for.
+    picture(innerHeight + 50, false);
+    const wait = settled(picturesInView(document.body, 1000));
+    loading.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(wait.done).toBe(false);
+    failing.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wait.done).toBe(true);
+  });
+
+  it('gives up waiting after its cap, and resolves at once with nothing to wait for', async () => {
+    vi.useFakeTimers();
+    picture(10, false);
+    const wait = settled(picturesInView(document.body, 1000));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(wait.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(wait.done).toBe(true);
+
+    document.body.replaceChildren();
+    picture(10, true);
+    const none = settled(picturesInView(document.body, 1000));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(none.done).toBe(true);
   });
 });

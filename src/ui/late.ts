@@ -81,3 +81,36 @@ export function afterPaint(): Promise<void> {
     );
   });
 }
+
+/**
+ * Resolves once every picture under `root` that stands in the view is in (drawn or failed), or
+ * after `cap` milliseconds, so that work that can wait leaves the screen's first pictures the
+ * network and the main thread.
+ */
+export function picturesInView(root: ParentNode, cap: number): Promise<void> {
+  const waiting = [...root.querySelectorAll('img')].filter((picture) => {
+    if (picture.complete) return false;
+    const box = picture.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  });
+  if (waiting.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, cap);
+    let left = waiting.length;
+    function done() {
+      clearTimeout(timer);
+      for (const picture of waiting) {
+        picture.removeEventListener('load', one);
+        picture.removeEventListener('error', one);
+      }
+      resolve();
+    }
+    function one() {
+      if (--left === 0) done();
+    }
+    for (const picture of waiting) {
+      picture.addEventListener('load', one, { once: true });
+      picture.addEventListener('error', one, { once: true });
+    }
+  });
+}
