@@ -149,15 +149,28 @@ test.describe('question of the day', () => {
     await expect(list.locator('#comment_1')).toBeVisible();
     // The rest comes while the first rows are shown; the list says when it is whole.
     await expect(list).not.toHaveAttribute('data-filling', /./);
-    const rows = list.locator(':scope > li.element');
+    // The later rows stand in groups inside the list; each row is there once.
+    const rows = list.locator('li.element');
     await expect(rows).toHaveCount(size);
     const ids = await rows.evaluateAll((items) => items.map((item) => `${item.id} ${item.className}`));
     expect(ids).toEqual(comments.map(({ comment }, index) => `comment_${comment.id} ${index % 5 === 4 ? 'element uzupelnienie' : 'element'}`));
 
+    // A row of a later group is drawn as one of the first rows are, a supplement indented as they are.
+    const look = (id: number) =>
+      list.locator(`#comment_${id}`).evaluate((row) => {
+        const style = getComputedStyle(row);
+        return [style.paddingLeft, style.paddingRight, style.borderBottomWidth, style.fontSize].join(' ');
+      });
+    expect(await look(301)).toBe(await look(1));
+    expect(await look(305)).toBe(await look(5));
+    expect(await look(305)).not.toBe(await look(301));
+
     // The last row is there for a search of the page, for a screen reader and at the end of the scroll.
     const last = list.locator(`#comment_${size}`);
     await expect(page.getByText(`numer ${size}`, { exact: true })).toHaveCount(1);
-    await expect(page.getByRole('listitem').filter({ hasText: `dr Autor ${size}` })).toHaveCount(1);
+    const item = page.getByRole('listitem').filter({ hasText: `dr Autor ${size}`, hasNot: page.getByRole('list') });
+    await expect(item).toHaveCount(1);
+    await expect(item).toHaveId(`comment_${size}`);
     await page.locator('#te-pytanie-dnia-odpowiedz-page .screen-scroll').evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
     await expect(last).toBeInViewport();
     await expect(last.locator('.comment-text')).toHaveText(`Komentarz numer ${size}`);

@@ -3,7 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import * as v from 'valibot';
 import { createTestApp, type TestApp } from '../../../test/harness';
-import { commentEntry, commentHtml, createCommentList, FIRST_ROWS } from '.';
+import { commentEntry, commentHtml, commentRows, createCommentList, FIRST_ROWS, GROUP_ROWS } from '.';
 import { WebRootContext } from '../../ui/FormattedText';
 
 let t: TestApp | undefined;
@@ -167,7 +167,7 @@ async function answered(...replies: Array<{ comments: unknown[]; count: unknown 
 
 const entry = (fields: Record<string, unknown>) => ({ comment: record(fields) });
 const list = () => t!.$('#te-pytanie-dnia-comments')!;
-const rows = () => [...list().querySelectorAll<HTMLElement>(':scope > li.element')];
+const rows = () => commentRows(list());
 
 describe('comment list', () => {
   it('shows the count 0 and the add control, and no rows, for an empty list whatever the service counts', async () => {
@@ -316,13 +316,13 @@ describe('a long comment list filling in slices', () => {
         </WebRootContext.Provider>,
         element,
       );
-    const listed = () => [...element.querySelectorAll<HTMLElement>('#te-post-comments > li.element')];
+    const listed = () => commentRows(element.querySelector('#te-post-comments') ?? element);
     const filling = () => element.querySelector('#te-post-comments')?.getAttribute('data-filling') ?? null;
     return { commentList, element, show, listed, filling };
   }
 
   it('builds the first screenful with the screen, then every other row in reply order with its id and class, and says when it is done', async () => {
-    const { commentList, show, listed, filling } = mounted();
+    const { commentList, element, show, listed, filling } = mounted();
     const entries = many(300);
     commentList.fill(entries, 300);
     show();
@@ -335,6 +335,16 @@ describe('a long comment list filling in slices', () => {
       entries.map((one, index) => [`comment_${one.comment.id}`, index % 4 === 3 ? 'element uzupelnienie' : 'element']),
     );
     expect(listed()[299]!.querySelector('.comment-text')?.textContent).toBe('Komentarz 300');
+    // The first rows stand in the list itself, the later ones in whole groups after them, in order.
+    const whole = element.querySelector('#te-post-comments')!;
+    expect([...whole.children].map((item) => (item.classList.contains('comment-group') ? item.querySelectorAll('li.element').length : item.className))).toEqual([
+      'comments-header',
+      ...entries.slice(0, FIRST_ROWS).map((_, index) => (index % 4 === 3 ? 'element uzupelnienie' : 'element')),
+      GROUP_ROWS,
+      GROUP_ROWS,
+      300 - FIRST_ROWS - 2 * GROUP_ROWS,
+    ]);
+    expect(whole.querySelectorAll('li.element')).toHaveLength(300);
   });
 
   it('drops an unfinished fill when the list is filled again: only the new rows, and none of the old ones later', async () => {

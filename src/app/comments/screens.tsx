@@ -1,5 +1,6 @@
-import { Component, type FunctionComponent, type JSX } from 'preact';
+import { Component, type FunctionComponent, type JSX, type RefObject } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { picturesInView } from '../../ui/late';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
@@ -90,10 +91,19 @@ export function commentHtml(entry: CommentEntry, webRoot: string): CommentRow {
 
 /** Rows built with the screen itself: more than a phone's first screenful. */
 export const FIRST_ROWS = 12;
+/**
+ * The later rows stand in groups of this many, each group an item of the list holding a list of
+ * its own. A group out of sight is skipped whole by style, layout and paint, so a frame costs
+ * about the same with 5,000 rows in the page as with 50; rows side by side in one list would cost
+ * every frame a walk over all of them.
+ */
+export const GROUP_ROWS = 100;
 /** The script time one later slice of rows aims at, in milliseconds. */
 const SLICE_MS = 30;
 const SLICE_MIN = 4;
 const SLICE_MAX = 60;
+/** How long the later rows wait at most for the pictures of the first screenful. */
+const PICTURES_WAIT_MS = 1000;
 
 interface RowsProps {
   readonly comments: readonly CommentEntry[];
@@ -126,30 +136,88 @@ class RowSlice extends Component<RowsProps> {
   }
 }
 
+interface GroupProps {
+  readonly comments: readonly CommentEntry[];
+  /** The ends of the slices built so far in this group; the first starts at `from`. */
+  readonly ends: readonly number[];
+  readonly from: number;
+  readonly webRoot: string;
+}
+
+/** One group of later rows; rebuilt only while its slices still come. */
+class RowGroup extends Component<GroupProps> {
+  override shouldComponentUpdate(next: GroupProps): boolean {
+    const { comments, ends, from, webRoot } = this.props;
+    return next.comments !== comments || next.ends.length !== ends.length || next.from !== from || next.webRoot !== webRoot;
+  }
+
+  override render() {
+    const { comments, ends, from, webRoot } = this.props;
+    return (
+      <li class="comment-group">
+        <ul class="comment-group-rows">
+          {ends.map((to, index) => (
+            <RowSlice key={index} comments={comments} from={index === 0 ? from : ends[index - 1]!} to={to} webRoot={webRoot} />
+          ))}
+        </ul>
+      </li>
+    );
+  }
+}
+
+/** The slice ends of `ends` (after the first) by the group of later rows that each falls in. */
+function grouped(ends: readonly number[]): number[][] {
+  const groups: number[][] = [];
+  for (let index = 1; index < ends.length; index++) {
+    const group = Math.floor((ends[index - 1]! - FIRST_ROWS) / GROUP_ROWS);
+    (groups[group] ??= []).push(ends[index]!);
+  }
+  return groups;
+}
+
 /**
  * The rows of one fill. The first screenful is built with the screen; the rest follows in slices,
  * one after each painted frame (the effects run after the paint), each sized to take about
- * SLICE_MS of script, so that no long task holds the phone while a long discussion fills. Every
- * row stays in the page once built, for find-in-page, screen readers and scrolling to the end.
- * A new fill or leaving the screen unmounts this, which ends its slices.
+ * SLICE_MS of script, so that no long task holds the phone while a long discussion fills. A slice
+ * never crosses from one group of later rows into the next. Every row stays in the page once
+ * built, for find-in-page, screen readers and scrolling to the end. A new fill or leaving the
+ * screen unmounts this, which ends its slices.
  */
 function Rows({
   comments,
   webRoot,
   onFilled,
   anchor,
+  list,
 }: {
   comments: readonly CommentEntry[];
   webRoot: string;
   onFilled: () => void;
   /** The row that stood at the top of the view when the list was last left, to be brought back there. */
   anchor: Anchor | null;
+  /** The list the rows stand in. */
+  list: RefObject<HTMLUListElement>;
 }) {
   const [ends, setEnds] = useState<readonly number[]>(() => [Math.min(comments.length, FIRST_ROWS)]);
-  const size = useRef(FIRST_ROWS);
+  // The first later slice is small: the row code may still be cold then.
+  const size = useRef(SLICE_MIN);
   const sliceStart = useRef<number | null>(null);
   const anchored = useRef(anchor === null);
   const built = ends[ends.length - 1]!;
+  // The later rows start once the pictures of the first screenful are in: those are what the
+  // physician looks at, the later rows are below the view.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    if (comments.length <= FIRST_ROWS) return;
+    let left = false;
+    const screen = list.current?.closest('.screen') ?? list.current;
+    void (screen ? picturesInView(screen, PICTURES_WAIT_MS) : Promise.resolve()).then(() => {
+      if (!left) setStarted(true);
+    });
+    return () => {
+      left = true;
+    };
+  }, []);
   useLayoutEffect(() => {
     // A screen returned to gets its scroll position back before its rows are all built; the
     // rows above the view may be of other heights by then, so the row that stood at the top
@@ -174,29 +242,46 @@ function Rows({
       onFilled();
       return;
     }
+    if (!started) return;
     sliceStart.current = performance.now();
-    setEnds((known) => [...known, Math.min(comments.length, known[known.length - 1]! + size.current)]);
-  }, [built, comments]);
+    setEnds((known) => {
+      const last = known[known.length - 1]!;
+      const groupEnd = FIRST_ROWS + (Math.floor((last - FIRST_ROWS) / GROUP_ROWS) + 1) * GROUP_ROWS;
+      return [...known, Math.min(comments.length, last + size.current, groupEnd)];
+    });
+  }, [built, comments, started]);
   return (
     <>
-      {ends.map((to, index) => (
-        <RowSlice key={index} comments={comments} from={index === 0 ? 0 : ends[index - 1]!} to={to} webRoot={webRoot} />
+      <RowSlice comments={comments} from={0} to={ends[0]!} webRoot={webRoot} />
+      {grouped(ends).map((groupEnds, group) => (
+        <RowGroup key={group} comments={comments} ends={groupEnds} from={FIRST_ROWS + group * GROUP_ROWS} webRoot={webRoot} />
       ))}
     </>
   );
 }
 
+/** The comment rows of a list, in order: those of the list itself, then those of each group. */
+export function commentRows(list: Element): HTMLElement[] {
+  return [...list.querySelectorAll<HTMLElement>(':scope > li.element, :scope > li.comment-group > ul > li.element')];
+}
 
 /** The first row of `list` whose bottom is below the top of its scrolling view, and how far down it starts. */
 function topRow(list: HTMLElement, serial: number): Anchor | null {
   const scroller = list.closest('.screen-scroll');
   if (!scroller || scroller.scrollTop === 0) return null;
   const top = scroller.getBoundingClientRect().top;
-  for (const row of list.querySelectorAll<HTMLElement>(':scope > li.element')) {
-    const box = row.getBoundingClientRect();
-    if (box.bottom > top) return { serial, row: row.id, offset: box.top - top };
-  }
-  return null;
+  const first = (items: Iterable<HTMLElement>): Anchor | null => {
+    for (const item of items) {
+      const box = item.getBoundingClientRect();
+      if (box.bottom <= top) continue;
+      // A group is looked into only when it reaches below the top, so that the rows of the
+      // groups above the view are not laid out for it.
+      if (item.classList.contains('comment-group')) return first(item.querySelectorAll<HTMLElement>(':scope > ul > li.element'));
+      return { serial, row: item.id, offset: box.top - top };
+    }
+    return null;
+  };
+  return first(list.querySelectorAll<HTMLElement>(':scope > li.element, :scope > li.comment-group'));
 }
 
 /** The discussion under a question, as the answer screens show it; "dodaj komentarz" calls `onAdd`. */
@@ -241,6 +326,7 @@ export function commentListView(id: CommentListId, state: CommentListState, onAd
           webRoot={webRoot}
           onFilled={() => setDone(shown.serial)}
           anchor={anchor?.serial === shown.serial ? anchor : null}
+          list={element}
         />
       </ul>
     );
