@@ -13,11 +13,26 @@ const SAFE_LINK = /^(?:https?:|mailto:|tel:)/i;
 type Purifier = ReturnType<typeof DOMPurify>;
 const purifiers = new Map<string, Purifier>();
 
-function purifierFor(webRoot: string): Purifier {
-  const known = purifiers.get(webRoot);
+const CONFIG = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  RETURN_TRUSTED_TYPE: false,
+} as const;
+
+/**
+ * The sanitiser for `webRoot`, giving markup or (`tree`) a fragment. Each is set up once with its
+ * configuration, so that a call does not read the configuration again: a long discussion
+ * sanitises thousands of texts.
+ */
+function purifierFor(webRoot: string, tree: boolean): Purifier {
+  const key = `${tree ? 'tree' : 'text'} ${webRoot}`;
+  const known = purifiers.get(key);
   if (known) return known;
   const base = webRoot === '' ? window.location.origin + '/' : webRoot.endsWith('/') ? webRoot : `${webRoot}/`;
   const purify = DOMPurify(window);
+  purify.setConfig(tree ? { ...CONFIG, RETURN_DOM_FRAGMENT: true } : CONFIG);
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A') return;
     const href = node.getAttribute('href');
@@ -37,17 +52,12 @@ function purifierFor(webRoot: string): Purifier {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
   });
-  purifiers.set(webRoot, purify);
+  purifiers.set(key, purify);
   return purify;
 }
 
-const CONFIG = {
-  ALLOWED_TAGS,
-  ALLOWED_ATTR,
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-  RETURN_TRUSTED_TYPE: false,
-} as const;
+/** The sanitised tree of `html`, or null when nothing is left of it. */
+const sanitizedTree = (html: string, webRoot: string) => purifierFor(webRoot, true).sanitize(String(html)) as unknown as DocumentFragment | null;
 
 /**
  * Adds to sanitised markup (links to the phone numbers and addresses in it). It works on the
@@ -58,14 +68,14 @@ export type Enrich = (root: DocumentFragment) => void;
 
 /** Sanitises markup from the service against the allow-list; relative links resolve under `webRoot`. */
 export function sanitize(html: string, webRoot: string, enrich?: Enrich): string {
-  const purify = purifierFor(webRoot);
-  if (enrich === undefined) return purify.sanitize(String(html), CONFIG);
-  const tree = purify.sanitize(String(html), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
+  const purify = purifierFor(webRoot, false);
+  if (enrich === undefined) return purify.sanitize(String(html));
+  const tree = sanitizedTree(html, webRoot);
   if (tree === null) return '';
   enrich(tree);
   const holder = document.createElement('div');
   holder.append(tree);
-  return purify.sanitize(holder.innerHTML, CONFIG);
+  return purify.sanitize(holder.innerHTML);
 }
 
 const BLOCKS = new Set(['P', 'DIV', 'LI', 'UL', 'OL', 'BLOCKQUOTE', 'H3', 'H4', 'H5', 'H6', 'HR']);
@@ -75,7 +85,7 @@ const BLOCKS = new Set(['P', 'DIV', 'LI', 'UL', 'OL', 'BLOCKQUOTE', 'H3', 'H4', 
  * the clipboard): line breaks and blocks become new lines, other white space one space.
  */
 export function plainText(html: string): string {
-  const tree = purifierFor('').sanitize(String(html), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null;
+  const tree = sanitizedTree(html, '');
   if (tree === null) return '';
   let text = '';
   const walk = (node: Node): void => {
