@@ -323,16 +323,24 @@ async function tapAndFill(page: Page, target: { tap: string; screen: string; lis
 
 /**
  * A quiet phone page of the same origin that serves the replies of a comment list's sizes, for
- * the floor of the longest one: the same reply fetched and parsed by bare code.
+ * the floor of the longest one (the same reply fetched and parsed by bare code) and for the rows
+ * built by plain DOM calls, so that neither leaves its garbage in the app's page.
  */
-async function floorPage(browser: Browser, bodies: ReadonlyMap<number, string>): Promise<{ context: BrowserContext; bare: (count: number) => Promise<number> }> {
+async function floorPage(
+  browser: Browser,
+  bodies: ReadonlyMap<number, string>,
+): Promise<{ context: BrowserContext; bare: (count: number) => Promise<number>; plain: (body: string) => Promise<number> }> {
   const { context, page } = await phonePage(browser);
   await page.route('**/bench-reply/*', (route) => {
     const count = Number(new URL(route.request().url()).pathname.split('/').pop());
     return route.fulfill({ contentType: 'application/json', body: bodies.get(count) ?? '{}' });
   });
   await page.goto(`${ORIGIN}/${BASELINE_PAGE}`);
-  return { context, bare: (count) => page.evaluate(bareFetchAndParse, `/bench-reply/${count}`) };
+  return {
+    context,
+    bare: (count) => page.evaluate(bareFetchAndParse, `/bench-reply/${count}`),
+    plain: (body) => page.evaluate(plainCommentRows, body),
+  };
 }
 
 /**
@@ -421,7 +429,7 @@ async function commentLists(browser: Browser, session: Session): Promise<void> {
         const target = { tap: '#home-page-menu #testy-page-button', screen: '#te-pytanie-dnia-odpowiedz-page', list: '#te-pytanie-dnia-comments', count };
         fills.get(count)!.push(await tapAndFill(page, target));
         await closeDialogs(page);
-        if (withPlain.has(count)) plain.get(count)!.push(await page.evaluate(plainCommentRows, body));
+        if (withPlain.has(count)) plain.get(count)!.push(await floor.plain(body));
         bare.get(count)?.push(await floor.bare(count));
       }
     }
@@ -464,7 +472,7 @@ async function answerScreen(browser: Browser, session: Session): Promise<void> {
         }
         await page.locator('#te_post_answer_id_11').check();
         fills.get(count)!.push(await tapAndFill(page, { tap: '#te_post_odpowiedz', screen: '#te-post-odpowiedz-page', list: '#te-post-comments', count }));
-        if (withPlain.has(count)) plain.get(count)!.push(await page.evaluate(plainCommentRows, body));
+        if (withPlain.has(count)) plain.get(count)!.push(await floor.plain(body));
         bare.get(count)?.push(await floor.bare(count));
       }
     }
