@@ -107,8 +107,9 @@ export class Road {
   }
 
   /**
-   * Taps an element once it is seen, enabled and still (screens slide in): its box the same over
-   * two frames. A tap that the engine refuses (covered for a moment) is tried again.
+   * Taps an element once it is seen, enabled, scrolled whole into the view and still (screens
+   * slide in): its box the same over two frames. A tap that the engine refuses (covered for a
+   * moment) is tried again.
    */
   async tap(selector: string, text?: string): Promise<void> {
     await this.until(`${selector}${text ? ` with "${text}"` : ''} to be tapped`, async () => {
@@ -117,6 +118,9 @@ export class Road {
           const element = [...document.querySelectorAll(selector)].find((candidate) =>
             (text === null || (candidate.textContent || '').includes(text)) && (${SEEN})(candidate));
           if (!element || element.disabled) return false;
+          // Into the view, whole, as a thumb would scroll it: a driver taps the middle of what
+          // is in sight, which the footer may cover while the element is half out of its scroller.
+          element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
           const before = element.getBoundingClientRect();
           return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
             const after = element.getBoundingClientRect();
