@@ -98,6 +98,10 @@ export const FIRST_ROWS = 12;
  * every frame a walk over all of them.
  */
 export const GROUP_ROWS = 100;
+/** The group of later rows that the row at `index` (FIRST_ROWS or later) stands in. */
+const groupOf = (index: number) => Math.floor((index - FIRST_ROWS) / GROUP_ROWS);
+/** The index of the first row of `group`. */
+const groupStart = (group: number) => FIRST_ROWS + group * GROUP_ROWS;
 /** The script time one later slice of rows aims at, in milliseconds. */
 const SLICE_MS = 30;
 const SLICE_MIN = 4;
@@ -169,8 +173,7 @@ class RowGroup extends Component<GroupProps> {
 function grouped(ends: readonly number[]): number[][] {
   const groups: number[][] = [];
   for (let index = 1; index < ends.length; index++) {
-    const group = Math.floor((ends[index - 1]! - FIRST_ROWS) / GROUP_ROWS);
-    (groups[group] ??= []).push(ends[index]!);
+    (groups[groupOf(ends[index - 1]!)] ??= []).push(ends[index]!);
   }
   return groups;
 }
@@ -246,15 +249,14 @@ function Rows({
     sliceStart.current = performance.now();
     setEnds((known) => {
       const last = known[known.length - 1]!;
-      const groupEnd = FIRST_ROWS + (Math.floor((last - FIRST_ROWS) / GROUP_ROWS) + 1) * GROUP_ROWS;
-      return [...known, Math.min(comments.length, last + size.current, groupEnd)];
+      return [...known, Math.min(comments.length, last + size.current, groupStart(groupOf(last) + 1))];
     });
   }, [built, comments, started]);
   return (
     <>
       <RowSlice comments={comments} from={0} to={ends[0]!} webRoot={webRoot} />
       {grouped(ends).map((groupEnds, group) => (
-        <RowGroup key={group} comments={comments} ends={groupEnds} from={FIRST_ROWS + group * GROUP_ROWS} webRoot={webRoot} />
+        <RowGroup key={group} comments={comments} ends={groupEnds} from={groupStart(group)} webRoot={webRoot} />
       ))}
     </>
   );
