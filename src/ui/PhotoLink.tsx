@@ -1,3 +1,5 @@
+import { element } from './dom';
+
 /**
  * A picture under the web root, linked to its full size outside the app; shown without a link when
  * the full-size address is missing (it would have left the web root).
@@ -10,4 +12,12 @@ export function PhotoLink({ picture, big, alt }: { picture: string; big: string 
       {image}
     </a>
   );
+}
+
+/** `PhotoLink` as elements, for rows built without components. */
+export function photoLinkElement(picture: string, big: string | null, alt: string): HTMLElement {
+  // Lazy before the address, so that the picture is not fetched before it is near the view.
+  const image = element('img', { loading: 'lazy', src: picture, alt });
+  if (big === null) return image;
+  return element('a', { href: big, target: '_blank', rel: 'noopener noreferrer', 'aria-label': alt === '' ? 'zdjęcie' : undefined }, image);
 }

@@ -3,7 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import * as v from 'valibot';
 import { createTestApp, type TestApp } from '../../../test/harness';
-import { commentEntry, commentHtml, commentRows, createCommentList, FIRST_ROWS, GROUP_ROWS } from '.';
+import { commentEntry, commentRow, commentRows, createCommentList, FIRST_ROWS, GROUP_ROWS } from '.';
 import { WebRootContext } from '../../ui/FormattedText';
 
 let t: TestApp | undefined;
@@ -36,15 +36,13 @@ function record(fields: Record<string, unknown> = {}) {
   };
 }
 
-/** One row as `commentHtml` builds it, rendered on its own. */
+/** One row as `commentRow` builds it, in the page on its own. */
 function row(fields: Record<string, unknown> = {}) {
   const entry = v.parse(commentEntry, { comment: record(fields) });
-  const built = commentHtml(entry, WEB_ROOT);
-  const element = document.createElement('li');
+  const element = commentRow(entry, WEB_ROOT);
   document.body.append(element);
   detached.push(element);
-  render(built.content, element);
-  return { element, supplement: built.supplement };
+  return { element, supplement: element.classList.contains('uzupelnienie') };
 }
 
 const icons = (element: HTMLElement) => [...element.querySelectorAll('img')].map((img) => img.alt);

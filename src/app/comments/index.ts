@@ -7,7 +7,7 @@ import { commentListView } from './screens';
 
 export { commentEntry, commentRecord, fileRecord, isExpert, supportShown, type CommentEntry } from './replies';
 export type { CommentListId } from './state';
-export { commentHtml, commentRows, FIRST_ROWS, GROUP_ROWS, type CommentRow } from './screens';
+export { commentRow, commentRows, FIRST_ROWS, GROUP_ROWS } from './screens';
 
 export interface CommentList {
   /** The comment list fill: header row with the count, then one row per entry. */

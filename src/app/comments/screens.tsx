@@ -1,9 +1,10 @@
-import { Component, type FunctionComponent, type JSX, type RefObject } from 'preact';
+import type { FunctionComponent, RefObject } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { picturesInView } from '../../ui/late';
-import { FormattedText, WebRootContext } from '../../ui/FormattedText';
+import { sanitize, WebRootContext } from '../../ui/FormattedText';
+import { element, type Part } from '../../ui/dom';
 import { underWebRoot } from '../../ui/paths';
-import { PhotoLink } from '../../ui/PhotoLink';
+import { photoLinkElement } from '../../ui/PhotoLink';
 import { isOne } from '../api/schema';
 import { isExpert, supportShown, type CommentEntry } from './replies';
 import type { Anchor, CommentListId, CommentListState } from './state';
@@ -13,80 +14,66 @@ import icoPoparcia from '../../assets/ico-poparcia.svg';
 import icoClip from '../../assets/clip.svg';
 import './comments.css';
 
-/** A text of a reply shown formatted; plain text skips the sanitiser, with the same result. */
-function Shown({ text }: { text: string }) {
-  return /[<&]/.test(text) ? <FormattedText html={text} /> : <>{text}</>;
+/**
+ * A text of a reply as it is shown: plain text as a text; markup sanitised and put in its box as
+ * `FormattedText` does, so that no element of the sanitiser's own parse reaches the page.
+ */
+function shown(text: string, webRoot: string): Part {
+  if (!/[<&]/.test(text)) return text;
+  const holder = element('span', { 'data-formatted': '' });
+  holder.innerHTML = sanitize(text, webRoot);
+  return holder;
 }
 
-export interface CommentRow {
-  readonly content: JSX.Element;
-  /** A supplement row: attached to the comment above it, indented. */
-  readonly supplement: boolean;
-}
+const icon = (src: string, alt: string, size: number) => element('img', { class: 'comment-icon', src, alt, width: String(size), height: String(size) });
 
 /**
- * The elements of one comment row: author line, text paragraph, photo paragraph and file
- * paragraph, built from the record; nothing of it is markup put together as text. Pictures and
- * files are links that leave the app; nothing else in the row reacts.
+ * One comment row: author line, text paragraph, photo paragraph and file paragraph, built from
+ * the record with the DOM's own calls; nothing of it is markup put together as text. Pictures
+ * and files are links that leave the app; nothing else in the row reacts. A row never changes
+ * once built, so it keeps no component: a discussion of thousands of rows holds their elements
+ * and nothing more.
  */
-export function commentHtml(entry: CommentEntry, webRoot: string): CommentRow {
+export function commentRow(entry: CommentEntry, webRoot: string): HTMLLIElement {
   const record = entry.comment;
   const expert = isExpert(record.ekspercki);
   const support = supportShown(record.poparc);
   const photos = record.photos.flatMap((photo) => {
     const picture = underWebRoot(webRoot, photo.public_filename);
-    return picture === null ? [] : [{ picture, big: underWebRoot(webRoot, photo.public_big), alt: photo.filename }];
+    return picture === null ? [] : [photoLinkElement(picture, underWebRoot(webRoot, photo.public_big), photo.filename)];
   });
   const files = record.files.flatMap((file) => {
     const address = underWebRoot(webRoot, file.public_filename);
-    return address === null ? [] : [{ address, name: file.filename }];
+    return address === null
+      ? []
+      : [element('a', { class: 'comment-file', href: address, target: '_blank', rel: 'noopener noreferrer' }, icon(icoClip, '', 18), file.filename)];
   });
-
-  const content = (
-    <>
-      <p class="comment-author">
-        <span class="comment-who">
-          {expert && <img class="comment-icon" src={icoEkspert} alt="komentarz eksperta" width={20} height={20} />}
-          {isOne(record.nowy) && (
-            <img class="comment-icon" src={icoNowy} alt="nowy komentarz" width={20} height={20} />
-          )}
-          <b>
-            <Shown text={record.autor} />
-          </b>
-        </span>
-        <small class="comment-date">
-          <Shown text={record.dodano} />
-        </small>
-      </p>
-      <div class={`comment-text${expert ? ' comment-expert' : ''}`}>
-        {support !== null && (
-          <>
-            <b>{support}</b>
-            <img class="comment-icon" src={icoPoparcia} alt="poparcia" width={18} height={18} />{' '}
-          </>
-        )}
-        <Shown text={record.tresc} />
-      </div>
-      {photos.length > 0 && (
-        <p class="comment-photos">
-          {photos.map((photo, index) => (
-            <PhotoLink key={index} picture={photo.picture} big={photo.big} alt={photo.alt} />
-          ))}
-        </p>
-      )}
-      {files.length > 0 && (
-        <p class="comment-files">
-          {files.map((file, index) => (
-            <a key={index} class="comment-file" href={file.address} target="_blank" rel="noopener noreferrer">
-              <img class="comment-icon" src={icoClip} alt="" width={18} height={18} />
-              {file.name}
-            </a>
-          ))}
-        </p>
-      )}
-    </>
+  return element(
+    'li',
+    { id: `comment_${record.id}`, class: isOne(record.u) ? 'element uzupelnienie' : 'element' },
+    element(
+      'p',
+      { class: 'comment-author' },
+      element(
+        'span',
+        { class: 'comment-who' },
+        expert && icon(icoEkspert, 'komentarz eksperta', 20),
+        isOne(record.nowy) && icon(icoNowy, 'nowy komentarz', 20),
+        element('b', null, shown(record.autor, webRoot)),
+      ),
+      element('small', { class: 'comment-date' }, shown(record.dodano, webRoot)),
+    ),
+    element(
+      'div',
+      { class: `comment-text${expert ? ' comment-expert' : ''}` },
+      support !== null && element('b', null, support),
+      support !== null && icon(icoPoparcia, 'poparcia', 18),
+      support !== null && ' ',
+      shown(record.tresc, webRoot),
+    ),
+    photos.length > 0 && element('p', { class: 'comment-photos' }, ...photos),
+    files.length > 0 && element('p', { class: 'comment-files' }, ...files),
   );
-  return { content, supplement: isOne(record.u) };
 }
 
 /** Rows built with the screen itself: more than a phone's first screenful. */
@@ -102,89 +89,19 @@ export const GROUP_ROWS = 100;
 const groupOf = (index: number) => Math.floor((index - FIRST_ROWS) / GROUP_ROWS);
 /** The index of the first row of `group`. */
 const groupStart = (group: number) => FIRST_ROWS + group * GROUP_ROWS;
-/** The script time one later slice of rows aims at, in milliseconds. */
+/** The script time one later slice of rows takes at most, in milliseconds. */
 const SLICE_MS = 30;
-const SLICE_MIN = 4;
-const SLICE_MAX = 60;
 /** How long the later rows wait at most for the pictures of the first screenful. */
 const PICTURES_WAIT_MS = 1000;
 
-interface RowsProps {
-  readonly comments: readonly CommentEntry[];
-  readonly from: number;
-  readonly to: number;
-  readonly webRoot: string;
-}
-
-/** The rows `from`…`to` of a list; built once, since they never change while the list is shown. */
-class RowSlice extends Component<RowsProps> {
-  override shouldComponentUpdate(next: RowsProps): boolean {
-    const { comments, from, to, webRoot } = this.props;
-    return next.comments !== comments || next.from !== from || next.to !== to || next.webRoot !== webRoot;
-  }
-
-  override render() {
-    const { comments, from, to, webRoot } = this.props;
-    return (
-      <>
-        {comments.slice(from, to).map((entry) => {
-          const row = commentHtml(entry, webRoot);
-          return (
-            <li key={entry.comment.id} id={`comment_${entry.comment.id}`} class={row.supplement ? 'element uzupelnienie' : 'element'}>
-              {row.content}
-            </li>
-          );
-        })}
-      </>
-    );
-  }
-}
-
-interface GroupProps {
-  readonly comments: readonly CommentEntry[];
-  /** The ends of the slices built so far in this group; the first starts at `from`. */
-  readonly ends: readonly number[];
-  readonly from: number;
-  readonly webRoot: string;
-}
-
-/** One group of later rows; rebuilt only while its slices still come. */
-class RowGroup extends Component<GroupProps> {
-  override shouldComponentUpdate(next: GroupProps): boolean {
-    const { comments, ends, from, webRoot } = this.props;
-    return next.comments !== comments || next.ends.length !== ends.length || next.from !== from || next.webRoot !== webRoot;
-  }
-
-  override render() {
-    const { comments, ends, from, webRoot } = this.props;
-    return (
-      <li class="comment-group">
-        <ul class="comment-group-rows">
-          {ends.map((to, index) => (
-            <RowSlice key={index} comments={comments} from={index === 0 ? from : ends[index - 1]!} to={to} webRoot={webRoot} />
-          ))}
-        </ul>
-      </li>
-    );
-  }
-}
-
-/** The slice ends of `ends` (after the first) by the group of later rows that each falls in. */
-function grouped(ends: readonly number[]): number[][] {
-  const groups: number[][] = [];
-  for (let index = 1; index < ends.length; index++) {
-    (groups[groupOf(ends[index - 1]!)] ??= []).push(ends[index]!);
-  }
-  return groups;
-}
-
 /**
  * The rows of one fill. The first screenful is built with the screen; the rest follows in slices,
- * one after each painted frame (the effects run after the paint), each sized to take about
+ * one after each painted frame (the effects run after the paint), each ending once it has taken
  * SLICE_MS of script, so that no long task holds the phone while a long discussion fills. A slice
  * never crosses from one group of later rows into the next. Every row stays in the page once
- * built, for find-in-page, screen readers and scrolling to the end. A new fill or leaving the
- * screen unmounts this, which ends its slices.
+ * built, for find-in-page, screen readers and scrolling to the end. The rows are elements of
+ * their own after the list's header, not components: a new fill or leaving the screen unmounts
+ * this, which ends its slices and takes its rows away.
  */
 function Rows({
   comments,
@@ -201,15 +118,50 @@ function Rows({
   /** The list the rows stand in. */
   list: RefObject<HTMLUListElement>;
 }) {
-  const [ends, setEnds] = useState<readonly number[]>(() => [Math.min(comments.length, FIRST_ROWS)]);
-  // The first later slice is small: the row code may still be cold then.
-  const size = useRef(SLICE_MIN);
-  const sliceStart = useRef<number | null>(null);
+  // How many rows stand in the list: the first screenful is built before the screen is drawn.
+  const [built, setBuilt] = useState(() => Math.min(comments.length, FIRST_ROWS));
+  /** What this fill put in the list (rows and groups), and the group that later rows go into. */
+  const placed = useRef<{ nodes: HTMLElement[]; group: HTMLUListElement | null }>({ nodes: [], group: null });
   const anchored = useRef(anchor === null);
-  const built = ends[ends.length - 1]!;
   // The later rows start once the pictures of the first screenful are in: those are what the
   // physician looks at, the later rows are below the view.
   const [started, setStarted] = useState(false);
+
+  /** Builds the rows from `from` up to `to`, stopping early once `until` has passed; where it stopped. */
+  const build = (from: number, to: number, until: number): number => {
+    const into = list.current;
+    if (!into) return from;
+    const { nodes } = placed.current;
+    let index = from;
+    while (index < to) {
+      const row = commentRow(comments[index]!, webRoot);
+      if (index < FIRST_ROWS) {
+        into.append(row);
+        nodes.push(row);
+      } else {
+        let group = placed.current.group;
+        if (group === null || index === groupStart(groupOf(index))) {
+          group = element('ul', { class: 'comment-group-rows' });
+          const item = element('li', { class: 'comment-group' }, group);
+          into.append(item);
+          nodes.push(item);
+          placed.current.group = group;
+        }
+        group.append(row);
+      }
+      index++;
+      if (performance.now() >= until) break;
+    }
+    return index;
+  };
+
+  useLayoutEffect(() => {
+    build(0, built, Infinity);
+    const { nodes } = placed.current;
+    return () => {
+      for (const node of nodes) node.remove();
+    };
+  }, []);
   useEffect(() => {
     if (comments.length <= FIRST_ROWS) return;
     let left = false;
@@ -232,34 +184,15 @@ function Rows({
     anchored.current = true;
     scroller.scrollTop += row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - anchor.offset;
   }, [built]);
-  useLayoutEffect(() => {
-    // The slice just built: its script time sets the size of the next one.
-    const started = sliceStart.current;
-    if (started === null) return;
-    sliceStart.current = null;
-    const took = Math.max(1, performance.now() - started);
-    size.current = Math.round(Math.min(SLICE_MAX, Math.max(SLICE_MIN, (size.current * SLICE_MS) / took)));
-  }, [built]);
   useEffect(() => {
     if (built >= comments.length) {
       onFilled();
       return;
     }
     if (!started) return;
-    sliceStart.current = performance.now();
-    setEnds((known) => {
-      const last = known[known.length - 1]!;
-      return [...known, Math.min(comments.length, last + size.current, groupStart(groupOf(last) + 1))];
-    });
-  }, [built, comments, started]);
-  return (
-    <>
-      <RowSlice comments={comments} from={0} to={ends[0]!} webRoot={webRoot} />
-      {grouped(ends).map((groupEnds, group) => (
-        <RowGroup key={group} comments={comments} ends={groupEnds} from={groupStart(group)} webRoot={webRoot} />
-      ))}
-    </>
-  );
+    setBuilt(build(built, Math.min(comments.length, groupStart(groupOf(built) + 1)), performance.now() + SLICE_MS));
+  }, [built, started]);
+  return null;
 }
 
 /** The comment rows of a list, in order: those of the list itself, then those of each group. */
@@ -323,7 +256,7 @@ export function commentListView(id: CommentListId, state: CommentListState, onAd
           </a>
         </li>
         <Rows
-          key={shown.serial}
+          key={`${shown.serial} ${webRoot}`}
           comments={shown.comments}
           webRoot={webRoot}
           onFilled={() => setDone(shown.serial)}
