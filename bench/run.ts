@@ -434,6 +434,18 @@ async function commentLists(browser: Browser, session: Session): Promise<void> {
       }
     }
     fillRows('comments', (count) => `${count} comments: tests tile → answered question of the day painted`, fills, plain, bare, 5000, 10);
+    // What a long discussion keeps while it is shown: the last fill stands whole on its screen.
+    const { context, page } = pages.get(5000)!;
+    const shown = await heapUsed(context, page);
+    await home(page);
+    const left = await heapUsed(context, page);
+    rows.push({
+      group: 'comments',
+      measure: '5000 comments: JS heap with every row shown',
+      unit: 'MB',
+      value: spread([shown / 1024 / 1024]),
+      baseline: { ...spread([left / 1024 / 1024]), name: 'the same page back at home' },
+    });
   } finally {
     for (const { context } of pages.values()) await context.close();
     for (const context of contexts) await context.close();
