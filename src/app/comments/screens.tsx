@@ -139,15 +139,14 @@ function Rows({
         into.append(row);
         nodes.push(row);
       } else {
-        let group = placed.current.group;
-        if (group === null || index === groupStart(groupOf(index))) {
-          group = element('ul', { class: 'comment-group-rows' });
-          const item = element('li', { class: 'comment-group' }, group);
+        // Rows come in order, so a group begins exactly at its first row.
+        if (index === groupStart(groupOf(index))) {
+          placed.current.group = element('ul', { class: 'comment-group-rows' });
+          const item = element('li', { class: 'comment-group' }, placed.current.group);
           into.append(item);
           nodes.push(item);
-          placed.current.group = group;
         }
-        group.append(row);
+        placed.current.group!.append(row);
       }
       index++;
       if (performance.now() >= until) break;
