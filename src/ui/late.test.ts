@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterPaint, late, picturesInView, whenThere } from './late';
+import { afterPaint, entered, late, picturesInView, whenThere } from './late';
 
 /** A fetch the test answers by hand, counting how often it was started. */
 function scripted<T>() {
@@ -197,5 +197,56 @@ describe('waiting for the pictures in view', () => {
     const none = settled(picturesInView(document.body, 1000));
     await vi.advanceTimersByTimeAsync(0);
     expect(none.done).toBe(true);
+  });
+});
+
+describe('waiting for a screen to come in', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** An element running animations whose ends the test settles by hand. */
+  function animated(count: number) {
+    const element = document.createElement('section');
+    const ends = Array.from({ length: count }, () => {
+      let settle: { finish: () => void; cancel: () => void } = { finish: () => {}, cancel: () => {} };
+      const finished = new Promise<Animation>((resolve, reject) => {
+        settle = { finish: () => resolve({} as Animation), cancel: () => reject(new DOMException('cancelled', 'AbortError')) };
+      });
+      return { animation: { finished } as unknown as Animation, ...settle };
+    });
+    element.getAnimations = () => ends.map(({ animation }) => animation);
+    return { element, ends };
+  }
+
+  const settled = (promise: Promise<void>) => {
+    const state = { done: false };
+    void promise.then(() => (state.done = true));
+    return state;
+  };
+
+  it('waits for every animation to end, a cancelled one counting as ended', async () => {
+    vi.useFakeTimers();
+    const { element, ends } = animated(2);
+    const wait = settled(entered(element, 1000));
+    ends[0]!.finish();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(wait.done).toBe(false);
+    ends[1]!.cancel();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wait.done).toBe(true);
+  });
+
+  it('gives up after its cap, and resolves at once with no animation or none supported', async () => {
+    vi.useFakeTimers();
+    const wait = settled(entered(animated(1).element, 1000));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(wait.done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(wait.done).toBe(true);
+
+    const still = settled(entered(animated(0).element, 1000));
+    // This document has no animation support at all.
+    const bare = settled(entered(document.createElement('section'), 1000));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([still.done, bare.done]).toEqual([true, true]);
   });
 });

@@ -114,3 +114,22 @@ export function picturesInView(root: ParentNode, cap: number): Promise<void> {
     }
   });
 }
+
+/**
+ * Resolves once the animations running on `element` itself (a screen coming in) have ended, or
+ * after `cap` milliseconds, so that work that can wait does not take frames from them. Where
+ * the page runs no animations, at once.
+ */
+export function entered(element: Element, cap: number): Promise<void> {
+  const running = typeof element.getAnimations === 'function' ? element.getAnimations() : [];
+  if (running.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, cap);
+    // An animation cancelled (the screen taken away mid-way) has ended too.
+    const ended = (animation: Animation) => animation.finished.then(undefined, () => undefined);
+    void Promise.all(running.map(ended)).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}

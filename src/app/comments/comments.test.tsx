@@ -375,6 +375,21 @@ describe('a long comment list filling in slices', () => {
     expect(listed().map((li) => li.id)).toEqual(entries.map((one) => `comment_${one.comment.id}`));
   });
 
+  it('adds no later row while its screen is still coming in', async () => {
+    const { commentList, element, show, listed, filling } = mounted();
+    element.className = 'screen';
+    let finish = () => {};
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    element.getAnimations = () => [{ finished } as unknown as Animation];
+    commentList.fill(many(100), 100);
+    show();
+    for (let frame = 0; frame < 5; frame++) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(listed().length).toBe(FIRST_ROWS);
+    finish();
+    await vi.waitFor(() => expect(filling()).toBeNull(), { timeout: 20_000 });
+    expect(listed()).toHaveLength(100);
+  });
+
   it('has every row at once inside act, as the other tests read it, and no filling mark for a short list', async () => {
     await answered({ comments: many(50).map((one) => ({ comment: one.comment })), count: 50 });
     expect(rows()).toHaveLength(50);

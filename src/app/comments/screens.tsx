@@ -1,6 +1,6 @@
 import type { FunctionComponent, RefObject } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { picturesInView } from '../../ui/late';
+import { entered, picturesInView } from '../../ui/late';
 import { sanitize, WebRootContext } from '../../ui/FormattedText';
 import { element, type Part } from '../../ui/dom';
 import { underWebRoot } from '../../ui/paths';
@@ -91,7 +91,7 @@ const groupOf = (index: number) => Math.floor((index - FIRST_ROWS) / GROUP_ROWS)
 const groupStart = (group: number) => FIRST_ROWS + group * GROUP_ROWS;
 /** The script time one later slice of rows takes at most, in milliseconds. */
 const SLICE_MS = 30;
-/** How long the later rows wait at most for the pictures of the first screenful. */
+/** How long the later rows wait at most for the screen to come in, and then for the pictures of its first screenful. */
 const PICTURES_WAIT_MS = 1000;
 
 /**
@@ -123,8 +123,9 @@ function Rows({
   /** What this fill put in the list (rows and groups), and the group that later rows go into. */
   const placed = useRef<{ nodes: HTMLElement[]; group: HTMLUListElement | null }>({ nodes: [], group: null });
   const anchored = useRef(anchor === null);
-  // The later rows start once the pictures of the first screenful are in: those are what the
-  // physician looks at, the later rows are below the view.
+  // The later rows start once the screen has come in and the pictures of its first screenful
+  // are in: those are what the physician looks at, the later rows are below the view, and a
+  // slice taken while the screen slides in would hold up its first visible frames.
   const [started, setStarted] = useState(false);
 
   /** Builds the rows from `from` up to `to`, stopping early once `until` has passed; where it stopped. */
@@ -165,7 +166,8 @@ function Rows({
     if (comments.length <= FIRST_ROWS) return;
     let left = false;
     const screen = list.current?.closest('.screen') ?? list.current;
-    void (screen ? picturesInView(screen, PICTURES_WAIT_MS) : Promise.resolve()).then(() => {
+    const ready = screen ? entered(screen, PICTURES_WAIT_MS).then(() => picturesInView(screen, PICTURES_WAIT_MS)) : Promise.resolve();
+    void ready.then(() => {
       if (!left) setStarted(true);
     });
     return () => {
