@@ -145,7 +145,12 @@ export function legend(goal: number): string[] {
   return [`1–${half - 1}`, `${half}–${goal - 1}`, `${goal}–${goal * 2 - 1}`, `${goal * 2}+`];
 }
 
-const monthDay = new Intl.DateTimeFormat('pl-PL', { day: 'numeric', month: 'long' });
+/**
+ * "3 marca". Made on first use: setting up a date format is a noticeable part of the start-up
+ * script's run on a slow phone, and only the calendar needs it.
+ */
+let monthDayFormat: Intl.DateTimeFormat | null = null;
+const monthDay = (at: Date): string => (monthDayFormat ??= new Intl.DateTimeFormat('pl-PL', { day: 'numeric', month: 'long' })).format(at);
 
 /** The last `weeks` weeks, Monday to Sunday, the week of today last. */
 export function calendarWeeks(counts: DayCounts, goal: number, now: number, weeks = WEEKS): CalendarWeek[] {
@@ -171,7 +176,7 @@ export function calendarWeeks(counts: DayCounts, goal: number, now: number, week
     const total = days.reduce((sum, day) => sum + day.count, 0);
     result.push({
       start: days[0]!.key,
-      label: `Tydzień od ${monthDay.format(start)}: ${daysText(studied)}, ${questionsCount(total)}`,
+      label: `Tydzień od ${monthDay(start)}: ${daysText(studied)}, ${questionsCount(total)}`,
       days,
     });
   }
