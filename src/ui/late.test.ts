@@ -15,6 +15,13 @@ function scripted<T>() {
 
 const offline = () => new TypeError('Failed to fetch dynamically imported module');
 
+/** Whether a wait has ended, read as the test moves the clock on. */
+const settled = (promise: Promise<void>) => {
+  const state = { done: false };
+  void promise.then(() => (state.done = true));
+  return state;
+};
+
 describe('code that comes later', () => {
   it('is fetched once for every use on the way, then given at once', async () => {
     const { load, fetches } = scripted<{ name: string }>();
@@ -161,12 +168,6 @@ describe('waiting for the pictures in view', () => {
     return image;
   }
 
-  const settled = (promise: Promise<void>) => {
-    const state = { done: false };
-    void promise.then(() => (state.done = true));
-    return state;
-  };
-
   it('waits only for the loading pictures in view, until each has loaded or failed', async () => {
     vi.useFakeTimers();
     const loading = picture(10, false);
@@ -216,12 +217,6 @@ describe('waiting for a screen to come in', () => {
     element.getAnimations = () => ends.map(({ animation }) => animation);
     return { element, ends };
   }
-
-  const settled = (promise: Promise<void>) => {
-    const state = { done: false };
-    void promise.then(() => (state.done = true));
-    return state;
-  };
 
   it('waits for every animation to end, a cancelled one counting as ended', async () => {
     vi.useFakeTimers();
