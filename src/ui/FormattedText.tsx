@@ -117,7 +117,18 @@ interface Props {
   readonly enrich?: Enrich;
 }
 
-/** The one place where markup from replies enters the page, sanitised. */
+/**
+ * `FormattedText` as an element, for rows built without components: the same sanitised markup in
+ * the same box.
+ */
+export function formattedElement(html: string, webRoot: string): HTMLSpanElement {
+  const box = document.createElement('span');
+  box.setAttribute('data-formatted', '');
+  box.innerHTML = sanitize(html, webRoot);
+  return box;
+}
+
+/** With `formattedElement`, the one way markup from replies enters the page, sanitised. */
 export function FormattedText({ html, as = 'span', class: className, id, enrich }: Props) {
   const webRoot = useContext(WebRootContext);
   const clean = useMemo(() => sanitize(html, webRoot, enrich), [html, webRoot, enrich]);

@@ -1,7 +1,7 @@
 import type { FunctionComponent, RefObject } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { entered, picturesInView } from '../../ui/late';
-import { sanitize, WebRootContext } from '../../ui/FormattedText';
+import { formattedElement, WebRootContext } from '../../ui/FormattedText';
 import { element, type Part } from '../../ui/dom';
 import { underWebRoot } from '../../ui/paths';
 import { photoLinkElement } from '../../ui/PhotoLink';
@@ -18,12 +18,7 @@ import './comments.css';
  * A text of a reply as it is shown: plain text as a text; markup sanitised and put in its box as
  * `FormattedText` does, so that no element of the sanitiser's own parse reaches the page.
  */
-function shown(text: string, webRoot: string): Part {
-  if (!/[<&]/.test(text)) return text;
-  const holder = element('span', { 'data-formatted': '' });
-  holder.innerHTML = sanitize(text, webRoot);
-  return holder;
-}
+const shown = (text: string, webRoot: string): Part => (/[<&]/.test(text) ? formattedElement(text, webRoot) : text);
 
 const icon = (src: string, alt: string, size: number) => element('img', { class: 'comment-icon', src, alt, width: String(size), height: String(size) });
 
