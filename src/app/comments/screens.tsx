@@ -87,7 +87,7 @@ const groupStart = (group: number) => FIRST_ROWS + group * GROUP_ROWS;
 /** The script time one later slice of rows takes at most, in milliseconds. */
 const SLICE_MS = 30;
 /** How long the later rows wait at most for the screen to come in, and then for the pictures of its first screenful. */
-const PICTURES_WAIT_MS = 1000;
+const SETTLE_WAIT_MS = 1000;
 
 /**
  * The rows of one fill. The first screenful is built with the screen; the rest follows in slices,
@@ -161,7 +161,7 @@ function Rows({
     if (comments.length <= FIRST_ROWS) return;
     let left = false;
     const screen = list.current?.closest('.screen') ?? list.current;
-    const ready = screen ? entered(screen, PICTURES_WAIT_MS).then(() => picturesInView(screen, PICTURES_WAIT_MS)) : Promise.resolve();
+    const ready = screen ? entered(screen, SETTLE_WAIT_MS).then(() => picturesInView(screen, SETTLE_WAIT_MS)) : Promise.resolve();
     void ready.then(() => {
       if (!left) setStarted(true);
     });
