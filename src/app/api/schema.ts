@@ -15,6 +15,13 @@ export const textLike = v.union([
 /** A text that may be missing or null; read as the empty text then. */
 export const optionalText = v.nullish(textLike, '');
 
+/** `textLike` read by plain code, for the members of long lists: the text, or null where it is none. */
+export const textOf = (raw: unknown): string | null =>
+  typeof raw === 'string' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : null;
+
+/** `optionalText` read by plain code: the empty text for a missing or null member. */
+export const optionalTextOf = (raw: unknown): string | null => (raw === undefined || raw === null ? '' : textOf(raw));
+
 /** A photo record: a picture, its full-size version, its file name. */
 export const photoRecord = v.object({
   public_filename: v.string(),

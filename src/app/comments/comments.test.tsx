@@ -141,8 +141,47 @@ describe('comment row', () => {
     ['a record without files', { comment: { ...record(), files: undefined } }],
     ['a record without an id', { comment: { ...record(), id: undefined } }],
     ['a file without a path', { comment: record({ files: [{ filename: 'x.pdf' }] }) }],
+    ['a record that is null', { comment: null }],
+    ['a list in place of the record', { comment: [record()] }],
+    ['an id that is no finite number', { comment: record({ id: Infinity }) }],
+    ['an id that is a flag', { comment: record({ id: true }) }],
+    ['an author that is an object', { comment: record({ autor: { imie: 'Anna' } }) }],
+    ['a text that is a list', { comment: record({ tresc: ['a'] }) }],
+    ['photos that are no list', { comment: record({ photos: { public_filename: '/a.jpg', public_big: '/b.jpg' } }) }],
+    ['a photo without its full size', { comment: record({ photos: [{ public_filename: '/a.jpg', filename: 'a.jpg' }] }) }],
+    ['a photo among good ones that is null', { comment: record({ photos: [{ public_filename: '/a.jpg', public_big: '/b.jpg' }, null] }) }],
+    ['a file name that is a number list', { comment: record({ files: [{ public_filename: '/a.pdf', filename: [1] }] }) }],
   ])('refuses %s as a comment entry', (_case, entry) => {
     expect(v.safeParse(commentEntry, entry).success).toBe(false);
+  });
+
+  it('reads an entry with ids and texts as text, missing texts as empty, and keeps members of its own', () => {
+    const sent = {
+      comment: record({
+        id: 42,
+        autor: null,
+        dodano: undefined,
+        tresc: 7,
+        photos: [{ public_filename: '/a.jpg', public_big: '/b.jpg', filename: null, rozmiar: 120 }],
+        files: [{ public_filename: '/a.pdf', filename: 3 }],
+      }),
+      pozycja: 2,
+    };
+    const copy = structuredClone(sent);
+    expect(v.parse(commentEntry, sent)).toEqual({
+      pozycja: 2,
+      comment: {
+        ...record(),
+        id: '42',
+        autor: '',
+        dodano: '',
+        tresc: '7',
+        photos: [{ public_filename: '/a.jpg', public_big: '/b.jpg', filename: '' }],
+        files: [{ public_filename: '/a.pdf', filename: '3' }],
+      },
+    });
+    // The reply as parsed is left as it came.
+    expect(sent).toEqual(copy);
   });
 });
 

@@ -1,32 +1,94 @@
 import * as v from 'valibot';
-import { optionalText, photoRecord, textLike, valueOf } from '../api/schema';
+import { optionalTextOf, textOf, valueOf, type PhotoRecord } from '../api/schema';
 
 /** A file attached to a comment: its path under the web root and the name shown as the link. */
-export const fileRecord = v.object({
-  public_filename: v.string(),
-  filename: optionalText,
-});
+export interface FileRecord {
+  readonly public_filename: string;
+  readonly filename: string;
+}
 
 /**
  * A comment record. The flags and the support count stay as sent (a number or digits in text);
  * the comment row reads them by value. The photo and file lists must be there, possibly empty.
+ * Members of its own that the service adds are kept as sent.
  */
-export const commentRecord = v.looseObject({
-  id: textLike,
-  autor: optionalText,
-  dodano: optionalText,
-  tresc: optionalText,
-  poparc: v.optional(v.unknown()),
-  ekspercki: v.optional(v.unknown()),
-  u: v.optional(v.unknown()),
-  nowy: v.optional(v.unknown()),
-  photos: v.array(photoRecord),
-  files: v.array(fileRecord),
-});
+export interface CommentRecord {
+  readonly id: string;
+  readonly autor: string;
+  readonly dodano: string;
+  readonly tresc: string;
+  readonly poparc?: unknown;
+  readonly ekspercki?: unknown;
+  readonly u?: unknown;
+  readonly nowy?: unknown;
+  readonly photos: readonly PhotoRecord[];
+  readonly files: readonly FileRecord[];
+  readonly [member: string]: unknown;
+}
 
 /** One entry of a reply's `comments`: the record wrapped in `comment`. */
-export const commentEntry = v.looseObject({ comment: commentRecord });
-export type CommentEntry = v.InferOutput<typeof commentEntry>;
+export interface CommentEntry {
+  readonly comment: CommentRecord;
+  readonly [member: string]: unknown;
+}
+
+const isObject = (raw: unknown): raw is Record<string, unknown> => typeof raw === 'object' && raw !== null && !Array.isArray(raw);
+
+/** Every item of `raw` read by `read`, or null where `raw` is no list or an item is not one. */
+function listOf<T>(raw: unknown, read: (item: unknown) => T | null): T[] | null {
+  if (!Array.isArray(raw)) return null;
+  const items: T[] = [];
+  for (const item of raw) {
+    const value = read(item);
+    if (value === null) return null;
+    items.push(value);
+  }
+  return items;
+}
+
+function photoOf(raw: unknown): PhotoRecord | null {
+  if (!isObject(raw)) return null;
+  const { public_filename, public_big } = raw;
+  const filename = optionalTextOf(raw.filename);
+  return typeof public_filename === 'string' && typeof public_big === 'string' && filename !== null ? { public_filename, public_big, filename } : null;
+}
+
+function fileOf(raw: unknown): FileRecord | null {
+  if (!isObject(raw)) return null;
+  const { public_filename } = raw;
+  const filename = optionalTextOf(raw.filename);
+  return typeof public_filename === 'string' && filename !== null ? { public_filename, filename } : null;
+}
+
+/** One entry of `comments` as the rows read it, or null where it is not one. */
+function commentEntryOf(raw: unknown): CommentEntry | null {
+  if (!isObject(raw) || !isObject(raw.comment)) return null;
+  const record = raw.comment;
+  const id = textOf(record.id);
+  const autor = optionalTextOf(record.autor);
+  const dodano = optionalTextOf(record.dodano);
+  const tresc = optionalTextOf(record.tresc);
+  const photos = listOf(record.photos, photoOf);
+  const files = listOf(record.files, fileOf);
+  if (id === null || autor === null || dodano === null || tresc === null || photos === null || files === null) return null;
+  return { ...raw, comment: { ...record, id, autor, dodano, tresc, photos, files } };
+}
+
+/**
+ * An entry of a reply's `comments`, its members read as `textLike`, `optionalText` and
+ * `photoRecord` read them, by plain code: a discussion runs to thousands of entries, and the
+ * schema library takes longer to check so many than the parse of their text takes, all of it
+ * before the screen opens.
+ */
+export const commentEntry = v.pipe(
+  v.unknown(),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    const entry = commentEntryOf(dataset.value);
+    if (entry !== null) return entry;
+    addIssue({ message: 'not a comment entry' });
+    return NEVER;
+  }),
+);
 
 /** `ekspercki`: set when true or a non-zero number. */
 export const isExpert = (raw: unknown): boolean => {
