@@ -50,14 +50,16 @@ function photoOf(raw: unknown): PhotoRecord | null {
   if (!isObject(raw)) return null;
   const { public_filename, public_big } = raw;
   const filename = optionalTextOf(raw.filename);
-  return typeof public_filename === 'string' && typeof public_big === 'string' && filename !== null ? { public_filename, public_big, filename } : null;
+  if (typeof public_filename !== 'string' || typeof public_big !== 'string' || filename === null) return null;
+  return { public_filename, public_big, filename };
 }
 
 function fileOf(raw: unknown): FileRecord | null {
   if (!isObject(raw)) return null;
   const { public_filename } = raw;
   const filename = optionalTextOf(raw.filename);
-  return typeof public_filename === 'string' && filename !== null ? { public_filename, filename } : null;
+  if (typeof public_filename !== 'string' || filename === null) return null;
+  return { public_filename, filename };
 }
 
 /** One entry of `comments` as the rows read it, or null where it is not one. */
