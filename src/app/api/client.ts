@@ -3,7 +3,7 @@ import type { HttpMethod, Platform } from '../../platform/platform';
 import type { Persisted } from '../persisted';
 import type { Settings } from '../../settings';
 import type { Feedback } from '../../ui/feedback';
-import { envelope } from './schema';
+import { envelope, isRecord } from './schema';
 import { flattenAll, formEncode, type Pairs } from './flatten';
 
 /** Ordered fields of a request; a group value goes out in bracket notation. */
@@ -71,10 +71,6 @@ export interface Api {
   call<S extends v.GenericSchema>(options: CallOptions<S>): Promise<Outcome<v.InferOutput<S>>>;
   /** The error handler: vibration, indicator hidden, dialog "Błąd", error report. */
   onError(failure: Failure): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function createApi(deps: {

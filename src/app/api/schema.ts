@@ -15,6 +15,11 @@ export const textLike = v.union([
 /** A text that may be missing or null; read as the empty text then. */
 export const optionalText = v.nullish(textLike, '');
 
+/** An object as JSON gives one: not null and not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** `textLike` read by plain code, for the members of long lists: the text, or null where it is none. */
 export const textOf = (raw: unknown): string | null =>
   typeof raw === 'string' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : null;

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { optionalTextOf, textOf, valueOf, type PhotoRecord } from '../api/schema';
+import { isRecord, optionalTextOf, textOf, valueOf, type PhotoRecord } from '../api/schema';
 
 /** A file attached to a comment: its path under the web root and the name shown as the link. */
 export interface FileRecord {
@@ -32,8 +32,6 @@ export interface CommentEntry {
   readonly [member: string]: unknown;
 }
 
-const isObject = (raw: unknown): raw is Record<string, unknown> => typeof raw === 'object' && raw !== null && !Array.isArray(raw);
-
 /** Every item of `raw` read by `read`, or null where `raw` is no list or an item is not one. */
 function listOf<T>(raw: unknown, read: (item: unknown) => T | null): T[] | null {
   if (!Array.isArray(raw)) return null;
@@ -47,7 +45,7 @@ function listOf<T>(raw: unknown, read: (item: unknown) => T | null): T[] | null 
 }
 
 function photoOf(raw: unknown): PhotoRecord | null {
-  if (!isObject(raw)) return null;
+  if (!isRecord(raw)) return null;
   const { public_filename, public_big } = raw;
   const filename = optionalTextOf(raw.filename);
   if (typeof public_filename !== 'string' || typeof public_big !== 'string' || filename === null) return null;
@@ -55,7 +53,7 @@ function photoOf(raw: unknown): PhotoRecord | null {
 }
 
 function fileOf(raw: unknown): FileRecord | null {
-  if (!isObject(raw)) return null;
+  if (!isRecord(raw)) return null;
   const { public_filename } = raw;
   const filename = optionalTextOf(raw.filename);
   if (typeof public_filename !== 'string' || filename === null) return null;
@@ -64,7 +62,7 @@ function fileOf(raw: unknown): FileRecord | null {
 
 /** One entry of `comments` as the rows read it, or null where it is not one. */
 function commentEntryOf(raw: unknown): CommentEntry | null {
-  if (!isObject(raw) || !isObject(raw.comment)) return null;
+  if (!isRecord(raw) || !isRecord(raw.comment)) return null;
   const record = raw.comment;
   const id = textOf(record.id);
   const autor = optionalTextOf(record.autor);
