@@ -35,6 +35,15 @@ export const photoRecord = v.object({
 });
 export type PhotoRecord = v.InferOutput<typeof photoRecord>;
 
+/** `photoRecord` read by plain code, for the photos of long lists: the record, or null where it is none. */
+export function photoOf(raw: unknown): PhotoRecord | null {
+  if (!isRecord(raw)) return null;
+  const { public_filename, public_big } = raw;
+  const filename = optionalTextOf(raw.filename);
+  if (typeof public_filename !== 'string' || typeof public_big !== 'string' || filename === null) return null;
+  return { public_filename, public_big, filename };
+}
+
 /** The envelope as it arrives: `err` by value, `msg` a text where given. */
 export const envelope = v.looseObject({
   err: numberLike,

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { isRecord, optionalTextOf, textOf, valueOf, type PhotoRecord } from '../api/schema';
+import { isRecord, optionalTextOf, photoOf, textOf, valueOf, type PhotoRecord } from '../api/schema';
 
 /** A file attached to a comment: its path under the web root and the name shown as the link. */
 export interface FileRecord {
@@ -42,14 +42,6 @@ function listOf<T>(raw: unknown, read: (item: unknown) => T | null): T[] | null 
     items.push(value);
   }
   return items;
-}
-
-function photoOf(raw: unknown): PhotoRecord | null {
-  if (!isRecord(raw)) return null;
-  const { public_filename, public_big } = raw;
-  const filename = optionalTextOf(raw.filename);
-  if (typeof public_filename !== 'string' || typeof public_big !== 'string' || filename === null) return null;
-  return { public_filename, public_big, filename };
 }
 
 function fileOf(raw: unknown): FileRecord | null {
