@@ -1,11 +1,11 @@
 import { bench, describe } from 'vitest';
 import { render } from 'preact';
 import * as v from 'valibot';
-import { commentEntry, createCommentList, type CommentEntry } from '../../src/app/comments';
+import { commentEntries, createCommentList, type CommentEntry } from '../../src/app/comments';
 import { createTestApp } from '../harness';
 import { discussion } from '../replies';
 
-const discussionOf = (size: number): CommentEntry[] => discussion(size).map((entry) => v.parse(commentEntry, entry));
+const discussionOf = (size: number): CommentEntry[] => [...v.parse(commentEntries, discussion(size))];
 
 describe('comment list fill and render', () => {
   const t = createTestApp({ signedIn: true, render: false });

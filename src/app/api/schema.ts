@@ -20,12 +20,24 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** `textLike` read by plain code, for the members of long lists: the text, or null where it is none. */
-export const textOf = (raw: unknown): string | null =>
-  typeof raw === 'string' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : null;
+/** A text member as sent where `textLike` takes it: a text, or a finite number. */
+export type TextSent = string | number;
+/** A text member as sent where `optionalText` takes it: also missing or null. */
+export type OptionalTextSent = TextSent | null | undefined;
 
-/** `optionalText` read by plain code: the empty text for a missing or null member. */
-export const optionalTextOf = (raw: unknown): string | null => (raw === undefined || raw === null ? '' : textOf(raw));
+/**
+ * What `textLike` takes, checked by plain code for the members of long lists, which are kept as
+ * sent and read when they are shown (`textShown`), so that checking a list of thousands makes
+ * nothing new.
+ */
+export const isTextSent = (raw: unknown): raw is TextSent =>
+  typeof raw === 'string' || (typeof raw === 'number' && Number.isFinite(raw));
+
+/** What `optionalText` takes, checked by plain code. */
+export const isOptionalTextSent = (raw: unknown): raw is OptionalTextSent => raw === undefined || raw === null || isTextSent(raw);
+
+/** The text that `optionalText` (and, for what it takes, `textLike`) gives for a member as sent. */
+export const textShown = (raw: OptionalTextSent): string => (raw === undefined || raw === null ? '' : String(raw));
 
 /** A photo record: a picture, its full-size version, its file name. */
 export const photoRecord = v.object({
@@ -35,14 +47,17 @@ export const photoRecord = v.object({
 });
 export type PhotoRecord = v.InferOutput<typeof photoRecord>;
 
-/** `photoRecord` read by plain code, for the photos of long lists: the record, or null where it is none. */
-export function photoOf(raw: unknown): PhotoRecord | null {
-  if (!isRecord(raw)) return null;
-  const { public_filename, public_big } = raw;
-  const filename = optionalTextOf(raw.filename);
-  if (typeof public_filename !== 'string' || typeof public_big !== 'string' || filename === null) return null;
-  return { public_filename, public_big, filename };
+/** A photo record as sent, where `photoRecord` takes it; its members of its own are kept. */
+export interface PhotoSent {
+  readonly public_filename: string;
+  readonly public_big: string;
+  readonly filename?: OptionalTextSent;
+  readonly [member: string]: unknown;
 }
+
+/** What `photoRecord` takes, checked by plain code for the photos of long lists. */
+export const isPhotoSent = (raw: unknown): raw is PhotoSent =>
+  isRecord(raw) && typeof raw.public_filename === 'string' && typeof raw.public_big === 'string' && isOptionalTextSent(raw.filename);
 
 /** The envelope as it arrives: `err` by value, `msg` a text where given. */
 export const envelope = v.looseObject({

@@ -3,7 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import * as v from 'valibot';
 import { createTestApp, type TestApp } from '../../../test/harness';
-import { commentEntry, commentRow, commentRows, createCommentList, FIRST_ROWS, GROUP_ROWS } from '.';
+import { commentEntries, commentRow, commentRows, createCommentList, FIRST_ROWS, GROUP_ROWS } from '.';
 import { WebRootContext } from '../../ui/FormattedText';
 
 let t: TestApp | undefined;
@@ -18,6 +18,9 @@ afterEach(() => {
 });
 
 const WEB_ROOT = 'https://www.velmora.test';
+
+/** One entry as a reply's `comments` gives it. */
+const entryOf = (sent: unknown) => v.parse(commentEntries, [sent])[0]!;
 
 function record(fields: Record<string, unknown> = {}) {
   return {
@@ -38,7 +41,7 @@ function record(fields: Record<string, unknown> = {}) {
 
 /** One row as `commentRow` builds it, in the page on its own. */
 function row(fields: Record<string, unknown> = {}) {
-  const entry = v.parse(commentEntry, { comment: record(fields) });
+  const entry = entryOf({ comment: record(fields) });
   const element = commentRow(entry, WEB_ROOT);
   document.body.append(element);
   detached.push(element);
@@ -152,10 +155,10 @@ describe('comment row', () => {
     ['a photo among good ones that is null', { comment: record({ photos: [{ public_filename: '/a.jpg', public_big: '/b.jpg' }, null] }) }],
     ['a file name that is a number list', { comment: record({ files: [{ public_filename: '/a.pdf', filename: [1] }] }) }],
   ])('refuses %s as a comment entry', (_case, entry) => {
-    expect(v.safeParse(commentEntry, entry).success).toBe(false);
+    expect(v.safeParse(commentEntries, [entry]).success).toBe(false);
   });
 
-  it('reads an entry with ids and texts as text, missing texts as empty, and keeps members of its own', () => {
+  it('shows ids and texts sent as numbers as their text and missing ones as empty, keeping the reply as it came', () => {
     const sent = {
       comment: record({
         id: 42,
@@ -168,20 +171,23 @@ describe('comment row', () => {
       pozycja: 2,
     };
     const copy = structuredClone(sent);
-    expect(v.parse(commentEntry, sent)).toEqual({
-      pozycja: 2,
-      comment: {
-        ...record(),
-        id: '42',
-        autor: '',
-        dodano: '',
-        tresc: '7',
-        photos: [{ public_filename: '/a.jpg', public_big: '/b.jpg', filename: '' }],
-        files: [{ public_filename: '/a.pdf', filename: '3' }],
-      },
-    });
-    // The reply as parsed is left as it came.
+    const comments = [sent];
+    // The list is checked, not copied: what the row reads is the reply's own.
+    expect(v.parse(commentEntries, comments)).toBe(comments);
+    const element = commentRow(entryOf(sent), WEB_ROOT);
+    expect(element.id).toBe('comment_42');
+    expect(element.querySelector('.comment-who b')?.textContent).toBe('');
+    expect(element.querySelector('.comment-date')?.textContent).toBe('');
+    expect(element.querySelector('.comment-text')?.textContent).toBe('7');
+    expect(element.querySelector('.comment-photos img')?.getAttribute('alt')).toBe('');
+    expect(element.querySelector('.comment-files a')?.textContent).toBe('3');
     expect(sent).toEqual(copy);
+  });
+
+  it('refuses a list in which one entry among good ones is not one, and what is no list', () => {
+    expect(v.safeParse(commentEntries, [{ comment: record() }, { comment: record() }]).success).toBe(true);
+    expect(v.safeParse(commentEntries, [{ comment: record() }, { comment: record({ id: null }) }]).success).toBe(false);
+    expect(v.safeParse(commentEntries, { 0: { comment: record() }, length: 1 }).success).toBe(false);
   });
 });
 
@@ -249,7 +255,7 @@ describe('comment list', () => {
     const element = document.createElement('div');
     detached.push(element);
     act(() => {
-      testList.fill([v.parse(commentEntry, entry({ id: 4 }))], 1);
+      testList.fill([entryOf(entry({ id: 4 }))], 1);
       render(
         <WebRootContext.Provider value={WEB_ROOT}>
           <testList.List />
@@ -337,7 +343,7 @@ describe('comment list', () => {
 
 describe('a long comment list filling in slices', () => {
   const many = (size: number, from = 1) =>
-    Array.from({ length: size }, (_, index) => v.parse(commentEntry, entry({ id: from + index, u: index % 4 === 3 ? 1 : 0, tresc: `Komentarz <b>${from + index}</b>` })));
+    Array.from({ length: size }, (_, index) => entryOf(entry({ id: from + index, u: index % 4 === 3 ? 1 : 0, tresc: `Komentarz <b>${from + index}</b>` })));
 
   /** A list rendered outside `act`, so that its slices come as the page's frames do. */
   function mounted() {

@@ -5,7 +5,7 @@ import { createCommentListState, type CommentListId } from './state';
 import { fillComments } from './operations';
 import { commentListView } from './screens';
 
-export { commentEntry, isExpert, supportShown, type CommentEntry, type CommentRecord, type FileRecord } from './replies';
+export { commentEntries, isExpert, supportShown, type CommentEntry, type CommentRecord, type FileRecord } from './replies';
 export type { CommentListId } from './state';
 export { commentRow, commentRows, FIRST_ROWS, GROUP_ROWS } from './screens';
 

@@ -1,27 +1,29 @@
 import * as v from 'valibot';
-import { isRecord, optionalTextOf, photoOf, textOf, valueOf, type PhotoRecord } from '../api/schema';
+import { isOptionalTextSent, isPhotoSent, isRecord, isTextSent, valueOf, type OptionalTextSent, type PhotoSent, type TextSent } from '../api/schema';
 
 /** A file attached to a comment: its path under the web root and the name shown as the link. */
 export interface FileRecord {
   readonly public_filename: string;
-  readonly filename: string;
+  readonly filename?: OptionalTextSent;
+  readonly [member: string]: unknown;
 }
 
 /**
- * A comment record. The flags and the support count stay as sent (a number or digits in text);
- * the comment row reads them by value. The photo and file lists must be there, possibly empty.
- * Members of its own that the service adds are kept as sent.
+ * A comment record, kept as sent: the id and texts as `textLike` and `optionalText` take them,
+ * read by `textShown` when the row is built. The flags and the support count stay as sent too
+ * (a number or digits in text); the row reads them by value. The photo and file lists must be
+ * there, possibly empty.
  */
 export interface CommentRecord {
-  readonly id: string;
-  readonly autor: string;
-  readonly dodano: string;
-  readonly tresc: string;
+  readonly id: TextSent;
+  readonly autor?: OptionalTextSent;
+  readonly dodano?: OptionalTextSent;
+  readonly tresc?: OptionalTextSent;
   readonly poparc?: unknown;
   readonly ekspercki?: unknown;
   readonly u?: unknown;
   readonly nowy?: unknown;
-  readonly photos: readonly PhotoRecord[];
+  readonly photos: readonly PhotoSent[];
   readonly files: readonly FileRecord[];
   readonly [member: string]: unknown;
 }
@@ -32,54 +34,35 @@ export interface CommentEntry {
   readonly [member: string]: unknown;
 }
 
-/** Every item of `raw` read by `read`, or null where `raw` is no list or an item is not one. */
-function listOf<T>(raw: unknown, read: (item: unknown) => T | null): T[] | null {
-  if (!Array.isArray(raw)) return null;
-  const items: T[] = [];
-  for (const item of raw) {
-    const value = read(item);
-    if (value === null) return null;
-    items.push(value);
-  }
-  return items;
-}
+const isFileSent = (raw: unknown): raw is FileRecord =>
+  isRecord(raw) && typeof raw.public_filename === 'string' && isOptionalTextSent(raw.filename);
 
-function fileOf(raw: unknown): FileRecord | null {
-  if (!isRecord(raw)) return null;
-  const { public_filename } = raw;
-  const filename = optionalTextOf(raw.filename);
-  if (typeof public_filename !== 'string' || filename === null) return null;
-  return { public_filename, filename };
-}
-
-/** One entry of `comments` as the rows read it, or null where it is not one. */
-function commentEntryOf(raw: unknown): CommentEntry | null {
-  if (!isRecord(raw) || !isRecord(raw.comment)) return null;
+/** Whether `raw` is one entry of `comments` as the rows read it. */
+function isCommentEntry(raw: unknown): raw is CommentEntry {
+  if (!isRecord(raw) || !isRecord(raw.comment)) return false;
   const record = raw.comment;
-  const id = textOf(record.id);
-  const autor = optionalTextOf(record.autor);
-  const dodano = optionalTextOf(record.dodano);
-  const tresc = optionalTextOf(record.tresc);
-  const photos = listOf(record.photos, photoOf);
-  const files = listOf(record.files, fileOf);
-  if (id === null || autor === null || dodano === null || tresc === null || photos === null || files === null) return null;
-  return { ...raw, comment: { ...record, id, autor, dodano, tresc, photos, files } };
+  return (
+    isTextSent(record.id) &&
+    isOptionalTextSent(record.autor) &&
+    isOptionalTextSent(record.dodano) &&
+    isOptionalTextSent(record.tresc) &&
+    Array.isArray(record.photos) &&
+    record.photos.every(isPhotoSent) &&
+    Array.isArray(record.files) &&
+    record.files.every(isFileSent)
+  );
 }
 
 /**
- * An entry of a reply's `comments`, its members read as `textLike`, `optionalText` and
- * `photoRecord` read them, by plain code: a discussion runs to thousands of entries, and the
- * schema library takes longer to check so many than the parse of their text takes, all of it
- * before the screen opens.
+ * A reply's `comments`: a list of entries whose members `textLike`, `optionalText` and
+ * `photoRecord` take, checked by plain code and kept as sent, the list itself included. A
+ * discussion runs to thousands of entries; the schema library took longer to check them than the
+ * parse of their text took, and a copy of each entry doubled what the phone has to collect, all
+ * of it before the screen opens.
  */
-export const commentEntry = v.pipe(
-  v.unknown(),
-  v.rawTransform(({ dataset, addIssue, NEVER }) => {
-    const entry = commentEntryOf(dataset.value);
-    if (entry !== null) return entry;
-    addIssue({ message: 'not a comment entry' });
-    return NEVER;
-  }),
+export const commentEntries = v.custom<readonly CommentEntry[]>(
+  (raw) => Array.isArray(raw) && raw.every(isCommentEntry),
+  'not a list of comment entries',
 );
 
 /** `ekspercki`: set when true or a non-zero number. */

@@ -5,7 +5,7 @@ import { formattedElement, WebRootContext } from '../../ui/FormattedText';
 import { element, type Part } from '../../ui/dom';
 import { underWebRoot } from '../../ui/paths';
 import { photoLinkElement } from '../../ui/PhotoLink';
-import { isOne } from '../api/schema';
+import { isOne, textShown, type OptionalTextSent } from '../api/schema';
 import { isExpert, supportShown, type CommentEntry } from './replies';
 import type { Anchor, CommentListId, CommentListState } from './state';
 import icoEkspert from '../../assets/ico-ekspert.svg';
@@ -18,7 +18,10 @@ import './comments.css';
  * A text of a reply as it is shown: plain text as a text; markup sanitised and put in its box as
  * `FormattedText` does, so that no element of the sanitiser's own parse reaches the page.
  */
-const shown = (text: string, webRoot: string): Part => (/[<&]/.test(text) ? formattedElement(text, webRoot) : text);
+const shown = (sent: OptionalTextSent, webRoot: string): Part => {
+  const text = textShown(sent);
+  return /[<&]/.test(text) ? formattedElement(text, webRoot) : text;
+};
 
 const icon = (src: string, alt: string, size: number) => element('img', { class: 'comment-icon', src, alt, width: String(size), height: String(size) });
 
@@ -35,17 +38,17 @@ export function commentRow(entry: CommentEntry, webRoot: string): HTMLLIElement 
   const support = supportShown(record.poparc);
   const photos = record.photos.flatMap((photo) => {
     const picture = underWebRoot(webRoot, photo.public_filename);
-    return picture === null ? [] : [photoLinkElement(picture, underWebRoot(webRoot, photo.public_big), photo.filename)];
+    return picture === null ? [] : [photoLinkElement(picture, underWebRoot(webRoot, photo.public_big), textShown(photo.filename))];
   });
   const files = record.files.flatMap((file) => {
     const address = underWebRoot(webRoot, file.public_filename);
     return address === null
       ? []
-      : [element('a', { class: 'comment-file', href: address, target: '_blank', rel: 'noopener noreferrer' }, icon(icoClip, '', 18), file.filename)];
+      : [element('a', { class: 'comment-file', href: address, target: '_blank', rel: 'noopener noreferrer' }, icon(icoClip, '', 18), textShown(file.filename))];
   });
   return element(
     'li',
-    { id: `comment_${record.id}`, class: isOne(record.u) ? 'element uzupelnienie' : 'element' },
+    { id: `comment_${textShown(record.id)}`, class: isOne(record.u) ? 'element uzupelnienie' : 'element' },
     element(
       'p',
       { class: 'comment-author' },

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { flagOne, numberLike, optionalText, photoRecord, textLike } from '../api/schema';
-import { commentEntry } from '../comments';
+import { commentEntries } from '../comments';
 import { catalogueList } from '../persisted';
 
 /** `get_te_count`: the pool sizes and the lists of the catalogue. */
@@ -86,7 +86,7 @@ export const answersReply = v.object({
     tresc: optionalText,
     photos: v.array(photoRecord),
     answers: v.array(markedOption),
-    comments: v.array(commentEntry),
+    comments: commentEntries,
     comments_count: v.optional(v.unknown()),
   }),
 });
@@ -116,7 +116,7 @@ export const todayReply = v.pipe(
       tresc: textLike,
       photos: v.array(photoRecord),
       odpowiedzial: flagOne,
-      comments: v.optional(v.array(commentEntry)),
+      comments: v.optional(commentEntries),
       comments_count: v.optional(v.unknown()),
     }),
     answers: v.array(markedOption),
