@@ -5,7 +5,7 @@ import { commentEntries, createCommentList, type CommentEntry } from '../../src/
 import { createTestApp } from '../harness';
 import { discussion } from '../replies';
 
-const discussionOf = (size: number): CommentEntry[] => [...v.parse(commentEntries, discussion(size))];
+const discussionOf = (size: number): readonly CommentEntry[] => v.parse(commentEntries, discussion(size));
 
 describe('comment list fill and render', () => {
   const t = createTestApp({ signedIn: true, render: false });
