@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -92,7 +92,30 @@ function installHelpers(): void {
   });
 }
 
-/** A fresh phone-sized page with a slowed-down CPU, the service worker kept out of the way. */
+const sessions = new WeakMap<Page, CDPSession>();
+/** The page whose CPU is slowed down now. */
+let slowed: Page | null = null;
+
+/**
+ * Slows `page` down and lets the page slowed before it run at full speed again. Chromium slows a
+ * page by pausing its main thread in a loop that keeps a core busy, idle or not; a step that holds
+ * several pages (one per list size, and the quiet floor page) would have each of them take a core
+ * while only one is measured. So one page is slowed at a time: the one that a step works in.
+ */
+export async function slow(page: Page): Promise<void> {
+  if (slowed === page) return;
+  const cdp = sessions.get(page);
+  if (!cdp) throw new Error('slow: not a phone page');
+  const before = slowed;
+  if (before && !before.isClosed()) await sessions.get(before)?.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  slowed = page;
+}
+
+/**
+ * A fresh phone-sized page with a slowed-down CPU (the page slowed before it runs at full speed
+ * from now on, until `slow` picks it again), the service worker kept out of the way.
+ */
 export async function phonePage(browser: Browser, options: { session?: Session } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
@@ -113,8 +136,8 @@ export async function phonePage(browser: Browser, options: { session?: Session }
     }, options.session);
   }
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  sessions.set(page, await context.newCDPSession(page));
+  await slow(page);
   return { context, page };
 }
 

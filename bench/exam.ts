@@ -4,7 +4,7 @@
  * 200 kept questions beside the ICD result screen with 200 rows.
  */
 import type { Page } from '@playwright/test';
-import { home, phonePage, STEP_TIMEOUT } from './browser';
+import { home, phonePage, slow, STEP_TIMEOUT } from './browser';
 import { keptQuestions, seed, type StudyBench } from './study';
 import { checkedQuestion, firstQuestion, icds, question, summary } from '../test/replies';
 import { paired } from './stats';
@@ -60,6 +60,7 @@ async function examStep(bench: StudyBench): Promise<void> {
   const order = (page: Page) => page.locator('#te-post-page #te_order').textContent().then((text) => text ?? '');
   const choose = (page: Page) => page.locator('#te-post-page input[name="te_post_answer_id"]').first().check();
   const examTap = async () => {
+    await slow(exam.page);
     await choose(exam.page);
     const ms = await tapToNext(exam.page, '#te_post_odpowiedz', await order(exam.page));
     // The recording runs after the paint; let it end before the next tap, as a user's reading would.
@@ -67,6 +68,7 @@ async function examStep(bench: StudyBench): Promise<void> {
     return ms;
   };
   const plainTaps = async () => {
+    await slow(plain.page);
     const before = await order(plain.page);
     await choose(plain.page);
     const answer = await plain.page.evaluate(() =>

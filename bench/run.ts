@@ -20,7 +20,7 @@ import autocannon from 'autocannon';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { DEFAULT_API_KEY } from '../src/settings';
-import { bareFetchAndParse, CPU_SLOWDOWN, heapUsed, home, phonePage, plainCommentRows, plainTextRows, STEP_TIMEOUT, type Session } from './browser';
+import { bareFetchAndParse, CPU_SLOWDOWN, heapUsed, home, phonePage, plainCommentRows, plainTextRows, slow, STEP_TIMEOUT, type Session } from './browser';
 import { answeredToday, checkedQuestion, firstQuestion, icds, workPage } from '../test/replies';
 import { judge, markdown, spread, table, type Row, type Spread } from './stats';
 import { studyBench } from './study';
@@ -338,8 +338,14 @@ async function floorPage(
   await page.goto(`${ORIGIN}/${BASELINE_PAGE}`);
   return {
     context,
-    bare: (count) => page.evaluate(bareFetchAndParse, `/bench-reply/${count}`),
-    plain: (body) => page.evaluate(plainCommentRows, body),
+    bare: async (count) => {
+      await slow(page);
+      return page.evaluate(bareFetchAndParse, `/bench-reply/${count}`);
+    },
+    plain: async (body) => {
+      await slow(page);
+      return page.evaluate(plainCommentRows, body);
+    },
   };
 }
 
@@ -425,6 +431,7 @@ async function commentLists(browser: Browser, session: Session): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       for (const count of counts) {
         const { page, body } = pages.get(count)!;
+        await slow(page);
         await home(page);
         const target = { tap: '#home-page-menu #testy-page-button', screen: '#te-pytanie-dnia-odpowiedz-page', list: '#te-pytanie-dnia-comments', count };
         fills.get(count)!.push(await tapAndFill(page, target));
@@ -478,6 +485,7 @@ async function answerScreen(browser: Browser, session: Session): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       for (const count of counts) {
         const { page, body } = pages.get(count)!;
+        await slow(page);
         if (!(await page.locator('#te-post-page').isVisible())) {
           await page.locator('section.screen [aria-label="Wstecz"]').click();
           await page.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });

@@ -6,7 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 import { LOCAL_STORES, localDbName } from '../src/app/local';
 import { applyAnswer, entryOf, newCard, type StudyRecord } from '../src/app/study/records';
 import { INDEX_KEY, indexRows } from '../src/app/study/stored';
-import { home, phonePage, STEP_TIMEOUT, type Session } from './browser';
+import { home, phonePage, slow, STEP_TIMEOUT, type Session } from './browser';
 import { checkedQuestion, firstQuestion, icds } from '../test/replies';
 import { paired, type Row, type Spread } from './stats';
 
@@ -170,6 +170,7 @@ async function answerTap(bench: StudyBench): Promise<void> {
   const withRecording = await open(true);
   const without = await open(false);
   const tap = async (page: Page) => {
+    await slow(page);
     if (!(await page.locator('#te-post-page').isVisible())) {
       await page.locator('section.screen [aria-label="Wstecz"]').click();
       await page.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });
