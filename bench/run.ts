@@ -16,12 +16,12 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import autocannon from 'autocannon';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { DEFAULT_API_KEY } from '../src/settings';
 import { bareFetchAndParse, CPU_SLOWDOWN, heapUsed, home, phonePage, plainCommentRows, plainTextRows, slow, STEP_TIMEOUT, type Session } from './browser';
 import { answeredToday, checkedQuestion, firstQuestion, icds, workPage } from '../test/replies';
+import type { LoadOptions, LoadResult } from './load';
 import { judge, markdown, spread, table, type Row, type Spread } from './stats';
 import { studyBench } from './study';
 import { examBench } from './exam';
@@ -635,21 +635,30 @@ async function memory(browser: Browser): Promise<void> {
 
 // ------------------------------------------------------------------ service load
 
+/** One load, run by bench/load.ts in a fresh process, as a load generator of its own is. */
 async function load(
   name: string,
   url: string,
   options: { method?: 'GET' | 'POST'; body?: string; duration?: number } = {},
 ): Promise<Spread & { p99: number; rps: number; errors: number }> {
-  const result = await autocannon({
+  const given: LoadOptions = {
     url,
-    connections: 50,
     duration: options.duration ?? 10,
-    method: options.method ?? 'GET',
-    ...(options.body === undefined ? {} : { body: options.body, headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' } }),
+    ...(options.method === undefined ? {} : { method: options.method }),
+    ...(options.body === undefined ? {} : { body: options.body }),
+  };
+  const output = await new Promise<string>((done, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'bench', 'load.ts'), JSON.stringify(given)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let text = '';
+    child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) => (code === 0 ? done(text) : fail(new Error(`the load on ${name} ended with ${code}`))));
   });
-  const errors = result.errors + result.timeouts + result.non2xx;
-  log(`${name}: ${result.requests.total} requests, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${errors} failed`);
-  return { median: result.latency.p50, min: result.latency.min, max: result.latency.max, runs: result.requests.total, p99: result.latency.p99, rps: result.requests.average, errors };
+  const result = JSON.parse(output.trim().split('\n').pop() ?? '') as LoadResult;
+  log(`${name}: ${result.total} requests, p50 ${result.p50} ms, p99 ${result.p99} ms, ${result.errors} failed`);
+  return { median: result.p50, min: result.min, max: result.max, runs: result.total, p99: result.p99, rps: result.rps, errors: result.errors };
 }
 
 async function serviceLoad(session: Session): Promise<void> {
