@@ -10,6 +10,7 @@ import { bindBack, createCore } from './app/core';
 import { createShell } from './app/shell';
 import { laterEntry } from './app/later';
 import { createStudy, type Study } from './app/study';
+import { createPrognosis } from './app/prognosis';
 import { TE_ENTRY } from './app/te/entries';
 import { ICD_ENTRY } from './app/icd/entries';
 import { WORK_ENTRY } from './app/work/entries';
@@ -67,6 +68,7 @@ export function createApp(platform: Platform, settings: Settings, code: LaterCod
       }),
     );
   const te = feature(code.te, (module) => module.createTe(ctx, study));
+  createPrognosis(ctx, study, te);
   const icd = feature(code.icd, (module) => module.createIcd(ctx));
   const work = feature(code.work, (module) => module.createWork(ctx));
   const entries = [laterEntry(TE_ENTRY, te), laterEntry(ICD_ENTRY, icd), laterEntry(WORK_ENTRY, work)];

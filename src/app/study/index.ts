@@ -13,7 +13,7 @@ import { NOT_SAVED } from '../local';
 import type { Moment, ShownAnswer, StudyOperations } from './operations';
 import type { RunOf, StudyRecord } from './records';
 import type { ListFilter } from './search';
-import { createStudyData, EMPTY_SESSION, type ListKind, type Session, type StudyAccess, type StudyView } from './state';
+import { createStudyData, EMPTY_SESSION, type ListKind, type Session, type StudyAccess, type StudyPart, type StudyView } from './state';
 import { studyControls, studyScreens, type ViewsModule } from './screens';
 import { createRunReview } from './run-review-state';
 import icoPowtorki from '../../assets/ico-powtorki.svg';
@@ -21,7 +21,8 @@ import icoPowtorki from '../../assets/ico-powtorki.svg';
 export type { ShownAnswer } from './operations';
 export type { StudyScreenId } from './screens';
 export type { RunOf, StudyRecord } from './records';
-export type { ListKind, Session, StudyAccess, StudyView } from './state';
+export type { ListKind, Session, StudyAccess, StudyPart, StudyView } from './state';
+export type { KeptSummary } from './stored';
 
 export interface Study extends Feature {
   readonly ops: StudyAccess;
@@ -47,6 +48,8 @@ export interface Study extends Feature {
   idle(): Promise<void>;
   /** Resolves once the hub, list and review screens are loaded. */
   screensReady(): Promise<void>;
+  /** Shows another feature's part on the hub, after the progress by domain, and on the home card. */
+  addPart(part: StudyPart): void;
 }
 
 export function createStudy(ctx: Context): Study {
@@ -171,6 +174,7 @@ export function createStudy(ctx: Context): Study {
   };
 
   const view: StudyView = {
+    parts: signal<readonly StudyPart[]>([]),
     ctx,
     ops,
     session,
@@ -262,5 +266,6 @@ export function createStudy(ctx: Context): Study {
     SummaryReview: controls.SummaryReview,
     idle: ops.idle,
     screensReady: loadScreens,
+    addPart: (part) => void (view.parts.value = [...view.parts.value, part]),
   };
 }

@@ -1,4 +1,5 @@
 import { batch, computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
+import type { FunctionComponent } from 'preact';
 import type { Context } from '../context';
 import type { IndexEntry, KeptSummary, StudyRecord } from './stored';
 import { dueIds, startOfNextDay, streak, wrongByRun } from './records';
@@ -157,8 +158,16 @@ export interface Session {
 
 export const EMPTY_SESSION: Session = { ids: [], index: 0, chosen: null, checked: false, right: 0, done: 0 };
 
+/** What another feature shows on the hub, after the progress by domain, and as a line of the home card. */
+export interface StudyPart {
+  readonly Hub?: FunctionComponent;
+  readonly Card?: FunctionComponent;
+}
+
 /** What the screens that load later are given. */
 export interface StudyView {
+  /** The other features' parts of the hub and the home card. */
+  readonly parts: Signal<readonly StudyPart[]>;
   readonly ctx: Context;
   readonly ops: StudyAccess;
   readonly session: Signal<Session>;
