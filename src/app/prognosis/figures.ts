@@ -56,10 +56,10 @@ export function plainName(name: string): string {
  * intensywna terapia"). An empty name matches nothing.
  */
 export function sameDomain(a: string, b: string): boolean {
-  const x = comparable(a);
-  const y = comparable(b);
-  return x !== '' && y !== '' && (x.startsWith(y) || y.startsWith(x));
+  return sameKey(comparable(a), comparable(b));
 }
+
+const sameKey = (x: string, y: string): boolean => x !== '' && y !== '' && (x.startsWith(y) || y.startsWith(x));
 
 /** A share as the summary table carries it: a number, or digits with a decimal comma or point, "%" allowed. */
 function shareOf(raw: number | string): number | null {
@@ -130,6 +130,18 @@ const clamp = (value: number): number => Math.min(EXAM_QUESTIONS, Math.max(0, va
 /** The prognosis of one sitting from the summaries given, weighted by `domains`. */
 export function prognosisOf(summaries: readonly SummaryOf[], domains: readonly ExamDomain[]): Prognosis {
   const sums = domains.map(() => ({ n: 0, c: 0 }));
+  // Runs repeat the same few names: each is compared once.
+  const keys = domains.map((domain) => comparable(domain.name));
+  const found = new Map<string, number>();
+  const domainOf = (name: string): number => {
+    let at = found.get(name);
+    if (at === undefined) {
+      const key = comparable(name);
+      at = keys.findIndex((domain) => sameKey(key, domain));
+      found.set(name, at);
+    }
+    return at;
+  };
   let answers = 0;
   let right = 0;
   let skipped = 0;
@@ -142,7 +154,7 @@ export function prognosisOf(summaries: readonly SummaryOf[], domains: readonly E
       }
       answers += read.n;
       right += read.c;
-      const at = domains.findIndex((domain) => sameDomain(row.nazwa, domain.name));
+      const at = domainOf(row.nazwa);
       if (at >= 0) {
         sums[at]!.n += read.n;
         sums[at]!.c += read.c;
