@@ -77,7 +77,10 @@ function ExamBlock({ env, figure, catalogue }: { env: PrognosisEnv; figure: Exam
   return (
     <div class="prognosis-exam" id={`prognoza-${prefix}`}>
       <h3>{exam}</h3>
-      <p class="prognosis-score">{`Prognoza ${exam}: ${prognosis.score} z 200 (${prognosis.share} %)`}</p>
+      <p class="prognosis-score">
+        {`Prognoza ${exam}: ${prognosis.score} z 200 `}
+        <span class="prognosis-share">{`(${prognosis.share} %)`}</span>
+      </p>
       <p>{`Z 80-procentową pewnością: ${prognosis.low}–${prognosis.high}`}</p>
       <p>{chanceText(prognosis.chance)}</p>
       <p class="study-note">{`Na podstawie ${prognosis.answers} odpowiedzi z ostatnich ${WINDOW_DAYS} dni.`}</p>
