@@ -1,34 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { browserFor, enginesOfRun, freshLogin } from './road';
+import { earlierLekRun } from '../test/export-file';
 
 const HINT = '#powtorki #powtorki-ekran-poczatkowy';
-const DAY = 86_400_000;
-
-/** An export of the app with one LEK run's summary from the day before, as another phone would have written it. */
-const earlierRun = (at: number) =>
-  JSON.stringify({
-    format: 'brevano-dane',
-    version: 1,
-    exportedAt: at,
-    questions: [],
-    summaries: [
-      {
-        v: 1,
-        runId: 'z-innego-telefonu',
-        kind: '1',
-        at: at - DAY,
-        rows: [
-          { nazwa: 'Choroby wewnętrzne', ile: 30, poprawnych: 70 },
-          { nazwa: 'Pediatria', ile: 20, poprawnych: 50 },
-          { nazwa: 'Chirurgia', ile: 10, poprawnych: 40 },
-        ],
-      },
-    ],
-    series: [],
-    favourites: [],
-    searches: [],
-    savedPosts: [],
-  });
 
 describe.each(enginesOfRun())('%s: Powtórki', (engine) => {
   const road = browserFor(engine);
@@ -91,7 +65,7 @@ describe.each(enginesOfRun())('%s: Powtórki', (engine) => {
         input.files = files.files;
         input.dispatchEvent(new Event('change', { bubbles: true }));
       }`,
-      earlierRun(Date.now()),
+      earlierLekRun(Date.now()),
     );
     await r.textMatching('#powtorki #powtorki-transfer-wynik', /^Dodano:/);
     await r.textsAre('#powtorki #powtorki-prognoza .prognosis-score', ['Prognoza LEK: 116 z 200 (58 %)']);

@@ -1,32 +1,5 @@
 import { test, expect } from './fixtures';
-
-const DAY = 86_400_000;
-
-/** An export of this app holding one earlier LEK run's summary, as another phone would have written it. */
-const earlierRun = (at: number) =>
-  JSON.stringify({
-    format: 'brevano-dane',
-    version: 1,
-    exportedAt: at,
-    questions: [],
-    summaries: [
-      {
-        v: 1,
-        runId: 'z-innego-telefonu',
-        kind: '1',
-        at: at - DAY,
-        rows: [
-          { nazwa: 'Choroby wewnętrzne', ile: 30, poprawnych: 70 },
-          { nazwa: 'Pediatria', ile: 20, poprawnych: 50 },
-          { nazwa: 'Chirurgia', ile: 10, poprawnych: 40 },
-        ],
-      },
-    ],
-    series: [],
-    favourites: [],
-    searches: [],
-    savedPosts: [],
-  });
+import { earlierLekRun } from '../test/export-file';
 
 test.describe('Prognoza', () => {
   test('a run and its summary move the prognosis on the hub and the home card, and "Ćwicz »" opens the LEK setup on the domain without sending anything', async ({
@@ -41,7 +14,7 @@ test.describe('Prognoza', () => {
     await hub.locator('#powtorki-import-plik').setInputFiles({
       name: 'dane.json',
       mimeType: 'application/json',
-      buffer: Buffer.from(earlierRun(Date.now())),
+      buffer: Buffer.from(earlierLekRun(Date.now())),
     });
     await expect(hub.locator('#powtorki-transfer-wynik')).toHaveText(/^Dodano:/);
     await expect(section.locator('h2')).toHaveText('Prognoza');
