@@ -1,6 +1,6 @@
 import { h, render } from 'preact';
 import { act } from 'preact/test-utils';
-import { createApp, type BrevanoApp, type LaterCode } from '../src/app';
+import { createApp, type BrevanoApp, type LateCode } from '../src/app';
 import type { Late } from '../src/ui/late';
 import type { Platform } from '../src/platform/platform';
 import type { Te } from '../src/app/te';
@@ -15,7 +15,7 @@ import type { Reminders } from '../src/platform/platform';
 import { readSettings, type Settings } from '../src/settings';
 
 /** The code the page fetches after start-up, here at hand from the start. */
-export const AT_HAND: LaterCode = { te: () => te, icd: () => icd, work: () => work, formattedText: () => formattedText };
+export const AT_HAND: LateCode = { te: () => te, icd: () => icd, work: () => work, formattedText: () => formattedText };
 
 /** The app with its features made, so that tests drive them by name. */
 export type MadeApp = Omit<BrevanoApp, 'te' | 'icd' | 'work'> & { readonly te: Te; readonly icd: Icd; readonly work: Work };

@@ -2,11 +2,11 @@
  * Powtórki: the answered questions kept on the device, spaced review of the missed and saved
  * ones, and progress by domain. This first part holds the data's signals, the screen table and
  * the calls that other screens make; the code that reads and changes the data and the screens'
- * contents come in one later piece (lazy.ts), so that none of them weighs on the start-up.
+ * contents are late code (late.ts), so that none of them weighs on the start-up.
  * Every call names the account signed in at its moment, so that what it changes is that account's.
  */
 import { signal, type ReadonlySignal } from '@preact/signals';
-import type { FunctionComponent } from 'preact';
+import { h, type FunctionComponent } from 'preact';
 import type { Context, Entry, Feature } from '../context';
 import { screensOf } from '../../ui/screen';
 import { NOT_SAVED } from '../local';
@@ -49,18 +49,23 @@ export interface Study extends Feature {
   screensReady(): Promise<void>;
 }
 
-export function createStudy(ctx: Context): Study {
+/** What the hub shows of other features: the install notice, loaded with the hub's code. */
+export interface StudyParts {
+  readonly installHint: () => Promise<{ readonly InstallHint: FunctionComponent<{ ctx: Context; kept: boolean }> }>;
+}
+
+export function createStudy(ctx: Context, parts: StudyParts): Study {
   const { nav, platform } = ctx;
   const data = createStudyData(platform.now(), platform.indexedDB !== undefined);
-  // The late piece: the operations and the screens' contents, fetched once. Calls made before it
+  // The late code: the operations and the screens' contents, fetched once. Calls made before it
   // is there run once it is, in the order in which they were made; a failed fetch is tried again
   // at the next use.
-  const piece = ctx.late(() => import('./lazy'));
-  const views: ReadonlySignal<ViewsModule | null> = piece.current;
+  const code = ctx.late(() => import('./late'));
+  const views: ReadonlySignal<ViewsModule | null> = code.current;
   let made: StudyOperations | null = null;
   let remindersSet = (): Promise<void> => Promise.resolve();
   const operations = async (): Promise<StudyOperations | null> => {
-    const module = await piece.fetch();
+    const module = await code.fetch();
     if (module === null) return null;
     if (made === null) {
       made = module.createStudyOperations(ctx, data);
@@ -68,7 +73,7 @@ export function createStudy(ctx: Context): Study {
     }
     return made;
   };
-  /** Calls that wait for the late piece, in the order they were made. */
+  /** Calls that wait for the late code, in the order they were made. */
   let pending: Promise<unknown> = Promise.resolve();
   const inOrder = <T>(work: (operations: StudyOperations) => Promise<T> | T, fallback: T): Promise<T> => {
     const next = pending.then(async () => {
@@ -150,7 +155,16 @@ export function createStudy(ctx: Context): Study {
   };
   const session = signal<Session>(EMPTY_SESSION);
   const list = signal<ListKind>('wrong');
-  const loadScreens = (): Promise<void> => piece.fetch().then(() => undefined);
+  const hint = ctx.late(parts.installHint);
+  const loadScreens = (): Promise<void> => Promise.all([code.fetch(), hint.fetch()]).then(() => undefined);
+  function InstallHint() {
+    const module = hint.current.value;
+    if (module === null) {
+      void hint.fetch();
+      return null;
+    }
+    return h(module.InstallHint, { ctx, kept: data.index.value.size > 0 });
+  }
 
   // A sign-out drops every copy in memory at once: nothing of the account is shown after it.
   ctx.local.onSignOut(() => {
@@ -180,6 +194,7 @@ export function createStudy(ctx: Context): Study {
     startWith,
     toggleSaved,
     runReview,
+    InstallHint,
     openList(kind) {
       list.value = kind;
       view.filter.value = { query: '', kinds: new Set(), wrong: kind === 'wrong', saved: kind === 'saved' };
@@ -197,8 +212,8 @@ export function createStudy(ctx: Context): Study {
   const open = (): void => {
     data.tick(platform.now());
     void ops.warm();
-    // A tap: a piece that cannot be fetched ends in the error dialog (the hub says it is loading).
-    piece.use(() => undefined);
+    // A tap: late code that cannot be fetched ends in the error dialog (the hub says it is loading).
+    code.use(() => undefined);
     nav.show('powtorki', 'slide');
   };
   // A tap on a reminder opens the hub; while start-up is still on its way, once it reaches home.

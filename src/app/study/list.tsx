@@ -8,7 +8,7 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { Segment } from '../../ui/words';
 import type { StudyView } from './state';
 import type { StudyRecord } from './stored';
-import { questionsCount } from './habit';
+import { questionsCount } from './habit/habit';
 import { filterKept, KIND_FILTERS, needsRecords, rowMarker, searchableOf, type KindFilter, type ListFilter } from './search';
 
 const PAGE = 100;

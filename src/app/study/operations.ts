@@ -45,7 +45,7 @@ import { summariesOverLimit, summaryFrom } from './progress';
 import { createPhotoKeeper, type PhotoKeeper } from './photos';
 import { review } from './schedule';
 import type { ImportOutcome, StudyData } from './state';
-import { dayCounts, DEFAULT_SETTINGS, habitSettings, withAnswered, type DayCounts, type HabitSettings } from './habit';
+import { dayCounts, DEFAULT_SETTINGS, habitSettings, withAnswered, type DayCounts, type HabitSettings } from './habit/habit';
 
 /** A question as an answer screen has it: the record with its marked options. */
 export type ShownAnswer = Omit<AnsweredQuestion, 'kind' | 'runId' | 'at'>;

@@ -1,11 +1,12 @@
 import { batch, computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
+import type { FunctionComponent } from 'preact';
 import type { Context } from '../context';
 import type { IndexEntry, KeptSummary, StudyRecord } from './stored';
 import { dueIds, startOfNextDay, streak, wrongByRun } from './records';
 import type { PhotoKeeper } from './photos';
 import type { RunReview } from './run-review-state';
 import type { ListFilter } from './search';
-import { answeredOn, DEFAULT_SETTINGS, goalStreak, type DayCounts, type HabitSettings } from './habit';
+import { answeredOn, DEFAULT_SETTINGS, goalStreak, type DayCounts, type HabitSettings } from './habit/habit';
 
 export type StudyStatus = 'idle' | 'ready' | 'unavailable';
 
@@ -173,4 +174,6 @@ export interface StudyView {
   toggleSaved(questionId: string, answered: boolean): void;
   /** The questions of one run, looked back at. */
   readonly runReview: RunReview;
+  /** The notice that keeps an iPhone's study data, atop the hub. */
+  readonly InstallHint: FunctionComponent;
 }

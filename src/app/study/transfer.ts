@@ -12,7 +12,7 @@ import { favouriteRecord, RECENT_LIMIT, searchKey, searchRecord, type Favourite,
 import { savedRecord, type SavedPost } from '../work/saved';
 import { mergeRecords, overLimit, entryOf, type IndexEntry } from './records';
 import { keptSummary, seriesDays, studyRecord, type KeptSummary, type StudyRecord } from './stored';
-import { dayCounts, DAYS_KEPT, DEFAULT_SETTINGS, habitSettings, type DayCounts, type HabitSettings } from './habit';
+import { dayCounts, DAYS_KEPT, DEFAULT_SETTINGS, habitSettings, type DayCounts, type HabitSettings } from './habit/habit';
 
 export const EXPORT_FORMAT = 'brevano-dane';
 export const EXPORT_VERSION = 1;

@@ -16,9 +16,8 @@ import { percentText, progressByKind, questionsText, type KindProgress } from '.
 import { countText } from '../../ui/format';
 import type { ImportOutcome } from './state';
 import { upcoming, upcomingText } from './upcoming';
-import { HabitHub } from './habit-views';
+import { HabitHub } from './habit/views';
 import { textOf } from './search';
-import { InstallHint } from './install-hint';
 
 const KIND_NAMES: Record<string, string> = {
   '1': 'LEK',
@@ -101,7 +100,7 @@ function SignedInHub({ view }: { view: StudyView }) {
   }, [ahead.join(' ')]);
   return (
     <div class="study">
-      <InstallHint view={view} />
+      <view.InstallHint />
       {unavailable && (
         <p id="powtorki-blad" class="study-error" role="alert">
           Nie można zapisać danych nauki na tym urządzeniu.

@@ -17,7 +17,7 @@ import {
   withAnswered,
   type DayCounts,
 } from './habit';
-import type { IndexEntry } from './records';
+import type { IndexEntry } from '../records';
 
 // Local days are those of Warsaw, whatever the machine's zone (Node reads TZ afresh).
 process.env.TZ = 'Europe/Warsaw';

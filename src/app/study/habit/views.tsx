@@ -4,7 +4,7 @@
  * "Przypomnienie" where the device can remind). Every control shows what was stored.
  */
 import { useState } from 'preact/hooks';
-import type { StudyView } from './state';
+import type { StudyView } from '../state';
 import { clampGoal, daysText, EXAMS, examText, GOAL_MAX, GOAL_MIN, validTime, type HabitSettings } from './habit';
 import { Calendar } from './calendar';
 import { allowReminders, REFUSED_TEXT } from './reminders';

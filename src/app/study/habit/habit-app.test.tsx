@@ -3,10 +3,10 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { act } from 'preact/test-utils';
-import { createTestApp, type TestApp } from '../../../test/harness';
-import { memoryReminders, type MemoryReminders } from '../../platform/reminders';
-import type { ScreenId } from '../../ui/navigator';
-import type { ShownAnswer } from './operations';
+import { createTestApp, type TestApp } from '../../../../test/harness';
+import { memoryReminders, type MemoryReminders } from '../../../platform/reminders';
+import type { ScreenId } from '../../../ui/navigator';
+import type { ShownAnswer } from '../operations';
 import { REMINDER_ID } from './habit';
 import { REFUSED_TEXT } from './reminders';
 

@@ -5,8 +5,8 @@
  * reminders to plan. Days are local calendar days, as for the question-of-the-day series.
  */
 import * as v from 'valibot';
-import { countText } from '../../ui/format';
-import { dayKey, startOfNextDay, streak, type IndexEntry } from './records';
+import { countText } from '../../../ui/format';
+import { dayKey, startOfNextDay, streak, type IndexEntry } from '../records';
 
 /** "1 dzień", "52 dni". */
 export const daysText = (count: number): string => countText(count, { one: 'dzień', few: 'dni', many: 'dni' });
