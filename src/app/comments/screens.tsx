@@ -1,6 +1,6 @@
 import type { FunctionComponent, RefObject } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { entered, picturesInView } from '../../ui/late';
+import { entered, picturesInView } from '../../ui/timing';
 import { formattedElement, WebRootContext } from '../../ui/FormattedText';
 import { element, type Part } from '../../ui/dom';
 import { underWebRoot } from '../../ui/paths';

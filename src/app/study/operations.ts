@@ -9,7 +9,7 @@ import { batch } from '@preact/signals';
 import type { Context } from '../context';
 import type { AccountData, LocalChange, LocalDb } from '../local';
 import { underWebRoot } from '../../ui/paths';
-import { afterPaint } from '../../ui/late';
+import { afterPaint } from '../../ui/timing';
 import {
   applyAnswer,
   applySaved,
