@@ -23,6 +23,7 @@ export interface LateCode {
   readonly icd: Code<typeof import('./app/icd')>;
   readonly work: Code<typeof import('./app/work')>;
   readonly formattedText: Code<typeof import('./ui/FormattedText')>;
+  readonly transfer: Code<typeof import('./app/transfer')>;
 }
 
 /**
@@ -34,6 +35,7 @@ const FETCHED: LateCode = {
   icd: () => import('./app/icd'),
   work: () => import('./app/work'),
   formattedText: () => import('./ui/FormattedText'),
+  transfer: () => import('./app/transfer'),
 };
 
 export interface BrevanoApp {
@@ -55,7 +57,12 @@ export interface BrevanoApp {
  */
 export function createApp(platform: Platform, settings: Settings, code: LateCode = FETCHED): BrevanoApp {
   const { ctx, auth } = createCore(platform, settings);
-  const study = createStudy(ctx, { installHint: loadInstallHint });
+  // Export and import compose the parts of the features that keep data, once all their code is there.
+  const transfer = ctx.late(async () => {
+    const [module, questions, icdCode, workCode] = await Promise.all([code.transfer(), study.transferPart(), code.icd(), code.work()]);
+    return module.createTransfer(platform.now, [questions, icdCode.icdTransfer, workCode.workTransfer]);
+  });
+  const study = createStudy(ctx, { installHint: loadInstallHint, transfer });
   // With no network at start-up, the start screen still leads to the kept questions.
   auth.state.offline.value = study.open;
   const feature = <M, F extends Feature>(load: Code<M>, make: (module: M) => F): Late<F> =>

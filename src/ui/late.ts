@@ -18,6 +18,11 @@ export interface Late<T> {
    */
   use(work: (module: T) => void): void;
   /**
+   * For an operation whose caller waits on it: `work` with the module; when the fetch fails, the
+   * error dialog, and `otherwise`.
+   */
+  run<R>(work: (module: T) => R | Promise<R>, otherwise: R): Promise<R>;
+  /**
    * Fetches the module ahead of need, quietly: resolves with it, or with null when the fetch fails
    * (nothing is shown then; the next use tries again).
    */
@@ -55,6 +60,11 @@ export function late<T>(load: () => T | Promise<T>, failed: () => void): Late<T>
       if (module instanceof Promise) module.then(work, failed);
       else work(module);
     },
+    run: (work, otherwise) =>
+      Promise.resolve(get()).then(work, () => {
+        failed();
+        return otherwise;
+      }),
     fetch: () => Promise.resolve(get()).catch(() => null),
   };
 }

@@ -9,6 +9,9 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { h, type FunctionComponent } from 'preact';
 import type { Context, Entry, Feature } from '../context';
 import { screensOf } from '../../ui/screen';
+import type { Late } from '../../ui/late';
+import type { TransferPart } from '../local/part';
+import type { ExportOutcome, ImportOutcome, Transfer } from '../transfer';
 import { NOT_SAVED } from '../local';
 import type { Moment, ShownAnswer, StudyOperations } from './operations';
 import type { RunOf, StudyRecord } from './records';
@@ -35,8 +38,8 @@ export interface Study extends Feature {
   recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, run: RunOf): void;
   /** The signed-in account's kept questions answered in a run, in the order they were answered. */
   runRecords(runId: string): Promise<StudyRecord[]>;
-  /** Every kept question of the signed-in account. */
-  allRecords(): Promise<StudyRecord[]>;
+  /** Powtórki's part of the export file, once its code is there; rejects when it cannot be fetched. */
+  transferPart(): Promise<TransferPart>;
   /** "Przegląd odpowiedzi »": the list of a run's kept questions. */
   openRunReview(runId: string): void;
   /** "Zapisz" on a question screen (`answered` false) or an answer screen. */
@@ -49,9 +52,10 @@ export interface Study extends Feature {
   screensReady(): Promise<void>;
 }
 
-/** What the hub shows of other features: the install notice, loaded with the hub's code. */
+/** What the hub uses of other features: the install notice, loaded with the hub's code, and the export and import. */
 export interface StudyParts {
   readonly installHint: () => Promise<{ readonly InstallHint: FunctionComponent<{ ctx: Context; kept: boolean }> }>;
+  readonly transfer: Late<Transfer>;
 }
 
 export function createStudy(ctx: Context, parts: StudyParts): Study {
@@ -115,11 +119,11 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
     },
     exportData: () => {
       const account = ctx.local.current();
-      return inOrder((operations) => operations.exportData(account), null);
+      return inOrder<ExportOutcome | 'unloaded'>(() => parts.transfer.run<ExportOutcome | 'unloaded'>((transfer) => transfer.exportData(account), 'unloaded'), 'unloaded');
     },
     importData: (file) => {
       const account = ctx.local.current();
-      return inOrder((operations) => operations.importData(account, file), { kind: 'failed' } as const);
+      return inOrder<ImportOutcome | 'unloaded'>(() => parts.transfer.run<ImportOutcome | 'unloaded'>((transfer) => transfer.importData(account, file), 'unloaded'), 'unloaded');
     },
     async idle() {
       await pending;
@@ -265,10 +269,11 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
       void inOrder((operations) => operations.recordSummary(rows, run, now), undefined);
     },
     runRecords,
-    allRecords() {
-      const account = ctx.local.current();
-      return inOrder((operations) => operations.allRecords(account), []);
-    },
+    transferPart: () =>
+      operations().then((made) => {
+        if (made === null) throw new Error('the code of Powtórki could not be fetched');
+        return made.transfer;
+      }),
     openRunReview: (runId) => {
       prepare();
       runReview.open(runId);

@@ -44,7 +44,9 @@ import {
 import { summariesOverLimit, summaryFrom } from './progress';
 import { createPhotoKeeper, type PhotoKeeper } from './photos';
 import { review } from './schedule';
-import type { ImportOutcome, StudyData } from './state';
+import type { StudyData } from './state';
+import type { TransferPart } from '../local/part';
+import { studyTransfer } from './transfer-part';
 import { dayCounts, DEFAULT_SETTINGS, habitSettings, withAnswered, type DayCounts, type HabitSettings } from './habit/habit';
 
 /** A question as an answer screen has it: the record with its marked options. */
@@ -81,16 +83,14 @@ export interface StudyOperations {
   saveHabit(account: AccountData | null, change: (settings: HabitSettings) => HabitSettings): Promise<boolean>;
   /** Removes the account's study data from the device, and nothing else. */
   destroy(account: AccountData | null): Promise<boolean>;
-  /** The account's own data as an export file, its name and text; null when it cannot be read. */
-  exportData(account: AccountData | null): Promise<{ readonly name: string; readonly text: string } | null>;
-  /** Merges an export file into the account's data, all of it or nothing. */
-  importData(account: AccountData | null, file: Blob): Promise<ImportOutcome>;
+  /** Powtórki's part of the export file. */
+  readonly transfer: TransferPart;
   /** Forgets what memory holds, at a sign-out. */
   forget(): void;
 }
 
 /** One account's study data as read from its database; shown when it is the signed-in account's. */
-interface Loaded {
+export interface Loaded {
   readonly account: AccountData;
   readonly db: LocalDb;
   readonly index: Map<string, IndexEntry>;
@@ -101,22 +101,6 @@ interface Loaded {
   /** Questions answered per day, and the habit settings. */
   counts: DayCounts;
   habit: HabitSettings;
-}
-
-/** A file's text; empty when it cannot be read. */
-async function readText(blob: Blob): Promise<string> {
-  try {
-    if (typeof blob.text === 'function') return await blob.text();
-    // Older WebViews read files through a FileReader only.
-    return await new Promise<string>((resolve) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
-      reader.onerror = () => resolve('');
-      reader.readAsText(blob);
-    });
-  } catch {
-    return '';
-  }
 }
 
 const put = (store: LocalChange['store'], key: string, value: unknown): LocalChange => ({ store, key, value });
@@ -453,72 +437,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         },
         false,
       ),
-    exportData: (account) =>
-      inQueue(
-        account,
-        async (loaded) => {
-          const transfer = await import('./transfer');
-          const contents = await transfer.readContents(loaded.db, loaded.index, [...loaded.summaries.values()], loaded.series);
-          const at = platform.now();
-          const all = { ...contents, habit: loaded.habit, dayCounts: loaded.counts };
-          return { name: transfer.exportName(at), text: JSON.stringify(transfer.exportOf(all, at)) };
-        },
-        null,
-      ),
-    async importData(account, blob) {
-      const transfer = await import('./transfer');
-      if (blob.size > transfer.IMPORT_BYTES_LIMIT) return { kind: 'refused' };
-      // Read a share at a time, with the screens answering in between.
-      const file = await transfer.readExport(await readText(blob), () => new Promise((resolve) => setTimeout(resolve, 0)));
-      if (file === null) return { kind: 'refused' };
-      return inQueue<ImportOutcome>(
-        account,
-        async (loaded) => {
-          const kept = new Map<string, StudyRecord>();
-          for (const record of file.questions) {
-            if (!loaded.index.has(record.id) || kept.has(record.id)) continue;
-            const known = await read(loaded, record.id);
-            if (known !== undefined) kept.set(record.id, known);
-          }
-          const mine = {
-            ...(await transfer.readTools(loaded.db)),
-            summaries: [...loaded.summaries.values()],
-            series: loaded.series,
-            habit: loaded.habit,
-            dayCounts: loaded.counts,
-          };
-          const merged = transfer.mergeExport(file, loaded.index, kept, mine, platform.now());
-          const ok = await loaded.db.write([
-            ...merged.questions.map((record) => put('questions', record.id, record)),
-            ...merged.dropped.map((id) => remove('questions', id)),
-            put('meta', INDEX_KEY, indexRows(merged.index)),
-            ...merged.summaries.map((summary) => put('summaries', summary.runId, summary)),
-            put('meta', SERIES_KEY, merged.series),
-            ...merged.favourites.map((favourite) => put('icdFavourites', favourite.id, favourite)),
-            ...merged.searches.map(({ key, value }) => put('icdSearches', key, value)),
-            ...merged.searchesDropped.map((key) => remove('icdSearches', key)),
-            ...merged.savedPosts.map((post) => put('savedPosts', post.id, post)),
-            ...(merged.dayCounts === null ? [] : [put('meta', DAY_COUNTS_KEY, merged.dayCounts)]),
-            ...(merged.habit === null ? [] : [put('meta', HABIT_KEY, merged.habit)]),
-          ]);
-          if (!ok) {
-            failed(loaded);
-            return { kind: 'failed' };
-          }
-          loaded.index.clear();
-          for (const [id, entry] of merged.index) loaded.index.set(id, entry);
-          for (const record of merged.questions) if (loaded.records.has(record.id)) loaded.records.set(record.id, record);
-          for (const id of merged.dropped) loaded.records.delete(id);
-          for (const summary of merged.summaries) loaded.summaries.set(summary.runId, summary);
-          loaded.series = merged.series;
-          if (merged.dayCounts !== null) loaded.counts = merged.dayCounts;
-          if (merged.habit !== null) loaded.habit = merged.habit;
-          publish(loaded);
-          return { kind: 'done', added: merged.added };
-        },
-        { kind: 'failed' },
-      );
-    },
+    transfer: studyTransfer({ target, read, publish, failed }),
     forget() {
       live = null;
     },

@@ -1,6 +1,7 @@
 import { batch, computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import type { FunctionComponent } from 'preact';
 import type { Context } from '../context';
+import type { ExportOutcome, ImportOutcome } from '../transfer';
 import type { IndexEntry, KeptSummary, StudyRecord } from './stored';
 import { dueIds, startOfNextDay, streak, wrongByRun } from './records';
 import type { PhotoKeeper } from './photos';
@@ -116,11 +117,6 @@ export function createStudyData(now: number, keepsData = true): StudyData {
   return data;
 }
 
-/** How an import ended: refused (not an export), not stored (the device refused), or done with what it added. */
-export type ImportOutcome =
-  | { readonly kind: 'refused' }
-  | { readonly kind: 'failed' }
-  | { readonly kind: 'done'; readonly added: { readonly questions: number; readonly favourites: number; readonly posts: number } };
 
 /** What the hub, list and review screens use of the data and its changes. */
 export interface StudyAccess {
@@ -132,10 +128,10 @@ export interface StudyAccess {
   recordReview(questionId: string, right: boolean): void;
   /** Removes the signed-in account's study data from the device; false when it could not. */
   destroy(): Promise<boolean>;
-  /** The signed-in account's own data as an export file; null when it cannot be read. */
-  exportData(): Promise<{ readonly name: string; readonly text: string } | null>;
+  /** The signed-in account's own data as an export file; 'unloaded' when its code could not be fetched (the error dialog said so). */
+  exportData(): Promise<ExportOutcome | 'unloaded'>;
   /** Merges an export file into the signed-in account's data, all of it or nothing. */
-  importData(file: Blob): Promise<ImportOutcome>;
+  importData(file: Blob): Promise<ImportOutcome | 'unloaded'>;
   idle(): Promise<void>;
   /** Every kept question of the signed-in account, for the search of the list. */
   allRecords(): Promise<StudyRecord[]>;

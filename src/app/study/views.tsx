@@ -14,7 +14,7 @@ import { AnswerOptions, reorder } from '../../ui/AnswerOptions';
 import { useOptionKeys } from '../../ui/option-keys';
 import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
 import { countText } from '../../ui/format';
-import type { ImportOutcome } from './state';
+import type { ImportOutcome } from '../transfer';
 import { upcoming, upcomingText } from './upcoming';
 import { HabitHub } from './habit/views';
 import { textOf } from './search';
@@ -196,6 +196,8 @@ function Transfer({ view }: { view: StudyView }) {
   const exportNow = () =>
     run(async () => {
       const file = await ops.exportData();
+      // Code that could not be fetched: the error dialog said so.
+      if (file === 'unloaded') return null;
       if (file === null) return 'Nie udało się wyeksportować danych.';
       const outcome = await ctx.platform.saveFile({ name: file.name, type: 'application/json', text: file.text });
       return outcome === 'failed' ? 'Nie udało się wyeksportować danych.' : null;
@@ -204,7 +206,11 @@ function Transfer({ view }: { view: StudyView }) {
     const file = input.files?.[0];
     // The same file may be picked again later.
     input.value = '';
-    if (file !== undefined) run(async () => importText(await ops.importData(file)));
+    if (file === undefined) return;
+    run(async () => {
+      const outcome = await ops.importData(file);
+      return outcome === 'unloaded' ? null : importText(outcome);
+    });
   };
   return (
     <div class="study-transfer">
