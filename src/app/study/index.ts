@@ -13,10 +13,9 @@ import type { Late } from '../../ui/late';
 import type { TransferPart } from '../local/part';
 import type { ExportOutcome, ImportOutcome, Transfer } from '../transfer';
 import { NOT_SAVED } from '../local';
-import type { Moment, ShownAnswer, StudyOperations } from './operations';
-import type { RunOf, StudyRecord } from './records';
+import type { Moment, ShownAnswer, StudyCalls, StudyOperations } from './operations';
 import type { ListFilter } from './search';
-import { createStudyData, EMPTY_SESSION, type ListKind, type Session, type StudyAccess, type StudyView } from './state';
+import { CALLED_IN_VAIN, createStudyData, EMPTY_SESSION, type Called, type ListKind, type Session, type StudyAccess, type StudyView } from './state';
 import { studyControls, studyScreens, type ViewsModule } from './screens';
 import { createRunReview } from './run-review-state';
 import icoPowtorki from '../../assets/ico-powtorki.svg';
@@ -26,18 +25,11 @@ export type { StudyScreenId } from './screens';
 export type { RunOf, StudyRecord } from './records';
 export type { ListKind, Session, StudyAccess, StudyView } from './state';
 
-export interface Study extends Feature {
+export interface Study extends Feature, Pick<Called<StudyCalls>, 'recordRunAnswer' | 'recordToday' | 'recordSummary' | 'runRecords'> {
   readonly ops: StudyAccess;
   readonly view: StudyView;
   /** `powtorki-page-button`: the hub. */
   open(): void;
-  /** The checked question of a run, with the run it was answered in. */
-  recordRunAnswer(question: ShownAnswer, run: RunOf): void;
-  recordToday(question: ShownAnswer): void;
-  /** The summary shown for a run. */
-  recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, run: RunOf): void;
-  /** The signed-in account's kept questions answered in a run, in the order they were answered. */
-  runRecords(runId: string): Promise<StudyRecord[]>;
   /** Powtórki's part of the export file, once its code is there; rejects when it cannot be fetched. */
   transferPart(): Promise<TransferPart>;
   /** "Przegląd odpowiedzi »": the list of a run's kept questions. */
@@ -99,24 +91,24 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
     return { at: platform.now(), account: ctx.local.current(), saved };
   };
 
+  /** A call of the late code, written once in `StudyCalls`: queued in order, its moment taken now. */
+  function queued<K extends keyof StudyCalls>(name: K): Called<StudyCalls>[K] {
+    const call = (...args: unknown[]) => {
+      // An answer recorded takes the wish to save its question, made before it was answered.
+      const now = moment(name === 'recordRunAnswer' || name === 'recordToday' ? (args[0] as ShownAnswer).id : null);
+      return inOrder((operations) => (operations[name] as (moment: Moment, ...rest: unknown[]) => Promise<unknown>)(now, ...args), CALLED_IN_VAIN[name]);
+    };
+    return call as Called<StudyCalls>[K];
+  }
+
   const ops: StudyAccess = {
     data,
-    warm: () => {
-      const account = ctx.local.current();
-      return inOrder((operations) => operations.warm(account), undefined);
-    },
-    need: (ids) => {
-      const account = ctx.local.current();
-      return inOrder((operations) => operations.need(account, ids), undefined);
-    },
-    recordReview(questionId, right) {
-      const now = moment(null);
-      void inOrder((operations) => operations.recordReview(questionId, right, now), undefined);
-    },
-    destroy: () => {
-      const account = ctx.local.current();
-      return inOrder((operations) => operations.destroy(account), false);
-    },
+    warm: queued('warm'),
+    need: queued('need'),
+    recordReview: queued('recordReview'),
+    destroy: queued('destroy'),
+    allRecords: queued('allRecords'),
+    saveHabit: queued('saveHabit'),
     exportData: () => {
       const account = ctx.local.current();
       return inOrder<ExportOutcome | 'unloaded'>(() => parts.transfer.run<ExportOutcome | 'unloaded'>((transfer) => transfer.exportData(account), 'unloaded'), 'unloaded');
@@ -132,14 +124,6 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
       await pending;
       await ctx.local.current()?.idle();
     },
-    allRecords: () => {
-      const account = ctx.local.current();
-      return inOrder((operations) => operations.allRecords(account), []);
-    },
-    saveHabit: (change) => {
-      const account = ctx.local.current();
-      return inOrder((operations) => operations.saveHabit(account, change), false);
-    },
   };
 
   /** "Zapisz": before the answer the wish waits in memory; a kept question is saved or unsaved. */
@@ -152,8 +136,7 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
       data.pendingSaves.value = next;
       return;
     }
-    const now = moment(null);
-    void inOrder((operations) => operations.toggleSaved(questionId, now), false).then((stored) => {
+    void queued('toggleSaved')(questionId).then((stored) => {
       if (!stored) ctx.notices.show(NOT_SAVED);
     });
   };
@@ -177,10 +160,7 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
     session.value = EMPTY_SESSION;
   });
 
-  const runRecords = (runId: string): Promise<StudyRecord[]> => {
-    const account = ctx.local.current();
-    return inOrder((operations) => operations.runRecords(account, runId), []);
-  };
+  const runRecords = queued('runRecords');
   const runReview = createRunReview(ctx, runRecords);
 
   const startWith = (ids: readonly string[]): void => {
@@ -256,18 +236,9 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
     ops,
     view,
     open,
-    recordRunAnswer(question, run) {
-      const now = moment(question.id);
-      void inOrder((operations) => operations.recordRunAnswer(question, run, now), undefined);
-    },
-    recordToday(question) {
-      const now = moment(question.id);
-      void inOrder((operations) => operations.recordToday(question, now), undefined);
-    },
-    recordSummary(rows, run) {
-      const now = moment(null);
-      void inOrder((operations) => operations.recordSummary(rows, run, now), undefined);
-    },
+    recordRunAnswer: queued('recordRunAnswer'),
+    recordToday: queued('recordToday'),
+    recordSummary: queued('recordSummary'),
     runRecords,
     transferPart: () =>
       operations().then((made) => {

@@ -59,30 +59,38 @@ export interface Moment {
   readonly saved: boolean;
 }
 
-export interface StudyOperations {
-  readonly data: StudyData;
+/**
+ * The changes and reads of the study data. Each is written once, here: it is given the moment of
+ * its call (the account signed in then), and the first part of Powtórki queues it, in order, until
+ * this code is there.
+ */
+export interface StudyCalls {
   /** Loads the account's data into memory, if it is not there yet. */
-  warm(account: AccountData | null): Promise<void>;
+  warm(moment: Moment): Promise<void>;
   /** Reads these kept questions into memory, for the screens that show them. */
-  need(account: AccountData | null, ids: readonly string[]): Promise<void>;
-  /** The checked question of a run (`get_answers`). */
-  recordRunAnswer(question: ShownAnswer, run: RunOf, moment: Moment): Promise<void>;
+  need(moment: Moment, ids: readonly string[]): Promise<void>;
+  /** The checked question of a run (`get_answers`), with the run it was answered in. */
+  recordRunAnswer(moment: Moment, question: ShownAnswer, run: RunOf): Promise<void>;
   /** The answered question of the day. */
-  recordToday(question: ShownAnswer, moment: Moment): Promise<void>;
+  recordToday(moment: Moment, question: ShownAnswer): Promise<void>;
   /** The summary shown for a run (`get_test_summary`). */
-  recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, run: RunOf, moment: Moment): Promise<void>;
+  recordSummary(moment: Moment, rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, run: RunOf): Promise<void>;
   /** Saves or unsaves a kept question; resolves false when the device refused the change. */
-  toggleSaved(questionId: string, moment: Moment): Promise<boolean>;
+  toggleSaved(moment: Moment, questionId: string): Promise<boolean>;
   /** The result of a review; the card is rescheduled where it is one. */
-  recordReview(questionId: string, right: boolean, moment: Moment): Promise<void>;
+  recordReview(moment: Moment, questionId: string, right: boolean): Promise<void>;
   /** The kept questions answered in a run, in the order they were answered. */
-  runRecords(account: AccountData | null, runId: string): Promise<StudyRecord[]>;
-  /** Every kept question of the account that reads. */
-  allRecords(account: AccountData | null): Promise<StudyRecord[]>;
+  runRecords(moment: Moment, runId: string): Promise<StudyRecord[]>;
+  /** Every kept question of the account that reads, for the search of the list. */
+  allRecords(moment: Moment): Promise<StudyRecord[]>;
   /** Changes the account's habit settings as stored (changes made one after another each see the last); resolves whether the device took it. */
-  saveHabit(account: AccountData | null, change: (settings: HabitSettings) => HabitSettings): Promise<boolean>;
-  /** Removes the account's study data from the device, and nothing else. */
-  destroy(account: AccountData | null): Promise<boolean>;
+  saveHabit(moment: Moment, change: (settings: HabitSettings) => HabitSettings): Promise<boolean>;
+  /** Removes the account's study data from the device, and nothing else; false when it could not. */
+  destroy(moment: Moment): Promise<boolean>;
+}
+
+export interface StudyOperations extends StudyCalls {
+  readonly data: StudyData;
   /** Powtórki's part of the export file. */
   readonly transfer: TransferPart;
   /** Forgets what memory holds, at a sign-out. */
@@ -315,8 +323,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
 
   return {
     data,
-    warm: (account) => inQueue(account, async () => undefined, undefined),
-    async need(account, ids) {
+    warm: ({ account }) => inQueue(account, async () => undefined, undefined),
+    async need({ account }, ids) {
       if (ids.every((id) => data.records.value.has(id) || !data.index.value.has(id))) return;
       await inQueue(
         account,
@@ -327,15 +335,15 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         undefined,
       );
     },
-    recordRunAnswer: (question, run, moment) => record(question, run, moment),
-    recordToday(question, moment) {
+    recordRunAnswer: (moment, question, run) => record(question, run, moment),
+    recordToday(moment, question) {
       return record(question, { runId: '', kind: TODAY_KIND }, moment, (loaded) => {
         const next = withDay(loaded.series, moment.at);
         if (next.length === loaded.series.length) return { changes: [], after: () => undefined };
         return { changes: [put('meta', SERIES_KEY, next)], after: () => void (loaded.series = next) };
       });
     },
-    recordSummary(rows, run, moment) {
+    recordSummary(moment, rows, run) {
       return afterPaint().then(() =>
         inQueue(
           moment.account,
@@ -354,7 +362,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         ),
       );
     },
-    toggleSaved: (questionId, moment) =>
+    toggleSaved: (moment, questionId) =>
       inQueue(
         moment.account,
         async (loaded) => {
@@ -365,7 +373,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         },
         false,
       ),
-    recordReview(questionId, right, moment) {
+    recordReview(moment, questionId, right) {
       return inQueue(
         moment.account,
         async (loaded) => {
@@ -378,7 +386,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         undefined,
       );
     },
-    runRecords: (account, runId) =>
+    runRecords: ({ account }, runId) =>
       inQueue(
         account,
         async (loaded) => {
@@ -391,9 +399,9 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         },
         [],
       ),
-    allRecords: (account) =>
+    allRecords: ({ account }) =>
       inQueue(account, async (loaded) => (await readAll(loaded.db)).filter((kept) => loaded.index.has(kept.id)), []),
-    saveHabit: (account, change) =>
+    saveHabit: ({ account }, change) =>
       inQueue(
         account,
         async (loaded) => {
@@ -408,7 +416,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         },
         false,
       ),
-    destroy: (account) =>
+    destroy: ({ account }) =>
       inQueue(
         account,
         async (loaded) => {

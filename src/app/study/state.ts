@@ -2,6 +2,7 @@ import { batch, computed, signal, type ReadonlySignal, type Signal } from '@prea
 import type { FunctionComponent } from 'preact';
 import type { Context } from '../context';
 import type { ExportOutcome, ImportOutcome } from '../transfer';
+import type { Moment, StudyCalls } from './operations';
 import type { IndexEntry, KeptSummary, StudyRecord } from './stored';
 import { dueIds, startOfNextDay, streak, wrongByRun } from './records';
 import type { PhotoKeeper } from './photos';
@@ -118,25 +119,34 @@ export function createStudyData(now: number, keepsData = true): StudyData {
 }
 
 
+/** A call of the study data as the screens and replies make it: its moment is taken at the call. */
+export type Called<C> = {
+  readonly [K in keyof C]: C[K] extends (moment: Moment, ...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
+};
+
+/** What each call gives where the account keeps no data, or the code cannot be fetched. */
+export const CALLED_IN_VAIN: { readonly [K in keyof StudyCalls]: Awaited<ReturnType<StudyCalls[K]>> } = {
+  warm: undefined,
+  need: undefined,
+  recordRunAnswer: undefined,
+  recordToday: undefined,
+  recordSummary: undefined,
+  toggleSaved: false,
+  recordReview: undefined,
+  runRecords: [],
+  allRecords: [],
+  saveHabit: false,
+  destroy: false,
+};
+
 /** What the hub, list and review screens use of the data and its changes. */
-export interface StudyAccess {
+export interface StudyAccess extends Pick<Called<StudyCalls>, 'warm' | 'need' | 'recordReview' | 'destroy' | 'allRecords' | 'saveHabit'> {
   readonly data: StudyData;
-  warm(): Promise<void>;
-  /** Reads these kept questions into memory, for the screens that show them. */
-  need(ids: readonly string[]): Promise<void>;
-  /** The result of a review; a card is rescheduled by it. */
-  recordReview(questionId: string, right: boolean): void;
-  /** Removes the signed-in account's study data from the device; false when it could not. */
-  destroy(): Promise<boolean>;
   /** The signed-in account's own data as an export file; 'unloaded' when its code could not be fetched (the error dialog said so). */
   exportData(): Promise<ExportOutcome | 'unloaded'>;
   /** Merges an export file into the signed-in account's data, all of it or nothing. */
   importData(file: Blob): Promise<ImportOutcome | 'unloaded'>;
   idle(): Promise<void>;
-  /** Every kept question of the signed-in account, for the search of the list. */
-  allRecords(): Promise<StudyRecord[]>;
-  /** Changes the signed-in account's habit settings as stored; false when the device refused. */
-  saveHabit(change: (settings: HabitSettings) => HabitSettings): Promise<boolean>;
 }
 
 export type ListKind = 'wrong' | 'saved';
