@@ -14,15 +14,16 @@ import type { TransferPart } from '../local/part';
 import type { ExportOutcome, ImportOutcome, Transfer } from '../transfer';
 import { NOT_SAVED } from '../local';
 import type { Moment, ShownAnswer, StudyCalls, StudyOperations } from './operations';
+import type { RunKept } from './records';
 import type { ListFilter } from './search';
-import { CALLED_IN_VAIN, createStudyData, EMPTY_SESSION, type Called, type ListKind, type Session, type StudyAccess, type StudyView } from './state';
+import { CALLED_IN_VAIN, createStudyData, EMPTY_SESSION, type Called, type ListKind, type Session, type StudyAccess, type StudyStatus, type StudyView } from './state';
 import { studyControls, studyScreens, type ViewsModule } from './screens';
 import { createRunReview } from './run-review-state';
 import icoPowtorki from '../../assets/ico-powtorki.svg';
 
 export type { ShownAnswer } from './operations';
 export type { StudyScreenId } from './screens';
-export type { RunOf, StudyRecord } from './records';
+export type { RunKept, RunOf, StudyRecord } from './records';
 export type { ListKind, Session, StudyAccess, StudyView } from './state';
 
 export interface Study extends Feature, Pick<Called<StudyCalls>, 'recordRunAnswer' | 'recordToday' | 'recordSummary' | 'runRecords'> {
@@ -30,6 +31,12 @@ export interface Study extends Feature, Pick<Called<StudyCalls>, 'recordRunAnswe
   readonly view: StudyView;
   /** `powtorki-page-button`: the hub. */
   open(): void;
+  /** Whether the signed-in account's data is read: 'idle' until it is. */
+  readonly status: ReadonlySignal<StudyStatus>;
+  /** For each run, the questions the device keeps of it and how many were right. */
+  readonly runs: ReadonlySignal<ReadonlyMap<string, RunKept>>;
+  /** Reads the signed-in account's data, if it is not read yet. */
+  warm(): Promise<void>;
   /** Powtórki's part of the export file, once its code is there; rejects when it cannot be fetched. */
   transferPart(): Promise<TransferPart>;
   /** "Przegląd odpowiedzi »": the list of a run's kept questions. */
@@ -236,6 +243,9 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
     ops,
     view,
     open,
+    status: data.status,
+    runs: data.runs,
+    warm: ops.warm,
     recordRunAnswer: queued('recordRunAnswer'),
     recordToday: queued('recordToday'),
     recordSummary: queued('recordSummary'),

@@ -4,7 +4,7 @@ import type { Context } from '../context';
 import type { ExportOutcome, ImportOutcome } from '../transfer';
 import type { Moment, StudyCalls } from './operations';
 import type { IndexEntry, KeptSummary, StudyRecord } from './stored';
-import { dueIds, startOfNextDay, streak, wrongByRun } from './records';
+import { dueIds, keptByRun, startOfNextDay, streak, wrongByRun, type RunKept } from './records';
 import type { PhotoKeeper } from './photos';
 import type { RunReview } from './run-review-state';
 import type { ListFilter } from './search';
@@ -44,6 +44,8 @@ export interface StudyData {
   readonly savedCount: ReadonlySignal<number>;
   /** For each run, its questions whose latest answer in it was wrong. */
   readonly wrongInRun: ReadonlySignal<ReadonlyMap<string, readonly string[]>>;
+  /** For each run, the questions kept of it and how many were right. */
+  readonly runs: ReadonlySignal<ReadonlyMap<string, RunKept>>;
   /** The question-of-the-day series, in days. */
   readonly streak: ReadonlySignal<number>;
   /** Questions answered per local day, in runs, as the question of the day and in reviews. */
@@ -95,6 +97,7 @@ export function createStudyData(now: number, keepsData = true): StudyData {
     wrongCount: computed(() => counts.value.wrong),
     savedCount: computed(() => counts.value.saved),
     wrongInRun: computed(() => wrongByRun(index.value)),
+    runs: computed(() => keptByRun(index.value)),
     streak: computed(() => streak(series.value, today.value)),
     counts: perDay,
     habit,

@@ -18,7 +18,7 @@ export interface Te extends Feature, TeOperations {
 }
 
 /** The educational tests: catalogue, question of the day, setup screens, runs and summary. */
-export function createTe(ctx: Context, study?: Study): Te {
+export function createTe(ctx: Context, study: Study): Te {
   const state = createTeState();
   const comments = {
     today: createCommentList(ctx, 'te-pytanie-dnia-comments'),

@@ -113,7 +113,7 @@ export function createTeOperations(
   state: TeState,
   comments: { readonly today: CommentList; readonly run: CommentList },
   exams: Exams,
-  study?: Study,
+  study: Study,
 ): TeOperations {
   const { api, store, nav, platform } = ctx;
   const { selectors, containers } = state;
@@ -199,7 +199,7 @@ export function createTeOperations(
       state.today.answered.value = shown;
       comments.today.fill(tepost.comments ?? [], tepost.comments_count);
       nav.show('te-pytanie-dnia-odpowiedz-page', 'slide');
-      study?.recordToday({ id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, options: answers });
+      void study.recordToday({ id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, options: answers });
     } else {
       store.set('pytanie_dnia_odpowiedzial', false);
       // The plain question: no marking, and no option selected.
@@ -306,7 +306,7 @@ export function createTeOperations(
         state.summary.value = reply;
         state.summaryRun.value = runId;
         nav.show('te-summary-page', 'slide');
-        study?.recordSummary(reply.summary, { runId, kind: kindOf(runId) });
+        void study.recordSummary(reply.summary, { runId, kind: kindOf(runId) });
       },
     });
   };
@@ -374,7 +374,7 @@ export function createTeOperations(
       comments.run.fill(tepost.comments, tepost.comments_count);
       nav.show('te-post-odpowiedz-page', 'slide');
     }
-    study?.recordRunAnswer(
+    void study.recordRunAnswer(
       { id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, options: tepost.answers },
       { runId, kind: kindOf(runId) },
     );

@@ -77,7 +77,7 @@ export function teScreens(
   ops: TeOperations,
   comments: { readonly today: CommentList; readonly run: CommentList },
   exams: Exams,
-  study?: Study,
+  study: Study,
 ): ScreenTable<TeScreenId> {
   const { nav, feedback } = ctx;
   const { selectors, containers } = state;
@@ -151,7 +151,7 @@ export function teScreens(
           <FormattedText as="div" class="te-today-question" html={shown.tresc} />
           <PhotoList id="pytanie-dnia-photos" photos={shown.photos} />
           <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marking="marked" />
-          {study && <study.SaveToggle questionId={shown.id} answered />}
+          <study.SaveToggle questionId={shown.id} answered />
           <comments.today.List />
         </div>
       );
@@ -373,7 +373,7 @@ export function teScreens(
         <div class="te-run" ref={body}>
           <QuestionHead shown={shown} deadline={exam?.deadline} />
           <ChoiceGroup name="te_post_answer_id" shown={shown} group={state.run.choice} primary={answerRun} />
-          {study && <study.SaveToggle questionId={shown.id} answered={false} />}
+          <study.SaveToggle questionId={shown.id} answered={false} />
         </div>
       );
     },
@@ -396,7 +396,7 @@ export function teScreens(
         <div class="te-run">
           <QuestionHead shown={shown} />
           <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marking="marked" />
-          {study && <study.SaveToggle questionId={shown.id} answered />}
+          <study.SaveToggle questionId={shown.id} answered />
           <comments.run.List />
         </div>
       );
@@ -455,7 +455,7 @@ export function teScreens(
             </table>
           </div>
           <ExamEnd runId={state.summaryRun.value} />
-          {study && <study.SummaryReview runId={state.summaryRun.value} />}
+          <study.SummaryReview runId={state.summaryRun.value} />
           <RunReviewButton runId={state.summaryRun.value} />
           <div class="summary-actions">
             <button type="button" id="summary-home" class="button button-wide button-secondary" onClick={() => nav.show('home-page', 'slide')}>
@@ -473,7 +473,10 @@ export function teScreens(
     useEffect(() => {
       let live = true;
       // The account's data read (after a restart it may not be yet), and every answer of it stored.
-      void (study ? study.ops.warm().then(() => study.idle()) : Promise.resolve()).then(() => live && setStored(runId));
+      void study
+        .warm()
+        .then(() => study.idle())
+        .then(() => live && setStored(runId));
       return () => {
         live = false;
       };
@@ -486,9 +489,8 @@ export function teScreens(
     const exam = exams.of(runId);
     const stored = useStored(runId);
     if (exam === undefined) return null;
-    const data = study?.ops.data;
-    const ready = stored && (data === undefined || data.status.value !== 'idle');
-    const result = ready ? examResult(data?.index.value ?? new Map(), runId, exam.answered, exam.count) : null;
+    const ready = stored && study.status.value !== 'idle';
+    const result = ready ? examResult(study.runs.value.get(runId), exam.answered, exam.count) : null;
     return (
       <div class="exam-end">
         {result && <p class="exam-score">{scoreText(result)}</p>}
@@ -501,10 +503,8 @@ export function teScreens(
   /** "Przegląd odpowiedzi »", where the device kept a question of the run. */
   function RunReviewButton({ runId }: { runId: string }) {
     // The account's data, read if it is not yet (a summary shown right after a restart).
-    useEffect(() => void study?.ops.warm(), [runId]);
-    if (study === undefined || runId === '') return null;
-    const kept = [...study.ops.data.index.value.values()].some((entry) => entry.runs.includes(runId));
-    if (!kept) return null;
+    useEffect(() => void study.warm(), [runId]);
+    if (runId === '' || !study.runs.value.has(runId)) return null;
     return (
       <div class="summary-actions">
         <button type="button" id="summary-przeglad" class="button button-wide button-secondary" onClick={() => study.openRunReview(runId)}>
