@@ -4,7 +4,9 @@
  * One file, so that nothing is shared between two late chunks.
  */
 export { createStudyOperations } from './operations';
-export * from './views';
+export * from './hub';
+export * from './review';
+export { List } from './list';
 export * from './run-review';
 export { watchReminders } from './habit/reminders';
 export { HabitToday } from './habit/views';

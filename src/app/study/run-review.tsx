@@ -8,7 +8,7 @@ import { AnswerOptions, type ShownOption } from '../../ui/AnswerOptions';
 import type { StudyView } from './state';
 import type { StudyRecord } from './stored';
 import { answersInRun } from './records';
-import { KeptPhotoList, SaveToggle, signedOut, snippet } from './views';
+import { KeptPhotoList, SaveToggle, signedOut, snippet } from './review';
 import './run-review.css';
 
 /** The user's latest answer to a kept question in the run: what was chosen, and whether it was right. */

@@ -1,9 +1,9 @@
 /**
- * The hub `powtorki`, the list `powtorki-lista` and the review `powtorka`. Everything they show
- * comes from the account's data in memory; nothing here asks the service.
+ * The review `powtorka` of the due and chosen cards, the kept photos of a card, "Zapisz" on the
+ * question and answer screens and the summary's review button. Everything they show comes from
+ * the account's data in memory; nothing here asks the service.
  */
-import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { NOT_SAVED } from '../local';
+import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
@@ -12,21 +12,8 @@ import type { KeptPhoto, StudyRecord } from './stored';
 import { ToggleButton } from '../../ui/toggle';
 import { AnswerOptions, reorder } from '../../ui/AnswerOptions';
 import { useOptionKeys } from '../../ui/option-keys';
-import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
-import { countText } from '../../ui/format';
-import type { ImportOutcome } from '../transfer';
-import { upcoming, upcomingText } from './upcoming';
-import { HabitHub } from './habit/views';
 import { textOf } from './search';
-
-const KIND_NAMES: Record<string, string> = {
-  '1': 'LEK',
-  '2': 'L-DEK',
-  '3': 'Pytania specjalistyczne',
-  '5': 'Wszystkie pytania',
-};
-
-const kindName = (kind: string): string => KIND_NAMES[kind] ?? 'Inne testy';
+import { upcoming, upcomingText } from './upcoming';
 
 /** The start of a question's text, as plain text. */
 const snippet = (html: string, length = 90): string => {
@@ -34,208 +21,11 @@ const snippet = (html: string, length = 90): string => {
   return text.length > length ? `${text.slice(0, length - 1)}…` : text;
 };
 
-const daysText = (count: number): string => `${count} ${count === 1 ? 'dzień' : 'dni'} z rzędu`;
-
-function Bars({ progress }: { progress: KindProgress }) {
-  const trend = progress.trend;
-  const points = trend.map((point, index) => {
-    const x = trend.length === 1 ? 50 : (index / (trend.length - 1)) * 100;
-    return `${x.toFixed(1)},${(40 - (point.share / 100) * 36 - 2).toFixed(1)}`;
-  });
-  const trendLabel = `Trend z ostatnich testów: ${trend.map((point) => percentText(point.share)).join(', ')}`;
-  return (
-    <section class="study-progress" aria-labelledby={`study-kind-${progress.kind || 'inne'}`}>
-      <h3 id={`study-kind-${progress.kind || 'inne'}`}>{kindName(progress.kind)}</h3>
-      <ul class="study-bars">
-        {progress.domains.map((domain) => (
-          <li key={domain.nazwa}>
-            <p class="study-bar-label">
-              <FormattedText html={domain.nazwa} />
-              {`: ${questionsText(domain.ile)}, ${percentText(domain.share)} dobrze`}
-            </p>
-            <svg class="study-bar" viewBox="0 0 100 6" preserveAspectRatio="none" aria-hidden="true" focusable="false">
-              <rect class="study-bar-track" width="100" height="6" rx="3" />
-              <rect class="study-bar-fill" width={Math.max(0, Math.min(100, domain.share))} height="6" rx="3" />
-            </svg>
-          </li>
-        ))}
-      </ul>
-      {trend.length > 1 && (
-        <svg class="study-trend" viewBox="0 0 100 40" preserveAspectRatio="none" role="img" aria-label={trendLabel}>
-          <line class="study-trend-mid" x1="0" y1="20" x2="100" y2="20" />
-          <polyline class="study-trend-line" points={points.join(' ')} />
-        </svg>
-      )}
-    </section>
-  );
-}
-
 /**
  * Nobody signed in (the screens can still be reached by back steps after a logout): they show
  * nothing of the account that was. Read while the data's signals are, so a sign-out redraws them.
  */
 const signedOut = (view: StudyView): boolean => view.ops.data.status.value === 'idle' && view.ctx.local.current() === null;
-
-/** The hub; with nobody signed in, nothing of the last account (its hooks stay in one order). */
-function Hub({ view }: { view: StudyView }) {
-  return signedOut(view) ? <div class="study" /> : <SignedInHub view={view} />;
-}
-
-function SignedInHub({ view }: { view: StudyView }) {
-  const { ops } = view;
-  const { data } = ops;
-  const [confirming, setConfirming] = useState(false);
-  const unavailable = data.status.value === 'unavailable' || data.writeFailed.value;
-  const dueList = data.due.value;
-  const due = dueList.length;
-  const wrong = data.wrongCount.value;
-  const saved = data.savedCount.value;
-  const days = data.streak.value;
-  const summaries = data.summaries.value;
-  const progress = useMemo(() => progressByKind([...summaries.values()]), [summaries]);
-  // The first cards of a review are read ahead, so that "Rozpocznij powtórkę »" shows one at once.
-  const ahead = dueList.slice(0, 2);
-  useEffect(() => {
-    if (ahead.length > 0) void ops.need(ahead);
-  }, [ahead.join(' ')]);
-  return (
-    <div class="study">
-      <view.InstallHint />
-      {unavailable && (
-        <p id="powtorki-blad" class="study-error" role="alert">
-          Nie można zapisać danych nauki na tym urządzeniu.
-        </p>
-      )}
-      <p id="powtorki-dzis" class="study-due">{`Do powtórki dziś: ${due}`}</p>
-      <button type="button" id="powtorki-start" class="button button-wide" disabled={due === 0} onClick={() => view.startWith(data.due.value)}>
-        Rozpocznij powtórkę »
-      </button>
-      {due === 0 && <p class="study-note">Nic do powtórki na dziś.</p>}
-      <ul class="list study-lists">
-        <li>
-          <button type="button" id="powtorki-bledne" class="menu-row" onClick={() => view.openList('wrong')}>
-            {`Błędne odpowiedzi (${wrong})`}
-          </button>
-        </li>
-        <li>
-          <button type="button" id="powtorki-zapisane" class="menu-row" onClick={() => view.openList('saved')}>
-            {`Zapisane pytania (${saved})`}
-          </button>
-        </li>
-      </ul>
-      {data.status.value === 'ready' && data.index.value.size === 0 && (
-        <p class="study-note study-empty">Tu trafiają pytania, na które odpowiesz źle, i te, które zapiszesz przyciskiem „Zapisz”.</p>
-      )}
-      <p id="powtorki-seria" class="study-series">{`Pytanie dnia: ${daysText(days)}`}</p>
-      <HabitHub view={view} />
-      {progress.length > 0 && (
-        <div class="study-progress-all">
-          <h2 class="study-heading">Postępy w dziedzinach</h2>
-          {progress.map((kind) => (
-            <Bars key={kind.kind} progress={kind} />
-          ))}
-        </div>
-      )}
-      <div class="study-delete">
-        {!confirming ? (
-          <button type="button" id="powtorki-usun" class="button button-secondary button-wide" onClick={() => setConfirming(true)}>
-            Usuń dane nauki z tego urządzenia
-          </button>
-        ) : (
-          <div class="study-confirm" role="group" aria-labelledby="powtorki-usun-pytanie">
-            <p id="powtorki-usun-pytanie">Usunąć wszystkie dane nauki tego konta z tego urządzenia?</p>
-            <div class="footer-buttons">
-              <button
-                type="button"
-                id="powtorki-usun-tak"
-                class="button"
-                onClick={() => {
-                  setConfirming(false);
-                  void ops.destroy().then(() => ops.warm());
-                }}
-              >
-                Usuń
-              </button>
-              <button type="button" id="powtorki-usun-nie" class="button button-secondary" onClick={() => setConfirming(false)}>
-                Anuluj
-              </button>
-            </div>
-          </div>
-        )}
-      </div>
-      <Transfer view={view} />
-    </div>
-  );
-}
-
-/** What the hub says after an import. */
-export function importText(outcome: ImportOutcome): string {
-  if (outcome.kind === 'refused') return 'Ten plik nie jest eksportem danych nauki.';
-  if (outcome.kind === 'failed') return NOT_SAVED;
-  const { questions, favourites, posts } = outcome.added;
-  return `Dodano: ${questionsText(questions)}, ${countText(favourites, { one: 'ulubiony kod', few: 'ulubione kody', many: 'ulubionych kodów' })}, ${countText(posts, { one: 'ogłoszenie', few: 'ogłoszenia', many: 'ogłoszeń' })}.`;
-}
-
-/**
- * "Eksportuj dane" and "Importuj dane": the account's own data as one file (a download, or the
- * share sheet in the shell), and such a file merged back in. What came of it is told below them.
- */
-function Transfer({ view }: { view: StudyView }) {
-  const { ops, ctx } = view;
-  const [busy, setBusy] = useState(false);
-  const [told, setTold] = useState<string | null>(null);
-  const picker = useRef<HTMLInputElement>(null);
-  const run = (work: () => Promise<string | null>): void => {
-    setBusy(true);
-    setTold(null);
-    void work().then((text) => {
-      setBusy(false);
-      setTold(text);
-    });
-  };
-  const exportNow = () =>
-    run(async () => {
-      const file = await ops.exportData();
-      // Code that could not be fetched: the error dialog said so.
-      if (file === 'unloaded') return null;
-      if (file === null) return 'Nie udało się wyeksportować danych.';
-      const outcome = await ctx.platform.saveFile({ name: file.name, type: 'application/json', text: file.text });
-      return outcome === 'failed' ? 'Nie udało się wyeksportować danych.' : null;
-    });
-  const importFrom = (input: HTMLInputElement) => {
-    const file = input.files?.[0];
-    // The same file may be picked again later.
-    input.value = '';
-    if (file === undefined) return;
-    run(async () => {
-      const outcome = await ops.importData(file);
-      return outcome === 'unloaded' ? null : importText(outcome);
-    });
-  };
-  return (
-    <div class="study-transfer">
-      <button type="button" id="powtorki-eksport" class="button button-secondary button-wide" disabled={busy} onClick={exportNow}>
-        Eksportuj dane
-      </button>
-      <button type="button" id="powtorki-import" class="button button-secondary button-wide" disabled={busy} onClick={() => picker.current?.click()}>
-        Importuj dane
-      </button>
-      <input
-        ref={picker}
-        type="file"
-        id="powtorki-import-plik"
-        class="visually-hidden"
-        accept="application/json,.json"
-        tabIndex={-1}
-        aria-hidden="true"
-        onChange={(event) => importFrom(event.currentTarget)}
-      />
-      <p id="powtorki-transfer-wynik" class="study-note" role="status">
-        {told}
-      </p>
-    </div>
-  );
-}
 
 /**
  * The photos of a card: each from the device's cache where it is kept there, else from the
@@ -458,12 +248,6 @@ function SaveToggle({ view, questionId, answered }: { view: StudyView; questionI
   );
 }
 
-/** The home card's count, once the account's data is read. */
-function DueToday({ view }: { view: StudyView }) {
-  if (view.ops.data.status.value !== 'ready') return null;
-  return <span class="study-card-due">{`Do powtórki dziś: ${view.ops.data.due.value.length}`}</span>;
-}
-
 function SummaryReview({ view, runId }: { view: StudyView; runId: string }) {
   const wrong = view.ops.data.wrongInRun.value.get(runId) ?? [];
   if (runId === '' || wrong.length === 0) return null;
@@ -476,5 +260,5 @@ function SummaryReview({ view, runId }: { view: StudyView; runId: string }) {
   );
 }
 
-export { List } from './list';
-export { DueToday, Hub, KeptPhotoList, Review, ReviewFooter, SaveToggle, SummaryReview, signedOut, snippet };
+
+export { KeptPhotoList, Review, ReviewFooter, SaveToggle, SummaryReview, signedOut, snippet };
