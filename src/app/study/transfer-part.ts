@@ -22,7 +22,7 @@ import {
   type StudyRecord,
 } from './stored';
 import { dayCounts, DAYS_KEPT, DEFAULT_SETTINGS, habitSettings, type DayCounts, type HabitSettings } from './habit/habit';
-import type { Loaded } from './operations';
+import type { Loaded } from './loaded';
 
 /** What the part needs of the operations: the account's data in memory, a kept question, and telling the screens. */
 export interface StudyAccessors {
