@@ -59,8 +59,6 @@ export interface LocalDb {
     schema: S,
   ): Promise<Array<{ readonly key: LocalKey; readonly value: v.InferOutput<S> }>>;
   put(store: LocalStore, key: LocalKey, value: unknown): Promise<boolean>;
-  /** Writes several records of one store in one transaction: all of them or none. */
-  putMany(store: LocalStore, records: ReadonlyArray<readonly [LocalKey, unknown]>): Promise<boolean>;
   delete(store: LocalStore, key: LocalKey): Promise<boolean>;
   deleteMany(store: LocalStore, keys: readonly LocalKey[]): Promise<boolean>;
   /** Writes and deletes over several stores in one transaction: all of them or none. */
@@ -158,12 +156,6 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
         await db.put(store, value, key);
         return true;
       }, false).then((ok) => (key === TOKEN_ACCEPTED_KEY ? ok : took(ok))),
-    putMany: (store, records) =>
-      attempt(async () => {
-        const tx = db.transaction(store, 'readwrite');
-        await Promise.all([...records.map(([key, value]) => tx.store.put(value, key)), tx.done]);
-        return true;
-      }, false).then(took),
     delete: (store, key) =>
       attempt(async () => {
         await db.delete(store, key);

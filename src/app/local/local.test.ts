@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import * as v from 'valibot';
 import { createLocalData, localDbName } from '.';
+import { puts } from '../../../test/local';
 
 const Note = v.object({ text: v.string() });
 
@@ -20,11 +21,11 @@ describe('the per-account local data', () => {
 
   it('skips records that do not read through the schema, in key order', async () => {
     const db = (await createLocalData(new IDBFactory()).open('1'))!;
-    await db.putMany('questions', [
+    await db.write(puts('questions', [
       [3, { text: 'c' }],
       [1, { text: 'a' }],
       [2, { text: 42 }],
-    ]);
+    ]));
     expect(await db.getAll('questions', Note)).toEqual([
       { key: 1, value: { text: 'a' } },
       { key: 3, value: { text: 'c' } },

@@ -2,8 +2,10 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { FormattedText } from '../../ui/FormattedText';
 import type { StudyView } from './state';
-import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
+import { percentText, progressByKind, type KindProgress } from './progress';
+import { questionsText } from '../../ui/format';
 import { HabitHub } from './habit/views';
+import { daysText } from './habit/habit';
 import { Transfer } from './transfer';
 import { signedOut } from './review';
 
@@ -16,7 +18,6 @@ const KIND_NAMES: Record<string, string> = {
 
 const kindName = (kind: string): string => KIND_NAMES[kind] ?? 'Inne testy';
 
-const daysText = (count: number): string => `${count} ${count === 1 ? 'dzień' : 'dni'} z rzędu`;
 
 function Bars({ progress }: { progress: KindProgress }) {
   const trend = progress.trend;
@@ -102,7 +103,7 @@ function SignedInHub({ view }: { view: StudyView }) {
       {data.status.value === 'ready' && data.index.value.size === 0 && (
         <p class="study-note study-empty">Tu trafiają pytania, na które odpowiesz źle, i te, które zapiszesz przyciskiem „Zapisz”.</p>
       )}
-      <p id="powtorki-seria" class="study-series">{`Pytanie dnia: ${daysText(days)}`}</p>
+      <p id="powtorki-seria" class="study-series">{`Pytanie dnia: ${daysText(days)} z rzędu`}</p>
       <HabitHub view={view} />
       {progress.length > 0 && (
         <div class="study-progress-all">

@@ -8,7 +8,7 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { Segment } from '../../ui/words';
 import type { StudyView } from './state';
 import type { StudyRecord } from './stored';
-import { questionsCount } from './habit/habit';
+import { questionsText } from '../../ui/format';
 import { filterKept, KIND_FILTERS, needsRecords, rowMarker, searchableOf, type KindFilter, type ListFilter } from './search';
 
 const PAGE = 100;
@@ -145,7 +145,7 @@ function List({ view }: { view: StudyView }) {
         </p>
       ) : (
         <p id="powtorki-lista-liczba" class="study-count" role="status">
-          {questionsCount(rows.length)}
+          {questionsText(rows.length)}
         </p>
       )}
       {rows.length > 0 && (

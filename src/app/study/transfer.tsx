@@ -1,10 +1,9 @@
 /** The hub's export and import of the account's own data. */
 import { useRef, useState } from 'preact/hooks';
 import { NOT_SAVED } from '../local';
-import { countText } from '../../ui/format';
+import { countText, questionsText } from '../../ui/format';
 import type { ImportOutcome } from '../transfer';
 import type { StudyView } from './state';
-import { questionsText } from './progress';
 
 /** What the hub says after an import. */
 export function importText(outcome: ImportOutcome): string {

@@ -14,6 +14,7 @@ import { dayCounts, habitSettings } from '../study/habit/habit';
 import { favouriteRecord, searchRecord } from '../icd/kept';
 import { savedRecord } from '../work/saved';
 import { EXPORT_VERSION } from './file';
+import { puts } from '../../../test/local';
 
 /** The export file as devices hold it: every key of every part, read through its schema. */
 const exportFile = v.object({
@@ -64,7 +65,7 @@ const post = (id: string) => ({
 /** An account's device with questions, a summary, the series, a favourite, a search and a saved post. */
 async function seeded(factory: IDBFactory): Promise<void> {
   const db = (await createLocalData(factory).open('7'))!;
-  await db.putMany('questions', [kept('1', false, NOON - 3 * DAY), kept('2', true, NOON - 2 * DAY, true), kept('3', true, NOON - DAY)].map((r) => [r.id, r] as const));
+  await db.write(puts('questions', [kept('1', false, NOON - 3 * DAY), kept('2', true, NOON - 2 * DAY, true), kept('3', true, NOON - DAY)].map((r) => [r.id, r] as const)));
   await db.put('summaries', 'r1', { v: 1, runId: 'r1', kind: '1', at: NOON - DAY, rows: [{ nazwa: 'Kardiologia', ile: 3, poprawnych: 67 }] });
   await db.put('meta', 'todaySeries', ['2026-01-09', '2026-01-10']);
   await db.put('icdFavourites', 'c1', { id: 'c1', kod: 'J18.0', opis: 'Odoskrzelowe zapalenie płuc', added: NOON });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import * as v from 'valibot';
+import { questionsText } from '../../../ui/format';
 import {
   calendarWeeks,
   clampGoal,
   daysText,
-  questionsCount,
   countsFromAnswers,
   DEFAULT_SETTINGS,
   examText,
@@ -39,7 +39,7 @@ describe('Polish counts', () => {
     [0, '0 dni', '0 pytań'],
   ])('%i is "%s" and "%s"', (count, days, questions) => {
     expect(daysText(count)).toBe(days);
-    expect(questionsCount(count)).toBe(questions);
+    expect(questionsText(count)).toBe(questions);
   });
 });
 

@@ -9,7 +9,6 @@ import { clampGoal, daysText, EXAMS, examText, GOAL_MAX, GOAL_MIN, validTime, ty
 import { Calendar } from './calendar';
 import { allowReminders, REFUSED_TEXT } from './reminders';
 
-const EXAM_NAMES: Record<HabitSettings['exam']['kind'], string> = { LEK: 'LEK', 'L-DEK': 'L-DEK', PES: 'PES' };
 
 const save = (view: StudyView, change: (settings: HabitSettings) => HabitSettings): Promise<boolean> => view.ops.saveHabit(change);
 
@@ -62,7 +61,7 @@ function ExamSettings({ view }: { view: StudyView }) {
       >
         {EXAMS.map((name) => (
           <option key={name} value={name}>
-            {EXAM_NAMES[name]}
+            {name}
           </option>
         ))}
       </select>
