@@ -3,10 +3,9 @@
  * question and answer screens and the summary's review button. Everything they show comes from
  * the account's data in memory; nothing here asks the service.
  */
-import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
-import { FormattedText, WebRootContext } from '../../ui/FormattedText';
-import { underWebRoot } from '../../ui/paths';
-import { PhotoLink } from '../../ui/PhotoLink';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { FormattedText } from '../../ui/FormattedText';
+import { PhotoList } from '../../ui/PhotoList';
 import type { StudyView } from './state';
 import type { KeptPhoto, StudyRecord } from './stored';
 import { ToggleButton } from '../../ui/toggle';
@@ -27,51 +26,10 @@ const snippet = (html: string, length = 90): string => {
  */
 const signedOut = (view: StudyView): boolean => view.ops.data.status.value === 'idle' && view.ctx.local.current() === null;
 
-/**
- * The photos of a card: each from the device's cache where it is kept there, else from the
- * network. The list stays empty (and busy) for the moment the cache is asked, so that a picture
- * the device holds never flashes up broken when there is no network.
- */
+/** The photos of a card, each from the device's copy where it keeps one. */
 function KeptPhotoList({ view, photos, id = 'powtorka-photos' }: { view: StudyView; photos: readonly KeptPhoto[]; id?: string }) {
-  const webRoot = useContext(WebRootContext) || window.location.origin;
-  const [local, setLocal] = useState<{ readonly of: readonly KeptPhoto[]; readonly urls: ReadonlyMap<string, string> } | null>(null);
-  useEffect(() => {
-    const keeper = view.ops.data.photos.value;
-    const made: string[] = [];
-    let live = true;
-    void (async () => {
-      const found = new Map<string, string>();
-      for (const photo of photos) {
-        const url = underWebRoot(webRoot, photo.public_filename);
-        const blob = url === null || keeper === null ? null : await keeper.kept(url);
-        if (url !== null && blob !== null && live) {
-          const objectUrl = URL.createObjectURL(blob);
-          made.push(objectUrl);
-          found.set(url, objectUrl);
-        }
-      }
-      if (live) setLocal({ of: photos, urls: found });
-    })();
-    return () => {
-      live = false;
-      made.forEach((url) => URL.revokeObjectURL(url));
-    };
-  }, [photos, webRoot]);
-  const ready = local !== null && local.of === photos;
-  return (
-    <ul id={id} class="photo-list" aria-busy={ready ? 'false' : 'true'}>
-      {ready &&
-        photos.map((photo, index) => {
-          const picture = underWebRoot(webRoot, photo.public_filename);
-          if (picture === null) return null;
-          return (
-            <li key={`${index}:${photo.public_filename}`}>
-              <PhotoLink picture={local.urls.get(picture) ?? picture} big={underWebRoot(webRoot, photo.public_big)} alt={photo.filename} />
-            </li>
-          );
-        })}
-    </ul>
-  );
+  const keeper = view.ops.data.photos.value;
+  return <PhotoList id={id} photos={photos} kept={(url) => (keeper === null ? Promise.resolve(null) : keeper.kept(url))} />;
 }
 
 /** The card in hand, null after the last one; 'reading' while it comes from the device. */

@@ -7,7 +7,8 @@ import type { ScreenSpec, ScreenTable } from '../../ui/screen';
 import type { TeScreenId } from './screens';
 import { clockText, secondsLeft } from './exam';
 import type { ShownQuestion } from './state';
-import { ChoiceGroup, PhotoList, type TeScreenParts } from './screen-parts';
+import { PhotoList } from '../../ui/PhotoList';
+import { ChoiceGroup, type TeScreenParts } from './screen-parts';
 
 export function runScreens(parts: TeScreenParts): Pick<ScreenTable<TeScreenId>, 'te-post-page' | 'te-post-odpowiedz-page'> {
   const { ctx, state, ops, comments, exams, study } = parts;

@@ -1,17 +1,12 @@
 /**
- * What the screens of the tests share: what they are given, the test tab bar, a question's photos
- * and the options of a question to answer.
+ * What the screens of the tests share: what they are given, the test tab bar and the options of a
+ * question to answer.
  */
 import type { Signal } from '@preact/signals';
-import { useContext } from 'preact/hooks';
 import type { Context } from '../context';
-import type { PhotoRecord } from '../api/schema';
 import type { CommentList } from '../comments';
 import type { Study } from '../study';
 import { TabBar, type Tab } from '../../ui/controls';
-import { WebRootContext } from '../../ui/FormattedText';
-import { underWebRoot } from '../../ui/paths';
-import { PhotoLink } from '../../ui/PhotoLink';
 import { AnswerOptions } from '../../ui/AnswerOptions';
 import { useOptionKeys } from '../../ui/option-keys';
 import type { TeOperations } from './operations';
@@ -32,29 +27,6 @@ export interface TeScreenParts {
   readonly study: Study;
 }
 
-/**
- * The photo list of a question: pictures under the web root, each a link to the full size that
- * opens outside the app. A photo whose picture would leave the web root is not shown; one whose
- * full-size path would leave it is shown without a link.
- */
-export function PhotoList({ id, photos }: { id: string; photos: readonly PhotoRecord[] }) {
-  // Outside the shell's provider (a detached render) the page's own origin is the web root.
-  const webRoot = useContext(WebRootContext) || window.location.origin;
-  return (
-    <ul id={id} class="photo-list">
-      {photos.map((photo, index) => {
-        const picture = underWebRoot(webRoot, photo.public_filename);
-        if (picture === null) return null;
-        const big = underWebRoot(webRoot, photo.public_big);
-        return (
-          <li key={`${index}:${photo.public_filename}`}>
-            <PhotoLink picture={picture} big={big} alt={photo.filename} />
-          </li>
-        );
-      })}
-    </ul>
-  );
-}
 /** The test tab bar's footer; each screen that carries it highlights a fixed tab (or none). */
 export function tabFooter({ ctx, ops }: TeScreenParts) {
   const { nav } = ctx;

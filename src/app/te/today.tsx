@@ -4,7 +4,8 @@ import { AnswerOptions } from '../../ui/AnswerOptions';
 import { KeepEnd } from '../../ui/text';
 import type { ScreenSpec, ScreenTable } from '../../ui/screen';
 import type { TeScreenId } from './screens';
-import { ChoiceGroup, PhotoList, tabFooter, type TeScreenParts } from './screen-parts';
+import { PhotoList } from '../../ui/PhotoList';
+import { ChoiceGroup, tabFooter, type TeScreenParts } from './screen-parts';
 
 export function todayScreens(parts: TeScreenParts): Pick<ScreenTable<TeScreenId>, 'te-pytanie-dnia-page' | 'te-pytanie-dnia-odpowiedz-page'> {
   const { state, ops, comments, study } = parts;
