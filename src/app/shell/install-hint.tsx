@@ -8,10 +8,11 @@
 import { useEffect, useState } from 'preact/hooks';
 import * as v from 'valibot';
 import type { Context } from '../context';
+import { META_KEYS } from '../local/meta';
 import './install-hint.css';
 
 /** The key of the account's `meta` record that says the notice was closed. */
-export const INSTALL_HINT_CLOSED = 'installHintClosed';
+export const INSTALL_HINT_CLOSED = META_KEYS.installHintClosed;
 
 const closedRecord = v.literal(true);
 

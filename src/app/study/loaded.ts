@@ -6,7 +6,7 @@
  */
 import { batch } from '@preact/signals';
 import type { Context } from '../context';
-import type { AccountData, LocalChange, LocalDb } from '../local';
+import { deleteChange as remove, putChange as put, type AccountData, type LocalChange, type LocalDb } from '../local';
 import { underWebRoot } from '../../ui/paths';
 import { entryOf, overLimit, withRunKinds } from './records';
 import {
@@ -44,8 +44,7 @@ export interface Loaded {
   habit: HabitSettings;
 }
 
-export const put = (store: LocalChange['store'], key: string, value: unknown): LocalChange => ({ store, key, value });
-export const remove = (store: LocalChange['store'], key: string): LocalChange => ({ store, key, delete: true });
+export { put, remove };
 
 
 /** The account's data in memory and on the device, as the operations use it. */

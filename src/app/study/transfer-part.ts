@@ -6,7 +6,7 @@
  * the defaults, and of the day counts each day keeps the larger.
  */
 import * as v from 'valibot';
-import type { AccountData, LocalChange, LocalDb } from '../local';
+import { putChange as put, type AccountData, type LocalChange, type LocalDb } from '../local';
 import { transferPart } from '../local/part';
 import { entryOf, mergeRecords, overLimit } from './records';
 import {
@@ -32,7 +32,6 @@ export interface StudyAccessors {
   failed(loaded: Loaded): void;
 }
 
-const put = (store: LocalChange['store'], key: string, value: unknown): LocalChange => ({ store, key, value });
 
 export function studyTransfer({ target, read, publish, failed }: StudyAccessors) {
   return transferPart({
