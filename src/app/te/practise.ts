@@ -4,7 +4,8 @@
  * Nothing is sent; the run starts only with the screen's own start button.
  */
 import type { Context } from '../context';
-import { domainOption, type TeOperations } from './operations';
+import { domainOption } from './catalogue';
+import type { TeOperations } from './operations';
 import type { TeState } from './state';
 
 export interface CatalogueDomain {
