@@ -22,9 +22,10 @@ export default tseslint.config(
     },
   },
   {
-    // What ships: no test code and nothing of Node.
+    // What ships: no test code and nothing of Node. Tests and the fixtures they share stand beside
+    // the code they test, named *.test.ts(x) and *.fixtures.ts(x).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.fixtures.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -32,6 +33,7 @@ export default tseslint.config(
           patterns: [
             { group: ['node:*'], message: 'The app runs in a browser: no Node modules in src/.' },
             { group: ['**/test/*', '**/test/**'], message: 'src/ holds only what ships: no test code.' },
+            { group: ['**/*.fixtures', '**/*.fixtures.*'], message: 'src/ holds only what ships: fixtures are for tests.' },
           ],
         },
       ],
@@ -40,7 +42,7 @@ export default tseslint.config(
   {
     // Features meet only at their index.ts (tests may read a feature's inner files).
     files: ['src/app/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.fixtures.{ts,tsx}'],
     plugins: { brevano: boundaries },
     rules: { 'brevano/feature-boundary': 'error' },
   },
