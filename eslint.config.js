@@ -2,6 +2,15 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import boundaries from './scripts/eslint-feature-boundary.js';
 
+const formattedTextOnly = {
+  selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+  message: 'Formatted text goes through FormattedText only.',
+};
+const metaThroughItsTable = {
+  selector: "CallExpression[arguments.0.value='meta'], Property[key.name='store'][value.value='meta']",
+  message: "A key of the 'meta' store is read and written through its owner's metaTable (local/meta.ts), typed by the key.",
+};
+
 export default tseslint.config(
   { ignores: ['dist/', '.e2e/', 'node_modules/', 'android/', 'test-results/', 'playwright-report/', 'bench/results/'] },
   js.configs.recommended,
@@ -12,13 +21,7 @@ export default tseslint.config(
       // A feature registers its screen ids as `interface ScreenIds extends Record<Id, true> {}`.
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
-          message: 'Formatted text goes through FormattedText only.',
-        },
-      ],
+      'no-restricted-syntax': ['error', formattedTextOnly],
     },
   },
   {
@@ -37,7 +40,13 @@ export default tseslint.config(
           ],
         },
       ],
+      'no-restricted-syntax': ['error', formattedTextOnly, metaThroughItsTable],
     },
+  },
+  {
+    files: ['src/app/local/meta.ts'],
+    // The tables themselves.
+    rules: { 'no-restricted-syntax': ['error', formattedTextOnly] },
   },
   {
     // Features meet only at their index.ts (tests may read a feature's inner files).

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { dayKey } from '../src/app/study/records';
-import { DAY_COUNTS_KEY } from '../src/app/study/stored';
+import { META_KEYS } from '../src/app/local/meta';
 import { home, phonePage, STEP_TIMEOUT } from './browser';
 import { icds } from '../test/replies';
 import { paired } from './stats';
@@ -17,7 +17,7 @@ const DAY = 86_400_000;
 /** 12 weeks of day counts, kept beside the records. */
 function dayCountsUntil(now: number): ReadonlyArray<readonly [string, unknown]> {
   const counts = Array.from({ length: 84 }, (_, i) => [dayKey(now - (83 - i) * DAY), (i * 7) % 45] as const).filter(([, n]) => n > 0);
-  return [[DAY_COUNTS_KEY, counts]];
+  return [[META_KEYS.dayCounts, counts]];
 }
 
 /**

@@ -5,7 +5,8 @@
 import type { Browser, Page } from '@playwright/test';
 import { LOCAL_STORES, localDbName } from '../src/app/local';
 import { applyAnswer, entryOf, newCard, type StudyRecord } from '../src/app/study/records';
-import { INDEX_KEY, indexRows, type KeptSummary } from '../src/app/study/stored';
+import { META_KEYS } from '../src/app/local/meta';
+import { indexRows, type KeptSummary } from '../src/app/study/stored';
 import { home, phonePage, slow, STEP_TIMEOUT, type Session } from './browser';
 import { checkedQuestion, firstQuestion, icds } from '../test/replies';
 import { paired, type Row, type Spread } from './stats';
@@ -82,7 +83,7 @@ export async function seed(
       name: localDbName(userId),
       stores: [...LOCAL_STORES],
       records,
-      meta: [[INDEX_KEY, indexRows(records.map((record) => [record.id, entryOf(record)] as const))], ...more] as Array<readonly [string, unknown]>,
+      meta: [[META_KEYS.questionIndex, indexRows(records.map((record) => [record.id, entryOf(record)] as const))], ...more] as Array<readonly [string, unknown]>,
       summaries,
     },
   );

@@ -9,16 +9,15 @@
  */
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import * as v from 'valibot';
-import { META_KEYS, type MetaKey } from './meta';
+import { metaTable, type MetaKey } from './meta';
 
 /** What a toggle of kept data says when the device did not take the change. */
 export const NOT_SAVED = 'Nie udało się zapisać.';
 
 /** The service's idle limit: a token not used for this long is refused. */
 export const SESSION_IDLE_MS = 30 * 86_400_000;
-/** When the service last accepted the account's token, in the account's `meta` store. */
-const TOKEN_ACCEPTED_KEY = META_KEYS.tokenAcceptedAt;
-const acceptedAt = v.pipe(v.number(), v.finite());
+/** This layer's key of the account's `meta` store: when the service last accepted the account's token. */
+export const localMeta = metaTable({ tokenAcceptedAt: v.pipe(v.number(), v.finite()) });
 
 /** The object stores, one per kind of record; keys are given with each record. */
 export const LOCAL_STORES = [
@@ -165,7 +164,7 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
       attempt(async () => {
         await db.put(store, value, key);
         return true;
-      }, false).then((ok) => (key === TOKEN_ACCEPTED_KEY ? ok : took(ok))),
+      }, false).then((ok) => (key === 'tokenAcceptedAt' ? ok : took(ok))),
     delete: (store, key) =>
       attempt(async () => {
         await db.delete(store, key);
@@ -273,11 +272,11 @@ export function createLocalData(
     },
     async tokenAccepted(at) {
       // Not a record of the user's: it does not count as the first one kept.
-      await local.current()?.queue((db) => db.put('meta', TOKEN_ACCEPTED_KEY, at), false);
+      await local.current()?.queue((db) => localMeta.set(db, 'tokenAcceptedAt', at), false);
     },
     async recentlyAccepted(userId, now) {
       const db = await local.open(userId);
-      const at = db === null ? undefined : await db.get('meta', TOKEN_ACCEPTED_KEY, acceptedAt);
+      const at = db === null ? undefined : await localMeta.get(db, 'tokenAcceptedAt');
       return at !== undefined && at <= now && now - at < SESSION_IDLE_MS;
     },
     open(userId) {

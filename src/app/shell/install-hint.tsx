@@ -8,19 +8,17 @@
 import { useEffect, useState } from 'preact/hooks';
 import * as v from 'valibot';
 import type { Context } from '../context';
-import { META_KEYS } from '../local/meta';
+import { metaTable } from '../local/meta';
 import './install-hint.css';
 
-/** The key of the account's `meta` record that says the notice was closed. */
-export const INSTALL_HINT_CLOSED = META_KEYS.installHintClosed;
-
-const closedRecord = v.literal(true);
+/** The shell's key of the account's `meta` store: the record that says the notice was closed. */
+export const shellMeta = metaTable({ installHintClosed: v.literal(true) });
 
 /** Whether the account `userId` closed the notice; true where the device keeps no data at all. */
 function readClosed(ctx: Context, userId: string): Promise<boolean> {
   return ctx.local
     .open(userId)
-    .then((db) => (db === null ? true : db.get('meta', INSTALL_HINT_CLOSED, closedRecord).then((value) => value === true)));
+    .then((db) => (db === null ? true : shellMeta.get(db, 'installHintClosed').then((value) => value === true)));
 }
 
 /** `kept`: whether the account keeps anything yet. */
@@ -44,7 +42,7 @@ export function InstallHint({ ctx, kept }: { ctx: Context; kept: boolean }) {
   const close = (): void => {
     setClosed({ userId, closed: true });
     // Queued for the account whose hub showed it, whoever is signed in by the time it lands.
-    void ctx.local.account(userId).queue((db) => db.put('meta', INSTALL_HINT_CLOSED, true), false);
+    void ctx.local.account(userId).queue((db) => shellMeta.set(db, 'installHintClosed', true), false);
   };
   return (
     <aside id="powtorki-ekran-poczatkowy" class="install-hint" aria-labelledby="powtorki-ekran-poczatkowy-tekst">

@@ -7,7 +7,8 @@ import * as v from 'valibot';
 import { createTestApp, type TestApp } from '../../../test/harness';
 import { createLocalData } from '../local';
 import { applyAnswer, entryOf, type StudyRecord } from './records';
-import { INDEX_KEY, indexRows, questionIndex } from './stored';
+import { indexRows } from './stored';
+import { studyMeta } from './meta';
 import { shownQuestion } from '../../../test/replies';
 import { puts } from '../../../test/local';
 
@@ -40,7 +41,7 @@ async function settled(): Promise<void> {
 /** The question keys and the index ids of account 7, as stored. */
 async function stored(factory: IDBFactory): Promise<{ questions: string[]; indexed: string[] }> {
   const db = (await createLocalData(factory).open('7'))!;
-  const rows = (await db.get('meta', INDEX_KEY, questionIndex)) ?? [];
+  const rows = (await studyMeta.get(db, 'questionIndex')) ?? [];
   return { questions: (await db.keys('questions')).map(String).sort(), indexed: rows.map(([id]) => id).sort() };
 }
 
@@ -53,7 +54,7 @@ describe('whole through a crash', () => {
     // The write of the index breaks off (the tab dies, the disk fails) after the record's own put.
     const put = IDBObjectStore.prototype.put;
     vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      if (key === INDEX_KEY) throw new DOMException('crash', 'UnknownError');
+      if (key === 'questionIndex') throw new DOMException('crash', 'UnknownError');
       return put.call(this, value, key);
     });
     t.app.study.recordRunAnswer(shownQuestion('701'), { runId: '5', kind: '1' });
@@ -70,7 +71,7 @@ describe('whole through a crash', () => {
       ['2', kept('2')],
       ['4', { v: 1, id: '4', zepsute: true }],
     ]));
-    await db.put('meta', INDEX_KEY, indexRows([kept('2'), kept('3')].map((record) => [record.id, entryOf(record)] as const)));
+    await studyMeta.set(db, 'questionIndex', indexRows([kept('2'), kept('3')].map((record) => [record.id, entryOf(record)] as const)));
     device(factory);
     await act(async () => {
       await t.app.study.ops.warm();

@@ -9,26 +9,11 @@ import type { Context } from '../context';
 import { deleteChange as remove, putChange as put, type AccountData, type LocalChange, type LocalDb } from '../local';
 import { underWebRoot } from '../../ui/paths';
 import { entryOf, overLimit, withRunKinds } from './records';
-import {
-  DAY_COUNTS_KEY,
-  HABIT_KEY,
-  INDEX_KEY,
-  indexEntries,
-  indexRows,
-  keptSummary,
-  LEGACY_RUN_KINDS_KEY,
-  legacyRunKinds,
-  questionIndex,
-  SERIES_KEY,
-  seriesDays,
-  studyRecord,
-  type IndexEntry,
-  type KeptSummary,
-  type StudyRecord,
-} from './stored';
+import { indexEntries, indexRows, keptSummary, studyRecord, type IndexEntry, type KeptSummary, type StudyRecord } from './stored';
+import { studyMeta } from './meta';
 import { createPhotoKeeper, type PhotoKeeper } from './photos';
 import type { StudyData } from './state';
-import { dayCounts, DEFAULT_SETTINGS, habitSettings, type DayCounts, type HabitSettings } from './habit/habit';
+import { DEFAULT_SETTINGS, type DayCounts, type HabitSettings } from './habit/habit';
 
 /** One account's study data as read from its database; shown when it is the signed-in account's. */
 export interface Loaded {
@@ -85,13 +70,13 @@ export function createLoadedData(ctx: Context, data: StudyData) {
    */
   async function load(account: AccountData, db: LocalDb): Promise<Loaded> {
     const [keptIndex, keptSummaries, keptSeries, kinds, keys, keptCounts, keptHabit] = await Promise.all([
-      db.get('meta', INDEX_KEY, questionIndex),
+      studyMeta.get(db, 'questionIndex'),
       db.getAll('summaries', keptSummary),
-      db.get('meta', SERIES_KEY, seriesDays),
-      db.get('meta', LEGACY_RUN_KINDS_KEY, legacyRunKinds),
+      studyMeta.get(db, 'todaySeries'),
+      studyMeta.get(db, 'runKinds'),
       db.keys('questions'),
-      db.get('meta', DAY_COUNTS_KEY, dayCounts),
-      db.get('meta', HABIT_KEY, habitSettings),
+      studyMeta.get(db, 'dayCounts'),
+      studyMeta.get(db, 'habitSettings'),
     ]);
     const index = new Map<string, IndexEntry>();
     const summaries = new Map<string, KeptSummary>();
@@ -113,8 +98,8 @@ export function createLoadedData(ctx: Context, data: StudyData) {
           changes.push(put('summaries', summary.runId, migrated));
         }
       }
-      if (kinds !== undefined) changes.push(remove('meta', LEGACY_RUN_KINDS_KEY));
-      changes.push(put('meta', INDEX_KEY, indexRows(index)));
+      if (kinds !== undefined) changes.push(studyMeta.remove('runKinds'));
+      changes.push(studyMeta.put('questionIndex', indexRows(index)));
     } else {
       for (const [id, entry] of indexEntries(keptIndex)) index.set(id, entry);
       const stored = new Set(keys.map(String));
@@ -129,7 +114,7 @@ export function createLoadedData(ctx: Context, data: StudyData) {
         else changes.push(remove('questions', id));
         changed = true;
       }
-      if (changed) changes.push(put('meta', INDEX_KEY, indexRows(index)));
+      if (changed) changes.push(studyMeta.put('questionIndex', indexRows(index)));
     }
     const loaded: Loaded = {
       account,
@@ -168,7 +153,7 @@ export function createLoadedData(ctx: Context, data: StudyData) {
       if (loaded.index.has(id)) {
         const index = new Map(loaded.index);
         index.delete(id);
-        if (await loaded.db.write([remove('questions', id), put('meta', INDEX_KEY, indexRows(index))])) {
+        if (await loaded.db.write([remove('questions', id), studyMeta.put('questionIndex', indexRows(index))])) {
           loaded.index.delete(id);
           publish(loaded);
         }
@@ -192,7 +177,7 @@ export function createLoadedData(ctx: Context, data: StudyData) {
     const ok = await loaded.db.write([
       put('questions', record.id, record),
       ...drop.map((id) => remove('questions', id)),
-      put('meta', INDEX_KEY, indexRows(index)),
+      studyMeta.put('questionIndex', indexRows(index)),
       ...more,
     ]);
     if (!ok) {

@@ -9,7 +9,8 @@ import type { Context } from '../context';
 import type { AccountData, LocalChange } from '../local';
 import { afterPaint } from '../../ui/timing';
 import { applyAnswer, applySaved, idsOfRun, inRunOrder, TODAY_KIND, withDay, type AnsweredQuestion, type RunOf } from './records';
-import { DAY_COUNTS_KEY, HABIT_KEY, SERIES_KEY, STUDY_META_KEYS, type StudyRecord } from './stored';
+import type { StudyRecord } from './stored';
+import { STUDY_META_KEYS, studyMeta } from './meta';
 import { summariesOverLimit, summaryFrom } from './progress';
 import { review } from './schedule';
 import type { StudyData } from './state';
@@ -100,7 +101,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
   /** One more question answered on the day of `at`: the change to store with the answer. */
   function answeredCount(loaded: Loaded, at: number): { changes: LocalChange[]; after: () => void } {
     const next = withAnswered(loaded.counts, at);
-    return { changes: [put('meta', DAY_COUNTS_KEY, next)], after: () => void (loaded.counts = next) };
+    return { changes: [studyMeta.put('dayCounts', next)], after: () => void (loaded.counts = next) };
   }
 
   return {
@@ -122,7 +123,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       return record(question, { runId: '', kind: TODAY_KIND }, moment, (loaded) => {
         const next = withDay(loaded.series, moment.at);
         if (next.length === loaded.series.length) return { changes: [], after: () => undefined };
-        return { changes: [put('meta', SERIES_KEY, next)], after: () => void (loaded.series = next) };
+        return { changes: [studyMeta.put('todaySeries', next)], after: () => void (loaded.series = next) };
       });
     },
     recordSummary(moment, rows, run) {
@@ -188,7 +189,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         account,
         async (loaded) => {
           const settings = change(loaded.habit);
-          if (!(await loaded.db.write([put('meta', HABIT_KEY, settings)]))) {
+          if (!(await loaded.db.write([studyMeta.put('habitSettings', settings)]))) {
             failed(loaded);
             return false;
           }
@@ -206,7 +207,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           const ok = await loaded.db.write([
             { store: 'questions', clear: true },
             { store: 'summaries', clear: true },
-            ...STUDY_META_KEYS.map((key) => remove('meta', key)),
+            ...STUDY_META_KEYS.map((key) => studyMeta.remove(key)),
           ]);
           if (!ok) {
             failed(loaded);

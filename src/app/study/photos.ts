@@ -7,7 +7,8 @@
  */
 import type { AccountData, LocalDb } from '../local';
 import type { PictureStore } from '../../platform/platform';
-import { PHOTOS_KEY, photoIndex, type PhotoIndex } from './stored';
+import type { PhotoIndex } from './stored';
+import { studyMeta } from './meta';
 
 export const PHOTO_BYTES_LIMIT = 50 * 1024 * 1024;
 
@@ -50,7 +51,7 @@ export function createPhotoKeeper(pictures: PictureStore | undefined, account: A
       return null;
     }
   };
-  const readIndex = async (db: LocalDb): Promise<PhotoIndex> => (await db.get('meta', PHOTOS_KEY, photoIndex)) ?? [];
+  const readIndex = async (db: LocalDb): Promise<PhotoIndex> => (await studyMeta.get(db, 'photos')) ?? [];
   return {
     async keep(urls, at, questionId, wanted) {
       if (caches === undefined || pictures === undefined || urls.length === 0) return;
@@ -66,7 +67,7 @@ export function createPhotoKeeper(pictures: PictureStore | undefined, account: A
           const named = now.map((entry) =>
             urls.includes(entry.url) && entry.ids !== undefined && !entry.ids.includes(questionId) ? { ...entry, ids: [...entry.ids, questionId] } : entry,
           );
-          await db.put('meta', PHOTOS_KEY, named);
+          await studyMeta.set(db, 'photos', named);
         }, undefined);
       }
       const fetched: Array<{ url: string; size: number; response: Response }> = [];
@@ -98,7 +99,7 @@ export function createPhotoKeeper(pictures: PictureStore | undefined, account: A
         const next = [...index, ...added];
         const dropped = new Set(photosOverLimit(next, limit));
         await Promise.all([...dropped].map((url) => cache.delete(url).catch(() => false)));
-        await db.put('meta', PHOTOS_KEY, next.filter((entry) => !dropped.has(entry.url)));
+        await studyMeta.set(db, 'photos', next.filter((entry) => !dropped.has(entry.url)));
       }, undefined);
     },
     async kept(url) {
@@ -126,7 +127,7 @@ export function createPhotoKeeper(pictures: PictureStore | undefined, account: A
       if (unused.length === 0) return;
       const cache = await open();
       if (cache !== null) await Promise.all(unused.map((entry) => cache.delete(entry.url).catch(() => false)));
-      await db.put('meta', PHOTOS_KEY, index.filter(used));
+      await studyMeta.set(db, 'photos', index.filter(used));
     },
   };
 }

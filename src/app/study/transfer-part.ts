@@ -9,18 +9,8 @@ import * as v from 'valibot';
 import { putChange as put, type AccountData, type LocalChange, type LocalDb } from '../local';
 import { transferPart } from '../local/part';
 import { entryOf, mergeRecords, overLimit } from './records';
-import {
-  DAY_COUNTS_KEY,
-  HABIT_KEY,
-  INDEX_KEY,
-  indexRows,
-  keptSummary,
-  SERIES_KEY,
-  seriesDays,
-  studyRecord,
-  type KeptSummary,
-  type StudyRecord,
-} from './stored';
+import { indexRows, keptSummary, seriesDays, studyRecord, type KeptSummary, type StudyRecord } from './stored';
+import { studyMeta } from './meta';
 import { dayCounts, DAYS_KEPT, DEFAULT_SETTINGS, habitSettings, type DayCounts, type HabitSettings } from './habit/habit';
 import type { Loaded } from './loaded';
 
@@ -83,11 +73,11 @@ export function studyTransfer({ target, read, publish, failed }: StudyAccessors)
       const changes: LocalChange[] = [
         ...written.map((record) => put('questions', record.id, record)),
         ...dropped.map((id): LocalChange => ({ store: 'questions', key: id, delete: true })),
-        put('meta', INDEX_KEY, indexRows(nextIndex)),
+        studyMeta.put('questionIndex', indexRows(nextIndex)),
         ...summaries.map((summary) => put('summaries', summary.runId, summary)),
-        put('meta', SERIES_KEY, series),
-        ...(counts === null ? [] : [put('meta', DAY_COUNTS_KEY, counts)]),
-        ...(habit === null ? [] : [put('meta', HABIT_KEY, habit)]),
+        studyMeta.put('todaySeries', series),
+        ...(counts === null ? [] : [studyMeta.put('dayCounts', counts)]),
+        ...(habit === null ? [] : [studyMeta.put('habitSettings', habit)]),
       ];
       return {
         changes,

@@ -8,11 +8,9 @@ import { signal } from '@preact/signals';
 import * as v from 'valibot';
 import type { Context } from '../context';
 import type { AccountData } from '../local';
-import { META_KEYS } from '../local/meta';
+import { metaTable } from '../local/meta';
 import { examLimit, questionCount } from './exam';
 
-/** The record under which an account's exams are kept, in its small-records store. */
-export const EXAMS_KEY = META_KEYS.examRuns;
 /** The latest exams kept per account; an older run continued after them is a plain run again. */
 export const EXAMS_LIMIT = 20;
 
@@ -39,6 +37,9 @@ const examRuns = v.pipe(
     return parsed.success ? [parsed.output] : [];
   })),
 );
+
+/** te's key of the account's `meta` store: the record under which its exams are kept. */
+export const teMeta = metaTable({ examRuns });
 
 /** A change of an account's exams. Each is idempotent: applied twice it gives what it gave once. */
 type Change = (runs: readonly ExamRun[]) => readonly ExamRun[];
@@ -85,9 +86,9 @@ export function createExams(ctx: Context): Exams {
   const settle = (account: AccountData, change?: Change): Promise<void> => {
     const done = account
       .queue(async (db) => {
-        const kept = (await db.get('meta', EXAMS_KEY, examRuns)) ?? [];
+        const kept = (await teMeta.get(db, 'examRuns')) ?? [];
         const next = change ? latest(change(kept)) : kept;
-        if (change) await db.put('meta', EXAMS_KEY, next);
+        if (change) await teMeta.set(db, 'examRuns', next);
         return next;
       }, null)
       .then((next) => {
