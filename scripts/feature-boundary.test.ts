@@ -22,6 +22,13 @@ describe('features meet only at their index', () => {
   });
 
   it.each([
+    ['src/app/local/probe.ts', "import { studyMeta } from '../study/meta';\nexport const t = studyMeta;\n", 'study'],
+    ['src/app/api/probe.ts', "import type { Study } from '../study';\nexport type S = Study;\n", 'study'],
+  ])('refuses any feature in a layer (%s: %s)', async (path, code, feature) => {
+    expect(await refused(path, code)).toEqual([expect.stringContaining(`is of the feature ${feature}: the layer`)]);
+  });
+
+  it.each([
     ['another feature’s index', 'src/app/te/probe.ts', "import type { Study } from '../study';\nexport type S = Study;\n"],
     ['its index by name', 'src/app/te/probe.ts', "import type { Study } from '../study/index';\nexport type S = Study;\n"],
     ['its own inner files, from a sub-folder', 'src/app/study/habit/probe.ts', "import type { StudyRecord } from '../records';\nexport type R = StudyRecord;\n"],
