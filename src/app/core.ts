@@ -43,11 +43,12 @@ export function createCore(platform: Platform, settings: Settings) {
 export function bindBack(ctx: Context): void {
   const { platform, nav } = ctx;
   // The hardware back button closes the menu panel or the options popup where one is open, and
-  // does nothing else; otherwise it takes one step back, like "Wstecz"; where there is no step
-  // back, the app goes behind the others, as Android apps do.
+  // does nothing else; otherwise it takes one step back, like "Wstecz" (a screen that asks first
+  // keeps the app where it is); where there is no step back, the app goes behind the others, as
+  // Android apps do.
   platform.onBackButton(() => {
     if (nav.overlayOpen.peek()) nav.closeOverlays();
-    else if (!nav.back()) platform.moveToBackground?.();
+    else if (!nav.back() && !nav.backHeld()) platform.moveToBackground?.();
   });
   // In a browser, its back button and gesture are the app's back.
   if (platform.pageHistory) linkPageHistory(nav, platform.pageHistory);

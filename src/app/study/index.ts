@@ -31,6 +31,8 @@ export interface Study extends Feature {
   /** The checked question of a run, with the run it was answered in. */
   recordRunAnswer(question: ShownAnswer, run: RunOf): void;
   recordToday(question: ShownAnswer): void;
+  /** The questions held for exams that no longer go on (none of `open`) become review cards. */
+  releaseHeld(open: ReadonlySet<string>): void;
   /** The summary shown for a run. */
   recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, run: RunOf): void;
   /** The signed-in account's kept questions answered in a run, in the order they were answered. */
@@ -244,6 +246,12 @@ export function createStudy(ctx: Context): Study {
     recordToday(question) {
       const now = moment(question.id);
       void inOrder((operations) => operations.recordToday(question, now), undefined);
+    },
+    releaseHeld(open) {
+      // Nothing waits (the usual case): not even the late piece is asked for.
+      if (data.status.value === 'ready' && ![...data.index.value.values()].some((entry) => entry.held === true)) return;
+      const account = ctx.local.current();
+      void inOrder((operations) => operations.releaseHeld(account, open, platform.now()), undefined);
     },
     recordSummary(rows, run) {
       const now = moment(null);

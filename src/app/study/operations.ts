@@ -14,9 +14,11 @@ import {
   applyAnswer,
   applySaved,
   entryOf,
+  heldIds,
   idsOfRun,
   inRunOrder,
   overLimit,
+  released,
   TODAY_KIND,
   withDay,
   withRunKinds,
@@ -69,6 +71,8 @@ export interface StudyOperations {
   recordToday(question: ShownAnswer, moment: Moment): Promise<void>;
   /** The summary shown for a run (`get_test_summary`). */
   recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, run: RunOf, moment: Moment): Promise<void>;
+  /** The questions held for exams that no longer go on become review cards, in one transaction. */
+  releaseHeld(account: AccountData | null, open: ReadonlySet<string>, at: number): Promise<void>;
   /** Saves or unsaves a kept question; resolves false when the device refused the change. */
   toggleSaved(questionId: string, moment: Moment): Promise<boolean>;
   /** The result of a review; the card is rescheduled where it is one. */
@@ -370,6 +374,29 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         ),
       );
     },
+    releaseHeld: (account, open, at) =>
+      inQueue(
+        account,
+        async (loaded) => {
+          const ids = heldIds(loaded.index, open);
+          if (ids.length === 0) return;
+          const changed: StudyRecord[] = [];
+          for (const id of ids) {
+            const kept = await read(loaded, id);
+            if (kept !== undefined) changed.push(released(kept, at));
+          }
+          const index = new Map(loaded.index);
+          for (const record of changed) index.set(record.id, entryOf(record));
+          const ok = await loaded.db.write([...changed.map((record) => put('questions', record.id, record)), put('meta', INDEX_KEY, indexRows(index))]);
+          if (!ok) return failed(loaded);
+          for (const record of changed) {
+            loaded.index.set(record.id, entryOf(record));
+            loaded.records.set(record.id, record);
+          }
+          publish(loaded);
+        },
+        undefined,
+      ),
     toggleSaved: (questionId, moment) =>
       inQueue(
         moment.account,

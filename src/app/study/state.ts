@@ -70,7 +70,8 @@ export function createStudyData(now: number, keepsData = true): StudyData {
     let wrong = 0;
     let saved = 0;
     for (const entry of index.value.values()) {
-      if (!entry.firstRight) wrong += 1;
+      // A wrong answer of an exam that goes on is not counted until the exam ends.
+      if (!entry.firstRight && entry.held !== true) wrong += 1;
       if (entry.saved) saved += 1;
     }
     return { wrong, saved };

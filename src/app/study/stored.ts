@@ -118,9 +118,11 @@ export interface IndexEntry {
   readonly wrongRuns: readonly string[];
   /** Every run in which one of the kept answers was given. */
   readonly runs: readonly string[];
+  /** Answered in an exam that has not ended: no review card yet, and counted nowhere (absent: not held). */
+  readonly held?: boolean;
 }
 
-/** One row of the kept index: id, due, flags (saved 1, first right 2, latest right 4), latest time, missed runs, runs. */
+/** One row of the kept index: id, due, flags (saved 1, first right 2, latest right 4, held 8), latest time, missed runs, runs. */
 type IndexRow = [id: string, due: number | null, flags: number, lastAt: number, wrongRuns: string[], runs: string[]];
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -150,7 +152,7 @@ export function indexRows(index: Iterable<readonly [string, IndexEntry]>): v.Inf
   return [...index].map(([id, entry]) => [
     id,
     entry.due,
-    (entry.saved ? 1 : 0) | (entry.firstRight ? 2 : 0) | (entry.lastRight ? 4 : 0),
+    (entry.saved ? 1 : 0) | (entry.firstRight ? 2 : 0) | (entry.lastRight ? 4 : 0) | (entry.held === true ? 8 : 0),
     entry.lastAt,
     [...entry.wrongRuns],
     [...entry.runs],
@@ -160,6 +162,6 @@ export function indexRows(index: Iterable<readonly [string, IndexEntry]>): v.Inf
 export function indexEntries(rows: v.InferOutput<typeof questionIndex>): Array<[string, IndexEntry]> {
   return rows.map(([id, due, flags, lastAt, wrongRuns, runs]) => [
     id,
-    { due, saved: (flags & 1) !== 0, firstRight: (flags & 2) !== 0, lastRight: (flags & 4) !== 0, lastAt, wrongRuns, runs },
+    { due, saved: (flags & 1) !== 0, firstRight: (flags & 2) !== 0, lastRight: (flags & 4) !== 0, lastAt, wrongRuns, runs, held: (flags & 8) !== 0 },
   ]);
 }

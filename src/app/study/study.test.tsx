@@ -368,7 +368,7 @@ describe('the data of each account, and its removal', () => {
     expect([...t.app.study.ops.data.index.value.keys()]).toEqual(['700']);
 
     await t.click('#powtorki-usun');
-    expect(text('#powtorki-usun-pytanie')).toBe('Usunąć wszystkie dane nauki tego konta z tego urządzenia?');
+    expect(text('#powtorki-usun-pytanie')).toBe('Usunąć 1 pytanie, 0 podsumowań i dni nauki z tego urządzenia? Tego nie można cofnąć.');
     await t.click('#powtorki-usun-nie');
     expect(t.app.study.ops.data.index.value.size).toBe(1);
     await t.click('#powtorki-usun');

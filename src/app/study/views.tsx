@@ -2,8 +2,7 @@
  * The hub `powtorki`, the list `powtorki-lista` and the review `powtorka`. Everything they show
  * comes from the account's data in memory; nothing here asks the service.
  */
-import { useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { NOT_SAVED } from '../local';
+import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
 import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
@@ -13,12 +12,13 @@ import { ToggleButton } from '../../ui/toggle';
 import { AnswerOptions, reorder } from '../../ui/AnswerOptions';
 import { useOptionKeys } from '../../ui/option-keys';
 import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
-import { countText } from '../../ui/format';
-import type { ImportOutcome } from './state';
 import { upcoming, upcomingText } from './upcoming';
 import { HabitHub } from './habit-views';
-import { textOf } from './search';
+import { plainText, wholeWords } from '../../ui/row-text';
 import { InstallHint } from './install-hint';
+import { DataActions } from './data-actions';
+
+export { importText } from './data-actions';
 
 const KIND_NAMES: Record<string, string> = {
   '1': 'LEK',
@@ -29,11 +29,8 @@ const KIND_NAMES: Record<string, string> = {
 
 const kindName = (kind: string): string => KIND_NAMES[kind] ?? 'Inne testy';
 
-/** The start of a question's text, as plain text. */
-const snippet = (html: string, length = 90): string => {
-  const text = textOf(html);
-  return text.length > length ? `${text.slice(0, length - 1)}…` : text;
-};
+/** The start of a question's text, as plain text in whole words. */
+const snippet = (html: string, length = 90): string => wholeWords(plainText(html), length);
 
 const daysText = (count: number): string => `${count} ${count === 1 ? 'dzień' : 'dni'} z rzędu`;
 
@@ -85,7 +82,6 @@ function Hub({ view }: { view: StudyView }) {
 function SignedInHub({ view }: { view: StudyView }) {
   const { ops } = view;
   const { data } = ops;
-  const [confirming, setConfirming] = useState(false);
   const unavailable = data.status.value === 'unavailable' || data.writeFailed.value;
   const dueList = data.due.value;
   const due = dueList.length;
@@ -137,97 +133,7 @@ function SignedInHub({ view }: { view: StudyView }) {
           ))}
         </div>
       )}
-      <div class="study-delete">
-        {!confirming ? (
-          <button type="button" id="powtorki-usun" class="button button-secondary button-wide" onClick={() => setConfirming(true)}>
-            Usuń dane nauki z tego urządzenia
-          </button>
-        ) : (
-          <div class="study-confirm" role="group" aria-labelledby="powtorki-usun-pytanie">
-            <p id="powtorki-usun-pytanie">Usunąć wszystkie dane nauki tego konta z tego urządzenia?</p>
-            <div class="footer-buttons">
-              <button
-                type="button"
-                id="powtorki-usun-tak"
-                class="button"
-                onClick={() => {
-                  setConfirming(false);
-                  void ops.destroy().then(() => ops.warm());
-                }}
-              >
-                Usuń
-              </button>
-              <button type="button" id="powtorki-usun-nie" class="button button-secondary" onClick={() => setConfirming(false)}>
-                Anuluj
-              </button>
-            </div>
-          </div>
-        )}
-      </div>
-      <Transfer view={view} />
-    </div>
-  );
-}
-
-/** What the hub says after an import. */
-export function importText(outcome: ImportOutcome): string {
-  if (outcome.kind === 'refused') return 'Ten plik nie jest eksportem danych nauki.';
-  if (outcome.kind === 'failed') return NOT_SAVED;
-  const { questions, favourites, posts } = outcome.added;
-  return `Dodano: ${questionsText(questions)}, ${countText(favourites, { one: 'ulubiony kod', few: 'ulubione kody', many: 'ulubionych kodów' })}, ${countText(posts, { one: 'ogłoszenie', few: 'ogłoszenia', many: 'ogłoszeń' })}.`;
-}
-
-/**
- * "Eksportuj dane" and "Importuj dane": the account's own data as one file (a download, or the
- * share sheet in the shell), and such a file merged back in. What came of it is told below them.
- */
-function Transfer({ view }: { view: StudyView }) {
-  const { ops, ctx } = view;
-  const [busy, setBusy] = useState(false);
-  const [told, setTold] = useState<string | null>(null);
-  const picker = useRef<HTMLInputElement>(null);
-  const run = (work: () => Promise<string | null>): void => {
-    setBusy(true);
-    setTold(null);
-    void work().then((text) => {
-      setBusy(false);
-      setTold(text);
-    });
-  };
-  const exportNow = () =>
-    run(async () => {
-      const file = await ops.exportData();
-      if (file === null) return 'Nie udało się wyeksportować danych.';
-      const outcome = await ctx.platform.saveFile({ name: file.name, type: 'application/json', text: file.text });
-      return outcome === 'failed' ? 'Nie udało się wyeksportować danych.' : null;
-    });
-  const importFrom = (input: HTMLInputElement) => {
-    const file = input.files?.[0];
-    // The same file may be picked again later.
-    input.value = '';
-    if (file !== undefined) run(async () => importText(await ops.importData(file)));
-  };
-  return (
-    <div class="study-transfer">
-      <button type="button" id="powtorki-eksport" class="button button-secondary button-wide" disabled={busy} onClick={exportNow}>
-        Eksportuj dane
-      </button>
-      <button type="button" id="powtorki-import" class="button button-secondary button-wide" disabled={busy} onClick={() => picker.current?.click()}>
-        Importuj dane
-      </button>
-      <input
-        ref={picker}
-        type="file"
-        id="powtorki-import-plik"
-        class="visually-hidden"
-        accept="application/json,.json"
-        tabIndex={-1}
-        aria-hidden="true"
-        onChange={(event) => importFrom(event.currentTarget)}
-      />
-      <p id="powtorki-transfer-wynik" class="study-note" role="status">
-        {told}
-      </p>
+      <DataActions view={view} />
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { signal } from '@preact/signals';
 import * as v from 'valibot';
 import type { Context } from '../context';
 import type { AccountData } from '../local';
-import { examLimit, questionCount } from './exam';
+import { examLimit, examOpen, questionCount } from './exam';
 
 /** The record under which an account's exams are kept, in its small-records store. */
 export const EXAMS_KEY = 'examRuns';
@@ -27,6 +27,8 @@ const examRun = v.object({
   answered: v.array(v.string()),
   /** The time ran out and the summary was shown for it. */
   timedOut: v.boolean(),
+  /** When the service reported that the run has no further question. */
+  endedAt: v.optional(finite),
 });
 export type ExamRun = v.InferOutput<typeof examRun>;
 
@@ -60,6 +62,10 @@ export interface Exams {
   /** The service took an answer to this question in the exam. */
   answered(runId: string, questionId: string): void;
   timedOut(runId: string): void;
+  /** The service reported the run's end; the first report counts. */
+  ended(runId: string, now: number): void;
+  /** The runs of the signed-in account's exams that still go on at `now`. */
+  open(now: number): ReadonlySet<string>;
   /** Resolves once every change made so far is stored. */
   idle(): Promise<void>;
 }
@@ -154,6 +160,16 @@ export function createExams(ctx: Context): Exams {
     },
     timedOut(runId) {
       change(updated(runId, (run) => ({ ...run, timedOut: true })));
+    },
+    ended(runId, now) {
+      const run = shown.value?.userId === local.current()?.userId ? shown.value?.runs.find((kept) => kept.runId === runId) : undefined;
+      if (run === undefined || run.endedAt !== undefined || run.timedOut) return;
+      change(updated(runId, (kept) => (kept.endedAt !== undefined || kept.timedOut ? kept : { ...kept, endedAt: now })));
+    },
+    open(now) {
+      const account = local.current();
+      if (account === null || shown.value?.userId !== account.userId) return new Set();
+      return new Set(shown.value.runs.filter((run) => examOpen(run, now)).map((run) => run.runId));
     },
     async idle() {
       let seen: Promise<unknown> | null = null;

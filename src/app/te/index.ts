@@ -7,6 +7,7 @@ import { bindSetup, createTeOperations, type TeOperations } from './operations';
 import { teScreens } from './screens';
 import type { Study } from '../study';
 import { createExams, type Exams } from './exams';
+import { holdExamBack } from './leave-exam';
 
 export { CATALOGUE_KEYS } from './operations';
 export type { TeScreenId } from './screens';
@@ -29,6 +30,9 @@ export function createTe(ctx: Context, study?: Study): Te {
   void exams.ready();
   const ops = createTeOperations(ctx, state, comments, exams, study);
   bindSetup(ctx, state, ops);
+  holdExamBack(ctx, ops, state.exam.leaving);
+  // Where the review cards are counted, the answers of exams that ended meanwhile join them.
+  if (study) for (const id of ['home-page', 'powtorki'] as const) ctx.nav.beforeShow(id, ops.releaseCards);
   const entries: Entry[] = [{ ...TE_ENTRY, action: { tap: ops.testsEntry } }];
   return { state, exams, screens: screensOf(teScreens(ctx, state, ops, comments, exams, study)), entries, ...ops };
 }

@@ -99,12 +99,14 @@ export interface TeOperations {
   continueLastTest(kind: TestKind): Promise<Outcome<ProgressReply>>;
   /** The summary of the run that the store names; opens the summary screen. */
   getSummary(): Promise<Outcome<SummaryReply>>;
-  /** The exam's time ran out: its summary, with the notice "Czas minął.". */
+  /** The exam's time ran out: its summary, which says "Czas minął.". */
   timeUp(runId: string): Promise<void>;
   /** The exam of the run that the store names, while it is one. */
   currentExam(): ExamRun | undefined;
   /** Once a second: the countdown of the exam shown, and its end when the time is up. */
   tick(): void;
+  /** The answers of exams that have ended (also while the app was closed) become review cards. */
+  releaseCards(): void;
 }
 
 /** The operations of the educational tests: catalogue, question of the day, runs and summary. */
@@ -311,10 +313,22 @@ export function createTeOperations(
     });
   };
 
+  /** The exam's end: its wrong answers become review cards (the summary itself says "Czas minął."). */
   async function timeUp(runId: string): Promise<void> {
     exams.timedOut(runId);
-    const outcome = await getSummary();
-    if (outcome.ok) ctx.notices.show('Czas minął.');
+    releaseCards();
+    await getSummary();
+  }
+
+  /**
+   * The answers of exams that no longer go on become review cards: once their exams are read
+   * from the device, so that an exam still running is never taken for an ended one.
+   */
+  function releaseCards(): void {
+    if (study === undefined) return;
+    void exams.ready().then(() => {
+      if (exams.read()) study.releaseHeld(exams.open(platform.now()));
+    });
   }
 
   function tick(): void {
@@ -342,6 +356,7 @@ export function createTeOperations(
     // wait for that read (a moment) before it is shown.
     const reading = exams.ready();
     let waiting: QuestionReply | null = null;
+    let ended = null as string | null;
     const outcome = await api.call({
       endpoint,
       method: 'POST',
@@ -349,7 +364,10 @@ export function createTeOperations(
       body: [field],
       schema: progressReply,
       onReply: (reply) => {
-        if (reply.end) store.set('lastTeTestId', reply.tetest_id);
+        if (reply.end) {
+          store.set('lastTeTestId', reply.tetest_id);
+          ended = reply.tetest_id;
+        }
         else if (exams.read() || exams.of(reply.question.tetest_id) !== undefined) shown = showQuestion(reply.question);
         else waiting = reply.question;
         if (kind !== undefined) runOf(reply.end ? reply.tetest_id : reply.question.tetest_id, kind);
@@ -358,6 +376,11 @@ export function createTeOperations(
     if (waiting !== null) {
       await reading;
       shown = showQuestion(waiting);
+    }
+    if (ended !== null) {
+      await reading;
+      exams.ended(ended, platform.now());
+      releaseCards();
     }
     if (outcome.ok && outcome.reply.end) await getSummary();
     else if (outcome.ok && !outcome.reply.end && shown === 'time-up' && nav.current.value !== 'te-summary-page') {
@@ -374,9 +397,10 @@ export function createTeOperations(
       comments.run.fill(tepost.comments, tepost.comments_count);
       nav.show('te-post-odpowiedz-page', 'slide');
     }
+    // An exam's answers wait as they are until the exam ends, so that no count gives them away.
     study?.recordRunAnswer(
       { id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, options: tepost.answers },
-      { runId, kind: kindOf(runId) },
+      { runId, kind: kindOf(runId), ...(exam ? { held: true } : {}) },
     );
   }
 
@@ -461,6 +485,7 @@ export function createTeOperations(
     timeUp,
     currentExam,
     tick,
+    releaseCards,
   };
 }
 

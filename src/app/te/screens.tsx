@@ -1,5 +1,5 @@
 import type { Signal } from '@preact/signals';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Context } from '../context';
 import type { PhotoRecord } from '../api/schema';
 import type { CommentList } from '../comments';
@@ -9,11 +9,14 @@ import { FormattedText, WebRootContext } from '../../ui/FormattedText';
 import { underWebRoot } from '../../ui/paths';
 import { PhotoLink } from '../../ui/PhotoLink';
 import { AnswerOptions } from '../../ui/AnswerOptions';
+import { AnswerVerdict } from '../../ui/AnswerVerdict';
 import { useOptionKeys } from '../../ui/option-keys';
 import { KeepEnd } from '../../ui/text';
 import type { TeOperations } from './operations';
 import type { Exams } from './exams';
-import { clockText, examResult, missingText, scoreText, secondsLeft } from './exam';
+import { clockText, secondsLeft } from './exam';
+import { examEnd, examGoesOn } from './exam-end';
+import { LeaveExam } from './leave-exam';
 import type { ExamPrefix, ShownQuestion, TeState, TestKind, TestTab } from './state';
 import icoPytanie from '../../assets/ico-te-pytanie.svg';
 import icoSearch from '../../assets/ico-search.svg';
@@ -151,6 +154,7 @@ export function teScreens(
           <FormattedText as="div" class="te-today-question" html={shown.tresc} />
           <PhotoList id="pytanie-dnia-photos" photos={shown.photos} />
           <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marking="marked" />
+          <AnswerVerdict options={shown.answers} />
           {study && <study.SaveToggle questionId={shown.id} answered />}
           <comments.today.List />
         </div>
@@ -374,6 +378,7 @@ export function teScreens(
           <QuestionHead shown={shown} deadline={exam?.deadline} />
           <ChoiceGroup name="te_post_answer_id" shown={shown} group={state.run.choice} primary={answerRun} />
           {study && <study.SaveToggle questionId={shown.id} answered={false} />}
+          <LeaveExam ctx={ctx} leaving={state.exam.leaving} />
         </div>
       );
     },
@@ -396,6 +401,7 @@ export function teScreens(
         <div class="te-run">
           <QuestionHead shown={shown} />
           <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marking="marked" />
+          <AnswerVerdict options={shown.answers} />
           {study && <study.SaveToggle questionId={shown.id} answered />}
           <comments.run.List />
         </div>
@@ -467,42 +473,14 @@ export function teScreens(
     },
   };
 
-  /** Resolves once the answers recorded so far are stored (the last one may still be on its way). */
-  function useStored(runId: string): boolean {
-    const [stored, setStored] = useState<string | null>(null);
-    useEffect(() => {
-      let live = true;
-      // The account's data read (after a restart it may not be yet), and every answer of it stored.
-      void (study ? study.ops.warm().then(() => study.idle()) : Promise.resolve()).then(() => live && setStored(runId));
-      return () => {
-        live = false;
-      };
-    }, [runId]);
-    return stored === runId;
-  }
-
-  /** Under the summary of an exam: the score against the pass mark, what the device lacks, how it ended. */
-  function ExamEnd({ runId }: { runId: string }) {
-    const exam = exams.of(runId);
-    const stored = useStored(runId);
-    if (exam === undefined) return null;
-    const data = study?.ops.data;
-    const ready = stored && (data === undefined || data.status.value !== 'idle');
-    const result = ready ? examResult(data?.index.value ?? new Map(), runId, exam.answered, exam.count) : null;
-    return (
-      <div class="exam-end">
-        {result && <p class="exam-score">{scoreText(result)}</p>}
-        {result && result.missing > 0 && <p class="exam-missing">{missingText(result.missing)}</p>}
-        {exam.timedOut && <p class="exam-time-up">Czas minął.</p>}
-      </div>
-    );
-  }
+  const ExamEnd = examEnd(ctx, exams, study);
 
   /** "Przegląd odpowiedzi »", where the device kept a question of the run. */
   function RunReviewButton({ runId }: { runId: string }) {
     // The account's data, read if it is not yet (a summary shown right after a restart).
     useEffect(() => void study?.ops.warm(), [runId]);
-    if (study === undefined || runId === '') return null;
+    // While the exam goes on its answers are not listed one by one.
+    if (study === undefined || runId === '' || examGoesOn(ctx, exams, runId)) return null;
     const kept = [...study.ops.data.index.value.values()].some((entry) => entry.runs.includes(runId));
     if (!kept) return null;
     return (

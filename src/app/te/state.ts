@@ -97,7 +97,7 @@ export function createTeState() {
       answered: signal<ShownQuestion>(EMPTY_QUESTION),
     },
     /** The clock of the exam shown: the time of its last tick, and the time left as last read out. */
-    exam: { now: signal(0), spoken: signal('') },
+    exam: { now: signal(0), spoken: signal(''), /** A back step out of the exam asks first. */ leaving: signal(false) },
     summary: signal<SummaryReply>({ header: '', summary: [] }),
     /** The run whose summary is shown. */
     summaryRun: signal(''),
