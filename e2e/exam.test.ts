@@ -77,7 +77,7 @@ test.describe('a mock exam', () => {
     const question = page.locator('#przeglad-pytanie');
     await expect(question.locator('.te-order')).toHaveText('Pytanie 1');
     await expect(question.locator('input[name="przeglad_answer_id"]:checked')).toHaveCount(1);
-    // Some questions have two right options: each says so.
+    // The right option says so in words, as does the choice.
     const right = await question.locator('.option-correct').count();
     expect(right).toBeGreaterThan(0);
     await expect(question.getByText('Poprawna odpowiedź')).toHaveCount(right);
