@@ -184,6 +184,7 @@ export function memoryPlatform(
       ready?.();
     },
     connectionType: () => Promise.resolve(platform.connection),
+    offline: () => platform.connection === 'none',
     vibrate: (ms) => void platform.vibrations.push(ms),
     openExternal: (url) => void platform.opened.push(url),
     plainAlert: (message) => void platform.plainAlerts.push(message),

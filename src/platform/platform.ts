@@ -105,6 +105,8 @@ export interface Platform {
   /** Calls `listener` once, when the device is ready. */
   onDeviceReady(listener: () => void): void;
   connectionType(): Promise<ConnectionType>;
+  /** Whether the device says at this moment that it has no network at all (read at once, for a failed request's message). */
+  offline(): boolean;
   vibrate(ms: number): void;
   /** Opens an address in a browser outside the app's screens. */
   openExternal(url: string): void;

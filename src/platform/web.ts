@@ -229,6 +229,7 @@ export function webPlatform(win: Window = window): Platform {
       }
     },
     connectionType: () => Promise.resolve(webConnectionType(win.navigator)),
+    offline: () => !win.navigator.onLine,
     vibrate(ms) {
       if (typeof win.navigator.vibrate === 'function') win.navigator.vibrate(ms);
     },

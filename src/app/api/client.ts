@@ -62,6 +62,8 @@ export interface CallOptions<S extends v.GenericSchema> {
 }
 
 export const GENERIC_ERROR = 'Wystąpił błąd...';
+/** Said under the error message of a request that failed while the device has no network. */
+export const NO_NETWORK = 'Brak połączenia z internetem.';
 
 export interface Api {
   /**
@@ -122,7 +124,9 @@ export function createApi(deps: {
       failure.kind === 'reply' && failure.err === 2 && typeof failure.msg === 'string' && failure.msg !== ''
         ? failure.msg
         : GENERIC_ERROR;
-    feedback.notify(message, 'Błąd');
+    // A request that got no reply while the device says it has no network: the reason, after the message.
+    const offline = failure.kind === 'failed' && failure.failure === 'network' && platform.offline();
+    feedback.notify(offline ? `${message}\n${NO_NETWORK}` : message, 'Błąd');
     report(failure);
   };
 

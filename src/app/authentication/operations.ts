@@ -107,6 +107,7 @@ export function createAuthOperations(ctx: Context, state: AuthState): AuthOperat
       feedback.vibrate();
       return;
     }
+    state.loggingIn.value += 1;
     await api.call({
       endpoint: 'authenticate',
       method: 'GET',
@@ -125,6 +126,9 @@ export function createAuthOperations(ctx: Context, state: AuthState): AuthOperat
         void ctx.local.tokenAccepted(platform.now());
         // The next person at a shared phone must not find the password waiting in the form.
         state.pass.value = '';
+        // An empty field's mark from an earlier try says nothing once the login worked.
+        state.usrMarked.value = false;
+        state.passMarked.value = false;
         void getAlert(reply.token, reply.id);
         nav.show('home-page', 'default');
       },
@@ -134,6 +138,7 @@ export function createAuthOperations(ctx: Context, state: AuthState): AuthOperat
         feedback.vibrate();
       },
     });
+    state.loggingIn.value -= 1;
   };
 
   const login = (): void => {

@@ -17,6 +17,7 @@ import { HabitHub } from './habit-views';
 import { plainText, wholeWords } from '../../ui/row-text';
 import { InstallHint } from './install-hint';
 import { DataActions } from './data-actions';
+import { Trend } from './trend';
 
 export { importText } from './data-actions';
 
@@ -35,12 +36,6 @@ const snippet = (html: string, length = 90): string => wholeWords(plainText(html
 const daysText = (count: number): string => `${count} ${count === 1 ? 'dzień' : 'dni'} z rzędu`;
 
 function Bars({ progress }: { progress: KindProgress }) {
-  const trend = progress.trend;
-  const points = trend.map((point, index) => {
-    const x = trend.length === 1 ? 50 : (index / (trend.length - 1)) * 100;
-    return `${x.toFixed(1)},${(40 - (point.share / 100) * 36 - 2).toFixed(1)}`;
-  });
-  const trendLabel = `Trend z ostatnich testów: ${trend.map((point) => percentText(point.share)).join(', ')}`;
   return (
     <section class="study-progress" aria-labelledby={`study-kind-${progress.kind || 'inne'}`}>
       <h3 id={`study-kind-${progress.kind || 'inne'}`}>{kindName(progress.kind)}</h3>
@@ -58,12 +53,7 @@ function Bars({ progress }: { progress: KindProgress }) {
           </li>
         ))}
       </ul>
-      {trend.length > 1 && (
-        <svg class="study-trend" viewBox="0 0 100 40" preserveAspectRatio="none" role="img" aria-label={trendLabel}>
-          <line class="study-trend-mid" x1="0" y1="20" x2="100" y2="20" />
-          <polyline class="study-trend-line" points={points.join(' ')} />
-        </svg>
-      )}
+      <Trend shares={progress.trend.map((point) => point.share)} />
     </section>
   );
 }
