@@ -56,6 +56,8 @@ test.describe('carrying the data to another phone', () => {
     const downloading = page.waitForEvent('download');
     await hub.locator('#powtorki-eksport').click();
     const download = await downloading;
+    await expect(hub.locator('#powtorki-transfer-wynik')).toHaveText(`Zapisano plik ${download.suggestedFilename()}.`);
+    expect(download.suggestedFilename()).toMatch(/^brevano-dane-\d{4}-\d{2}-\d{2}\.json$/);
     expect(download.suggestedFilename()).toMatch(/^brevano-dane-\d{4}-\d{2}-\d{2}\.json$/);
     const path = await download.path();
     const { readFile } = await import('node:fs/promises');
@@ -65,13 +67,33 @@ test.describe('carrying the data to another phone', () => {
     const token = await page.evaluate(() => localStorage.getItem('authtoken'));
     expect(text).not.toContain(token!);
 
+    // The deletion stands last, apart, in the error style, and says what goes before it goes.
+    const last = await hub.locator('.study > *').last().evaluate((element) => element.className);
+    expect(last).toBe('study-delete');
+    const danger = await hub.evaluate((element) => getComputedStyle(element).getPropertyValue('--danger').trim());
+    const colour = (selector: string, property: 'color' | 'backgroundColor') =>
+      hub.locator(selector).evaluate((element, [name, wanted]) => {
+        const probe = document.createElement('span');
+        probe.style.color = wanted!;
+        document.body.append(probe);
+        const same = getComputedStyle(element)[name as 'color'] === getComputedStyle(probe).color;
+        probe.remove();
+        return same;
+      }, [property, danger] as const);
+    expect(await colour('#powtorki-usun', 'color')).toBe(true);
     await hub.locator('#powtorki-usun').click();
+    await expect(hub.locator('#powtorki-usun-pytanie')).toHaveText('Usunąć 1 pytanie, 0 podsumowań i dni nauki z tego urządzenia? Tego nie można cofnąć.');
+    await expect(hub.locator('#powtorki-usun-eksport')).toHaveText('Najpierw eksportuj dane »');
+    expect(await colour('#powtorki-usun-tak', 'backgroundColor')).toBe(true);
     await hub.locator('#powtorki-usun-tak').click();
     await expect(hub.locator('#powtorki-zapisane')).toHaveText('Zapisane pytania (0)');
 
     const picker = hub.locator('#powtorki-import-plik');
     await picker.setInputFiles({ name: 'inne.json', mimeType: 'application/json', buffer: Buffer.from('{"format":"inne"}') });
     await expect(hub.locator('#powtorki-transfer-wynik')).toHaveText('Ten plik nie jest eksportem danych nauki.');
+    // Where the user looks: in view and focused.
+    await expect(hub.locator('#powtorki-transfer-wynik')).toBeFocused();
+    await expect(hub.locator('#powtorki-transfer-wynik')).toBeInViewport();
     await expect(hub.locator('#powtorki-zapisane')).toHaveText('Zapisane pytania (0)');
 
     await picker.setInputFiles({ name: download.suggestedFilename(), mimeType: 'application/json', buffer: Buffer.from(text) });

@@ -92,6 +92,7 @@ export function teScreens(
     {
       id: 'te-wyszukiwarka',
       label: 'Wyszukiwarka',
+      drawn: 'Wyszuki\u00adwarka',
       icon: icoSearch,
       alt: 'wyszukiwarka',
       onTap: () => nav.show('te-wyszukiwarka-page', 'slide'),
@@ -100,6 +101,7 @@ export function teScreens(
     {
       id: 'te-pes',
       label: 'Pytania specjalistyczne',
+      drawn: 'Pytania specjali\u00adstyczne',
       icon: icoPes,
       alt: 'pytania specjalistyczne',
       onTap: () => nav.show('te-test-pes-page', 'slide'),
