@@ -108,37 +108,40 @@ export function createAuthOperations(ctx: Context, state: AuthState): AuthOperat
       return;
     }
     state.loggingIn.value += 1;
-    await api.call({
-      endpoint: 'authenticate',
-      method: 'GET',
-      leading: [
-        ['brevano', 1],
-        ['usr', state.usr.value],
-        ['pass', state.pass.value],
-      ],
-      credentials: 'none',
-      schema: authenticateReply,
-      onReply(reply) {
-        store.clear();
-        ctx.local.signedOut();
-        store.set('authtoken', reply.token);
-        store.set('id', reply.id);
-        void ctx.local.tokenAccepted(platform.now());
-        // The next person at a shared phone must not find the password waiting in the form.
-        state.pass.value = '';
-        // An empty field's mark from an earlier try says nothing once the login worked.
-        state.usrMarked.value = false;
-        state.passMarked.value = false;
-        void getAlert(reply.token, reply.id);
-        nav.show('home-page', 'default');
-      },
-      onRefused(failure) {
-        const message = typeof failure.msg === 'string' && failure.msg !== '' ? failure.msg : GENERIC_ERROR;
-        state.errors.value = [...state.errors.value, message];
-        feedback.vibrate();
-      },
-    });
-    state.loggingIn.value -= 1;
+    try {
+      await api.call({
+        endpoint: 'authenticate',
+        method: 'GET',
+        leading: [
+          ['brevano', 1],
+          ['usr', state.usr.value],
+          ['pass', state.pass.value],
+        ],
+        credentials: 'none',
+        schema: authenticateReply,
+        onReply(reply) {
+          store.clear();
+          ctx.local.signedOut();
+          store.set('authtoken', reply.token);
+          store.set('id', reply.id);
+          void ctx.local.tokenAccepted(platform.now());
+          // The next person at a shared phone must not find the password waiting in the form.
+          state.pass.value = '';
+          // An empty field's mark from an earlier try says nothing once the login worked.
+          state.usrMarked.value = false;
+          state.passMarked.value = false;
+          void getAlert(reply.token, reply.id);
+          nav.show('home-page', 'default');
+        },
+        onRefused(failure) {
+          const message = typeof failure.msg === 'string' && failure.msg !== '' ? failure.msg : GENERIC_ERROR;
+          state.errors.value = [...state.errors.value, message];
+          feedback.vibrate();
+        },
+      });
+    } finally {
+      state.loggingIn.value -= 1;
+    }
   };
 
   const login = (): void => {

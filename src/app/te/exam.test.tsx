@@ -369,8 +369,8 @@ describe('the score of an exam', () => {
     expect(t.$$('.exam-score, .exam-percent, .exam-rule, .exam-table-note')).toEqual([]);
     expect(t.$('#summary-przeglad')).toBeNull();
     expect(t.$('#summary-powtorz')).toBeNull();
-    // The wrong answer is no review card yet: the home card and the hub stay as they were.
-    expect([t.app.study.ops.data.due.value.length, t.app.study.ops.data.wrongCount.value]).toEqual([0, 0]);
+    // The wrong answer is no review card yet, and the summary no progress: the home card and the hub stay as they were.
+    expect([t.app.study.ops.data.due.value.length, t.app.study.ops.data.wrongCount.value, t.app.study.ops.data.summaries.value.size]).toEqual([0, 0, 0]);
 
     act(() => void t.app.ctx.nav.back());
     await t.click('#te_post_answer_id_12');
@@ -393,7 +393,7 @@ describe('the score of an exam', () => {
       'summary-actions',
       'summary-actions',
     ]);
-    expect([t.app.study.ops.data.due.value.length, t.app.study.ops.data.wrongCount.value]).toEqual([2, 2]);
+    expect([t.app.study.ops.data.due.value.length, t.app.study.ops.data.wrongCount.value, t.app.study.ops.data.summaries.value.size]).toEqual([2, 2, 1]);
 
     // The study data deleted on the device: the exam still knows what it answered.
     await act(async () => void (await t.app.study.ops.destroy()));

@@ -20,7 +20,7 @@ import {
 } from './replies';
 import type { Study } from '../study';
 import type { ExamRun, Exams } from './exams';
-import { markPassed, secondsLeft, spokenClock } from './exam';
+import { examOpen, markPassed, secondsLeft, spokenClock } from './exam';
 import { INITIAL_LABELS, type ExamPrefix, type RunMode, type SelectorState, type TeState, type TestKind } from './state';
 
 /** The keys whose presence makes the stored catalogue complete; `all_spec` goes with `pes_spec`. */
@@ -308,7 +308,9 @@ export function createTeOperations(
         state.summary.value = reply;
         state.summaryRun.value = runId;
         nav.show('te-summary-page', 'slide');
-        study?.recordSummary(reply.summary, { runId, kind: kindOf(runId) });
+        // An exam that goes on keeps its figures out of the hub until it ends.
+        const exam = exams.of(runId);
+        if (exam === undefined || !examOpen(exam, platform.now())) study?.recordSummary(reply.summary, { runId, kind: kindOf(runId) });
       },
     });
   };
