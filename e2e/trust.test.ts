@@ -84,6 +84,45 @@ for (const variant of [
       throw new Error('eight right answers in a row: no wrong one to look at');
     });
 
+    test('an exam\'s end gives its score in a box of its own under the table, and the hub\'s deletion stands last and says what goes', async ({
+      signedIn: page,
+    }) => {
+      test.setTimeout(60_000);
+      await textAt(page, variant.size);
+      await page.click('#home-page #testy-page-button');
+      await expect(page.locator('#te-pytanie-dnia-page, #te-pytanie-dnia-odpowiedz-page')).toBeVisible();
+      await page.click('#te-lek');
+      await page.check('#lek-type-2');
+      await page.selectOption('#lek_select_dziedzina', { label: 'Choroby wewnętrzne' });
+      await page.click('#start-lek-exam');
+      for (let n = 1; n <= 5; n++) {
+        await expect(page.locator('#te-post-page #te_order')).toHaveText(`${n}/5`);
+        await page.locator('#te-post-page input[name="te_post_answer_id"]').first().check();
+        await page.click('#te-post-page #te_post_odpowiedz');
+      }
+      const box = page.locator('#te-summary-page #egzamin-wynik');
+      await expect(box.locator('.exam-percent')).toHaveText(/^\d{1,3}\u00a0%$/);
+      await expect(box.locator('.exam-time')).toHaveText(/^Egzamin próbny · czas: 0:0\d:\d\d z 0:06:00$/);
+      await expect(box.locator('.exam-score')).toHaveText(/^Wynik: [0-5] z 5 \(\d+\u00a0%\)\. Próg zaliczenia: 56\u00a0% — (zaliczony|niezaliczony)\.$/);
+      // Every question answered: the table and the score count alike, and nothing says otherwise.
+      await expect(box.locator('.exam-table-note')).toHaveCount(0);
+      const lines = await box.locator('.exam-percent').evaluate((element) =>
+        Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)),
+      );
+      expect(lines).toBe(1);
+      expect(await layout(page)).toEqual(fits);
+
+      await page.locator('#te-summary-page').getByRole('button', { name: 'Menu' }).click();
+      await page.locator('#menupanel #powtorki-page-button').click();
+      const hub = page.locator('#powtorki');
+      await expect(hub.locator('#powtorki-dzis')).toBeVisible();
+      await hub.locator('#powtorki-usun').click();
+      await expect(hub.locator('#powtorki-usun-pytanie')).toHaveText('Usunąć 5 pytań, 1 podsumowanie i dni nauki z tego urządzenia? Tego nie można cofnąć.');
+      await expect(hub.locator('#powtorki-usun-tak')).toBeInViewport();
+      expect(await inToken(hub.locator('#powtorki-usun-tak'), 'backgroundColor', '--danger')).toBe(true);
+      expect(await layout(page)).toEqual(fits);
+    });
+
     test('the list of a run and the small controls: whole words, a number of its own width, a clear pressed state, 12 px tabs, today inside the calendar', async ({
       signedIn: page,
     }) => {
