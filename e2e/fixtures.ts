@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 
 export const API_KEY = '5f0c2b9e8d7a4c61b3e2f1a09d8c7b6a';
 export const TEST_PASSWORD = 'test1234';
@@ -83,3 +83,17 @@ export async function keepTodaysQuestion(page: Page): Promise<void> {
 }
 
 export { expect };
+
+/** Whether an element's colour property is the design token `token` of its page. */
+export const inToken = (locator: Locator, property: 'color' | 'outlineColor' | 'backgroundColor', token: string) =>
+  locator.evaluate(
+    (element, [name, variable]) => {
+      const probe = document.createElement('span');
+      probe.style.color = getComputedStyle(document.documentElement).getPropertyValue(variable!).trim();
+      document.body.append(probe);
+      const same = getComputedStyle(element)[name as 'color'] === getComputedStyle(probe).color;
+      probe.remove();
+      return same;
+    },
+    [property, token] as const,
+  );

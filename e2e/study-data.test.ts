@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, keepTodaysQuestion } from './fixtures';
+import { test, expect, inToken, keepTodaysQuestion } from './fixtures';
 
 
 async function logout(page: Page): Promise<void> {
@@ -70,21 +70,11 @@ test.describe('carrying the data to another phone', () => {
     // The deletion stands last, apart, in the error style, and says what goes before it goes.
     const last = await hub.locator('.study > *').last().evaluate((element) => element.className);
     expect(last).toBe('study-delete');
-    const danger = await hub.evaluate((element) => getComputedStyle(element).getPropertyValue('--danger').trim());
-    const colour = (selector: string, property: 'color' | 'backgroundColor') =>
-      hub.locator(selector).evaluate((element, [name, wanted]) => {
-        const probe = document.createElement('span');
-        probe.style.color = wanted!;
-        document.body.append(probe);
-        const same = getComputedStyle(element)[name as 'color'] === getComputedStyle(probe).color;
-        probe.remove();
-        return same;
-      }, [property, danger] as const);
-    expect(await colour('#powtorki-usun', 'color')).toBe(true);
+    expect(await inToken(hub.locator('#powtorki-usun'), 'color', '--danger')).toBe(true);
     await hub.locator('#powtorki-usun').click();
     await expect(hub.locator('#powtorki-usun-pytanie')).toHaveText('Usunąć 1 pytanie, 0 podsumowań i dni nauki z tego urządzenia? Tego nie można cofnąć.');
     await expect(hub.locator('#powtorki-usun-eksport')).toHaveText('Najpierw eksportuj dane »');
-    expect(await colour('#powtorki-usun-tak', 'backgroundColor')).toBe(true);
+    expect(await inToken(hub.locator('#powtorki-usun-tak'), 'backgroundColor', '--danger')).toBe(true);
     await hub.locator('#powtorki-usun-tak').click();
     await expect(hub.locator('#powtorki-zapisane')).toHaveText('Zapisane pytania (0)');
 

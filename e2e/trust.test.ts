@@ -1,22 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, freshLogin, TEST_PASSWORD } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, freshLogin, inToken, TEST_PASSWORD } from './fixtures';
 import { fits, layout, textAt } from './layout';
 
 test.use({ reducedMotion: 'reduce' });
-
-/** Whether an element's colour property is the design token `token` of its page. */
-const inToken = (locator: Locator, property: 'color' | 'outlineColor' | 'backgroundColor', token: string) =>
-  locator.evaluate(
-    (element, [name, variable]) => {
-      const probe = document.createElement('span');
-      probe.style.color = getComputedStyle(document.documentElement).getPropertyValue(variable!).trim();
-      document.body.append(probe);
-      const same = getComputedStyle(element)[name as 'color'] === getComputedStyle(probe).color;
-      probe.remove();
-      return same;
-    },
-    [property, token] as const,
-  );
 
 /** The contrast ratio of two CSS colours (rgb() as computed). */
 function contrast(first: string, second: string): number {
