@@ -3,7 +3,7 @@ import { createApp } from './app';
 import { buildSettings } from './settings';
 import { webPlatform } from './platform/web';
 import type { Platform } from './platform/platform';
-import { afterPaint } from './ui/late';
+import { afterPaint } from './ui/timing';
 import './ui/styles.css';
 
 /**

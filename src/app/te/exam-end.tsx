@@ -20,12 +20,15 @@ import {
 } from './exam';
 
 /** Resolves once the answers recorded so far are stored (the last one may still be on its way). */
-function useStored(runId: string, study: Study | undefined): boolean {
+function useStored(runId: string, study: Study): boolean {
   const [stored, setStored] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
     // The account's data read (after a restart it may not be yet), and every answer of it stored.
-    void (study ? study.ops.warm().then(() => study.idle()) : Promise.resolve()).then(() => live && setStored(runId));
+    void study
+      .warm()
+      .then(() => study.idle())
+      .then(() => live && setStored(runId));
     return () => {
       live = false;
     };
@@ -33,16 +36,15 @@ function useStored(runId: string, study: Study | undefined): boolean {
   return stored === runId;
 }
 
-export function examEnd(ctx: Context, exams: Exams, study: Study | undefined) {
+export function examEnd(ctx: Context, exams: Exams, study: Study) {
   return function ExamEnd({ runId }: { runId: string }) {
     const exam = exams.of(runId);
     const stored = useStored(runId, study);
     if (exam === undefined) return null;
     const now = ctx.platform.now();
     const open = examOpen(exam, now);
-    const data = study?.ops.data;
-    const ready = stored && (data === undefined || data.status.value !== 'idle');
-    const result = ready ? examResult(data?.index.value ?? new Map(), runId, exam.answered, exam.count) : null;
+    const ready = stored && study.status.value !== 'idle';
+    const result = ready ? examResult(study.runs.value.get(runId), exam.answered, exam.count) : null;
     const answered = exam.answered.length;
     return (
       <section id="egzamin-wynik" class={`exam-end${open ? '' : ' exam-end-final'}`} aria-label="Wynik egzaminu">

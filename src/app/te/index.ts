@@ -19,7 +19,7 @@ export interface Te extends Feature, TeOperations {
 }
 
 /** The educational tests: catalogue, question of the day, setup screens, runs and summary. */
-export function createTe(ctx: Context, study?: Study): Te {
+export function createTe(ctx: Context, study: Study): Te {
   const state = createTeState();
   const comments = {
     today: createCommentList(ctx, 'te-pytanie-dnia-comments'),
@@ -32,7 +32,7 @@ export function createTe(ctx: Context, study?: Study): Te {
   bindSetup(ctx, state, ops);
   holdExamBack(ctx, ops, state.exam.leaving);
   // Where the review cards are counted, the answers of exams that ended meanwhile join them.
-  if (study) for (const id of ['home-page', 'powtorki'] as const) ctx.nav.beforeShow(id, ops.releaseCards);
+  for (const id of ['home-page', 'powtorki'] as const) ctx.nav.beforeShow(id, ops.releaseCards);
   const entries: Entry[] = [{ ...TE_ENTRY, action: { tap: ops.testsEntry } }];
-  return { state, exams, screens: screensOf(teScreens(ctx, state, ops, comments, exams, study)), entries, ...ops };
+  return { state, exams, screens: screensOf(teScreens({ ctx, state, ops, comments, exams, study })), entries, ...ops };
 }

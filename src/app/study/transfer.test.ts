@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deleteQuestion, exportedText } from './data-actions';
+import { deleteQuestion, exportedText } from './transfer';
 
 describe('what the hub says of the data', () => {
   it.each<[number, number, string]>([

@@ -1,62 +1,21 @@
 /**
- * The hub `powtorki`, the list `powtorki-lista` and the review `powtorka`. Everything they show
- * comes from the account's data in memory; nothing here asks the service.
+ * The review `powtorka` of the due and chosen cards, the kept photos of a card, "Zapisz" on the
+ * question and answer screens and the summary's review button. Everything they show comes from
+ * the account's data in memory; nothing here asks the service.
  */
-import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
-import { FormattedText, WebRootContext } from '../../ui/FormattedText';
-import { underWebRoot } from '../../ui/paths';
-import { PhotoLink } from '../../ui/PhotoLink';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { FormattedText } from '../../ui/FormattedText';
+import { PhotoList } from '../../ui/PhotoList';
 import type { StudyView } from './state';
 import type { KeptPhoto, StudyRecord } from './stored';
 import { ToggleButton } from '../../ui/toggle';
 import { AnswerOptions, reorder } from '../../ui/AnswerOptions';
 import { useOptionKeys } from '../../ui/option-keys';
-import { percentText, progressByKind, questionsText, type KindProgress } from './progress';
-import { upcoming, upcomingText } from './upcoming';
-import { HabitHub } from './habit-views';
 import { plainText, wholeWords } from '../../ui/row-text';
-import { InstallHint } from './install-hint';
-import { DataActions } from './data-actions';
-import { Trend } from './trend';
-
-export { importText } from './data-actions';
-
-const KIND_NAMES: Record<string, string> = {
-  '1': 'LEK',
-  '2': 'L-DEK',
-  '3': 'Pytania specjalistyczne',
-  '5': 'Wszystkie pytania',
-};
-
-const kindName = (kind: string): string => KIND_NAMES[kind] ?? 'Inne testy';
+import { upcoming, upcomingText } from './upcoming';
 
 /** The start of a question's text, as plain text in whole words. */
 const snippet = (html: string, length = 90): string => wholeWords(plainText(html), length);
-
-const daysText = (count: number): string => `${count} ${count === 1 ? 'dzień' : 'dni'} z rzędu`;
-
-function Bars({ progress }: { progress: KindProgress }) {
-  return (
-    <section class="study-progress" aria-labelledby={`study-kind-${progress.kind || 'inne'}`}>
-      <h3 id={`study-kind-${progress.kind || 'inne'}`}>{kindName(progress.kind)}</h3>
-      <ul class="study-bars">
-        {progress.domains.map((domain) => (
-          <li key={domain.nazwa}>
-            <p class="study-bar-label">
-              <FormattedText html={domain.nazwa} />
-              {`: ${questionsText(domain.ile)}, ${percentText(domain.share)} dobrze`}
-            </p>
-            <svg class="study-bar" viewBox="0 0 100 6" preserveAspectRatio="none" aria-hidden="true" focusable="false">
-              <rect class="study-bar-track" width="100" height="6" rx="3" />
-              <rect class="study-bar-fill" width={Math.max(0, Math.min(100, domain.share))} height="6" rx="3" />
-            </svg>
-          </li>
-        ))}
-      </ul>
-      <Trend shares={progress.trend.map((point) => point.share)} />
-    </section>
-  );
-}
 
 /**
  * Nobody signed in (the screens can still be reached by back steps after a logout): they show
@@ -64,115 +23,10 @@ function Bars({ progress }: { progress: KindProgress }) {
  */
 const signedOut = (view: StudyView): boolean => view.ops.data.status.value === 'idle' && view.ctx.local.current() === null;
 
-/** The hub; with nobody signed in, nothing of the last account (its hooks stay in one order). */
-function Hub({ view }: { view: StudyView }) {
-  return signedOut(view) ? <div class="study" /> : <SignedInHub view={view} />;
-}
-
-function SignedInHub({ view }: { view: StudyView }) {
-  const { ops } = view;
-  const { data } = ops;
-  const unavailable = data.status.value === 'unavailable' || data.writeFailed.value;
-  const dueList = data.due.value;
-  const due = dueList.length;
-  const wrong = data.wrongCount.value;
-  const saved = data.savedCount.value;
-  const days = data.streak.value;
-  const summaries = data.summaries.value;
-  const progress = useMemo(() => progressByKind([...summaries.values()]), [summaries]);
-  // The first cards of a review are read ahead, so that "Rozpocznij powtórkę »" shows one at once.
-  const ahead = dueList.slice(0, 2);
-  useEffect(() => {
-    if (ahead.length > 0) void ops.need(ahead);
-  }, [ahead.join(' ')]);
-  return (
-    <div class="study">
-      <InstallHint view={view} />
-      {unavailable && (
-        <p id="powtorki-blad" class="study-error" role="alert">
-          Nie można zapisać danych nauki na tym urządzeniu.
-        </p>
-      )}
-      <p id="powtorki-dzis" class="study-due">{`Do powtórki dziś: ${due}`}</p>
-      <button type="button" id="powtorki-start" class="button button-wide" disabled={due === 0} onClick={() => view.startWith(data.due.value)}>
-        Rozpocznij powtórkę »
-      </button>
-      {due === 0 && <p class="study-note">Nic do powtórki na dziś.</p>}
-      <ul class="list study-lists">
-        <li>
-          <button type="button" id="powtorki-bledne" class="menu-row" onClick={() => view.openList('wrong')}>
-            {`Błędne odpowiedzi (${wrong})`}
-          </button>
-        </li>
-        <li>
-          <button type="button" id="powtorki-zapisane" class="menu-row" onClick={() => view.openList('saved')}>
-            {`Zapisane pytania (${saved})`}
-          </button>
-        </li>
-      </ul>
-      {data.status.value === 'ready' && data.index.value.size === 0 && (
-        <p class="study-note study-empty">Tu trafiają pytania, na które odpowiesz źle, i te, które zapiszesz przyciskiem „Zapisz”.</p>
-      )}
-      <p id="powtorki-seria" class="study-series">{`Pytanie dnia: ${daysText(days)}`}</p>
-      <HabitHub view={view} />
-      {progress.length > 0 && (
-        <div class="study-progress-all">
-          <h2 class="study-heading">Postępy w dziedzinach</h2>
-          {progress.map((kind) => (
-            <Bars key={kind.kind} progress={kind} />
-          ))}
-        </div>
-      )}
-      <DataActions view={view} />
-    </div>
-  );
-}
-
-/**
- * The photos of a card: each from the device's cache where it is kept there, else from the
- * network. The list stays empty (and busy) for the moment the cache is asked, so that a picture
- * the device holds never flashes up broken when there is no network.
- */
+/** The photos of a card, each from the device's copy where it keeps one. */
 function KeptPhotoList({ view, photos, id = 'powtorka-photos' }: { view: StudyView; photos: readonly KeptPhoto[]; id?: string }) {
-  const webRoot = useContext(WebRootContext) || window.location.origin;
-  const [local, setLocal] = useState<{ readonly of: readonly KeptPhoto[]; readonly urls: ReadonlyMap<string, string> } | null>(null);
-  useEffect(() => {
-    const keeper = view.ops.data.photos.value;
-    const made: string[] = [];
-    let live = true;
-    void (async () => {
-      const found = new Map<string, string>();
-      for (const photo of photos) {
-        const url = underWebRoot(webRoot, photo.public_filename);
-        const blob = url === null || keeper === null ? null : await keeper.kept(url);
-        if (url !== null && blob !== null && live) {
-          const objectUrl = URL.createObjectURL(blob);
-          made.push(objectUrl);
-          found.set(url, objectUrl);
-        }
-      }
-      if (live) setLocal({ of: photos, urls: found });
-    })();
-    return () => {
-      live = false;
-      made.forEach((url) => URL.revokeObjectURL(url));
-    };
-  }, [photos, webRoot]);
-  const ready = local !== null && local.of === photos;
-  return (
-    <ul id={id} class="photo-list" aria-busy={ready ? 'false' : 'true'}>
-      {ready &&
-        photos.map((photo, index) => {
-          const picture = underWebRoot(webRoot, photo.public_filename);
-          if (picture === null) return null;
-          return (
-            <li key={`${index}:${photo.public_filename}`}>
-              <PhotoLink picture={local.urls.get(picture) ?? picture} big={underWebRoot(webRoot, photo.public_big)} alt={photo.filename} />
-            </li>
-          );
-        })}
-    </ul>
-  );
+  const keeper = view.ops.data.photos.value;
+  return <PhotoList id={id} photos={photos} kept={(url) => (keeper === null ? Promise.resolve(null) : keeper.kept(url))} />;
 }
 
 /** The card in hand, null after the last one; 'reading' while it comes from the device. */
@@ -349,12 +203,6 @@ function SaveToggle({ view, questionId, answered }: { view: StudyView; questionI
   );
 }
 
-/** The home card's count, once the account's data is read. */
-function DueToday({ view }: { view: StudyView }) {
-  if (view.ops.data.status.value !== 'ready') return null;
-  return <span class="study-card-due">{`Do powtórki dziś: ${view.ops.data.due.value.length}`}</span>;
-}
-
 function SummaryReview({ view, runId }: { view: StudyView; runId: string }) {
   const wrong = view.ops.data.wrongInRun.value.get(runId) ?? [];
   if (runId === '' || wrong.length === 0) return null;
@@ -367,5 +215,5 @@ function SummaryReview({ view, runId }: { view: StudyView; runId: string }) {
   );
 }
 
-export { List } from './list';
-export { DueToday, Hub, KeptPhotoList, Review, ReviewFooter, SaveToggle, SummaryReview, signedOut, snippet };
+
+export { KeptPhotoList, Review, ReviewFooter, SaveToggle, SummaryReview, signedOut, snippet };

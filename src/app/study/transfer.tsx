@@ -6,9 +6,9 @@
  */
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { NOT_SAVED } from '../local';
-import { countText } from '../../ui/format';
-import { questionsText } from './progress';
-import type { ImportOutcome, StudyView } from './state';
+import { countText, questionsText } from '../../ui/format';
+import type { ImportOutcome } from '../transfer';
+import type { StudyView } from './state';
 
 /** What the hub says after an import. */
 export function importText(outcome: ImportOutcome): string {
@@ -69,6 +69,8 @@ export function DataActions({ view }: { view: StudyView }) {
   const exportNow = () =>
     run(async () => {
       const file = await ops.exportData();
+      // Code that could not be fetched: the error dialog said so.
+      if (file === 'unloaded') return null;
       if (file === null) return EXPORT_FAILED;
       const outcome = await ctx.platform.saveFile({ name: file.name, type: 'application/json', text: file.text });
       if (outcome === 'failed') return EXPORT_FAILED;
@@ -78,7 +80,11 @@ export function DataActions({ view }: { view: StudyView }) {
     const file = input.files?.[0];
     // The same file may be picked again later.
     input.value = '';
-    if (file !== undefined) run(async () => importText(await ops.importData(file)));
+    if (file === undefined) return;
+    run(async () => {
+      const outcome = await ops.importData(file);
+      return outcome === 'unloaded' ? null : importText(outcome);
+    });
   };
   return (
     <>
