@@ -135,6 +135,18 @@ for (const variant of [
         ]);
         // "1." takes its own width, not a third of the row.
         expect(sizes[0]!, `the number's width of ${sizes[1]}`).toBeLessThan(sizes[1]! * 0.15);
+        if (variant.size !== '') {
+          // Under large text the question's further lines have the row's whole width, below the number.
+          const [number, lines] = await row.evaluate((element) => {
+            const left = element.querySelector('.run-review-number')!.getBoundingClientRect().left;
+            const range = document.createRange();
+            range.selectNodeContents(element.querySelector('.study-row-snippet')!);
+            const rects = [...range.getClientRects()];
+            const first = Math.min(...rects.map((rect) => rect.top));
+            return [left, rects.filter((rect) => rect.top > first + 1).map((rect) => rect.left)];
+          });
+          if (lines.length > 0) expect(Math.min(...lines), 'a further line of the question').toBeLessThanOrEqual(number + 1);
+        }
       }
       const toggle = list.locator('#przeglad-bledne');
       const look = () => toggle.evaluate((element) => getComputedStyle(element).backgroundColor);
