@@ -23,7 +23,7 @@ import { bareFetchAndParse, CPU_SLOWDOWN, heapUsed, home, phonePage, plainCommen
 import { answeredToday, checkedQuestion, firstQuestion, icds, workPage } from '../test/replies';
 import type { LoadOptions, LoadResult } from './load';
 import { judge, markdown, spread, table, type Row, type Spread } from './stats';
-import { studyBench } from './study';
+import { prognosisBench, studyBench } from './study';
 import { examBench } from './exam';
 import { dataBench } from './data';
 import { habitBench } from './habit';
@@ -743,6 +743,7 @@ async function main(): Promise<void> {
       ['jobs', () => attempt('job list', () => jobList(b, session))],
       ['icd', () => icdResults(b, session)],
       ['study', () => studyBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
+      ['prognosis', () => prognosisBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
       ['exam', () => examBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],
       ['data', () => attempt('export and import', () => dataBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows }))],
       ['habit', () => habitBench({ browser: b, session, origin: ORIGIN, runs: RUNS, rows, attempt })],

@@ -102,6 +102,7 @@ function SignedInHub({ view }: { view: StudyView }) {
           ))}
         </div>
       )}
+      {view.hubParts.value.map((part, at) => part.Hub && <part.Hub key={at} />)}
       <DataActions view={view} />
     </div>
   );

@@ -8,12 +8,14 @@ import { teScreens } from './screens';
 import type { Study } from '../study';
 import { createExams, type Exams } from './exams';
 import { holdExamBack } from './leave-exam';
+import { createPractise, type Practise } from './practise';
 
 export { CATALOGUE_KEYS } from './operations';
 export type { TeScreenId } from './screens';
 export type { SelectorId, TeState, TestKind } from './state';
+export type { CatalogueDomain } from './practise';
 
-export interface Te extends Feature, TeOperations {
+export interface Te extends Feature, TeOperations, Practise {
   readonly state: TeState;
   readonly exams: Exams;
 }
@@ -34,5 +36,5 @@ export function createTe(ctx: Context, study: Study): Te {
   // Where the review cards are counted, the answers of exams that ended meanwhile join them.
   for (const id of ['home-page', 'powtorki'] as const) ctx.nav.beforeShow(id, ops.releaseCards);
   const entries: Entry[] = [{ ...TE_ENTRY, action: { tap: ops.testsEntry } }];
-  return { state, exams, screens: screensOf(teScreens({ ctx, state, ops, comments, exams, study })), entries, ...ops };
+  return { state, exams, screens: screensOf(teScreens({ ctx, state, ops, comments, exams, study })), entries, ...ops, ...createPractise(ctx, state, ops) };
 }
