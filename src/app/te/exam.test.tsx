@@ -405,6 +405,21 @@ describe('the score of an exam', () => {
     expect(t.$('#summary-przeglad')).toBeNull();
   });
 
+  it('makes the last answer a review card when it alone was wrong, though it was still on its way as the exam ended', async () => {
+    await examStarted();
+    t.platform.reply('get_answers', { json: checked(700, 11, '1/3') }, { json: checked(701, 11, '2/3') }, { json: checked(702, 12, '3/3') });
+    t.platform.reply('get_pytanie', { json: question(5, 51, 701, '2/3') }, { json: question(5, 52, 702, '3/3') }, END);
+    t.platform.reply('get_test_summary', SUMMARY);
+    for (const chosen of [11, 11, 12]) {
+      await t.click(`#te_post_answer_id_${chosen}`);
+      await t.click('#te_post_odpowiedz');
+    }
+    await settled();
+    expect(t.screen()).toBe('te-summary-page');
+    expect(t.app.study.ops.data.due.value).toEqual(['702']);
+    expect(t.$('#summary-powtorz')).not.toBeNull();
+  });
+
   it('keeps an exam\'s wrong answers from the review cards over a restart, and makes them cards once its time ran out while the app was closed', async () => {
     const factory = new IDBFactory();
     await examStarted(factory);

@@ -88,7 +88,7 @@ export function createRunOperations(
   /** The exam's end: its wrong answers become review cards (the summary itself says "Czas minął."). */
   async function timeUp(runId: string): Promise<void> {
     exams.timedOut(runId);
-    releaseCards();
+    releaseCards(true);
     await getSummary();
   }
 
@@ -96,9 +96,9 @@ export function createRunOperations(
    * The answers of exams that no longer go on become review cards: once their exams are read
    * from the device, so that an exam still running is never taken for an ended one.
    */
-  function releaseCards(): void {
+  function releaseCards(ended = false): void {
     void exams.ready().then(() => {
-      if (exams.read()) study.releaseHeld(exams.open(platform.now()));
+      if (exams.read()) study.releaseHeld(exams.open(platform.now()), ended);
     });
   }
 
@@ -151,7 +151,7 @@ export function createRunOperations(
     if (ended !== null) {
       await reading;
       exams.ended(ended, platform.now());
-      releaseCards();
+      releaseCards(true);
     }
     if (outcome.ok && outcome.reply.end) await getSummary();
     else if (outcome.ok && !outcome.reply.end && shown === 'time-up' && nav.current.value !== 'te-summary-page') {
