@@ -2,22 +2,14 @@
  * Powtórki in the benchmark: the hub and a review card with 5,000 questions kept on the device,
  * beside the ICD result screen with 200 rows; and the answer screen with and without recording.
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { LOCAL_STORES, localDbName } from '../src/app/local';
 import { applyAnswer, entryOf, newCard, type StudyRecord } from '../src/app/study/records';
 import { INDEX_KEY, indexRows } from '../src/app/study/stored';
-import { home, phonePage, slow, STEP_TIMEOUT, type Session } from './browser';
+import { home, phonePage, slow, STEP_TIMEOUT, type Bench } from './browser';
 import { checkedQuestion, firstQuestion, icds } from '../test/replies';
-import { paired, type Row, type Spread } from './stats';
+import { paired, type Spread } from './stats';
 
-export interface StudyBench {
-  readonly browser: Browser;
-  readonly session: Session;
-  readonly origin: string;
-  readonly runs: number;
-  readonly rows: Row[];
-  attempt(name: string, body: () => Promise<void>): Promise<void>;
-}
 
 const KEPT = 5000;
 const DUE = 40;
@@ -87,7 +79,7 @@ function timed(page: Page, selector: string, done: string): Promise<number> {
   );
 }
 
-async function hubAndCard(bench: StudyBench): Promise<void> {
+async function hubAndCard(bench: Bench): Promise<void> {
   const { browser, session, origin, runs, rows } = bench;
   const { context, page } = await phonePage(browser, { session });
   const icd = JSON.stringify(icds(200));
@@ -139,7 +131,7 @@ async function hubAndCard(bench: StudyBench): Promise<void> {
 }
 
 /** The answer tap on a device that records (5,000 kept already) and on one without IndexedDB. */
-async function answerTap(bench: StudyBench): Promise<void> {
+async function answerTap(bench: Bench): Promise<void> {
   const { browser, session, origin, runs, rows } = bench;
   const open = async (recording: boolean) => {
     const { context, page } = await phonePage(browser, { session });
@@ -196,7 +188,7 @@ async function answerTap(bench: StudyBench): Promise<void> {
 }
 
 /** The Powtórki measures; each one that fails is noted and the rest go on. */
-export async function studyBench(bench: StudyBench): Promise<void> {
+export async function studyBench(bench: Bench): Promise<void> {
   await bench.attempt('Powtórki hub and card', () => hubAndCard(bench));
   await bench.attempt('answer tap with recording', () => answerTap(bench));
 }
