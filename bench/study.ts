@@ -109,7 +109,6 @@ async function hubAndCard(bench: Bench): Promise<void> {
   const [warm, warmBase] = await paired(runs, () => hubThenCard(false), icdScreen);
   await context.close();
   const baseline = (value: Spread) => ({ ...value, name: '"Szukaj" → 200 ICD results' });
-  const note = (value: Spread, base: Spread) => `${(value.median / base.median).toFixed(2)} × baseline (goal ≤ 1.5 ×)`;
   rows.push(
     {
       group: 'study',
@@ -117,7 +116,7 @@ async function hubAndCard(bench: Bench): Promise<void> {
       unit: 'ms',
       value: cold,
       baseline: baseline(coldBase),
-      note: note(cold, coldBase),
+      goal: 1.5,
     },
     {
       group: 'study',
@@ -125,7 +124,7 @@ async function hubAndCard(bench: Bench): Promise<void> {
       unit: 'ms',
       value: warm,
       baseline: baseline(warmBase),
-      note: note(warm, warmBase),
+      goal: 1.5,
     },
   );
 }
