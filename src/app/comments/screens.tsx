@@ -1,10 +1,9 @@
 import type { FunctionComponent, RefObject } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { entered, picturesInView } from '../../ui/timing';
+import { entered, nextTask, picturesInView } from '../../ui/timing';
 import { formattedElement, WebRootContext } from '../../ui/FormattedText';
 import { element, type Part } from '../../ui/dom';
 import { underWebRoot } from '../../ui/paths';
-import { nextTask } from '../../ui/tasks';
 import { photoLinkElement } from '../../ui/PhotoLink';
 import { isOne, textShown, type OptionalTextSent } from '../api/schema';
 import { isExpert, supportShown, type CommentEntry } from './replies';
