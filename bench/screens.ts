@@ -54,7 +54,7 @@ async function coldStart(bench: Bench, dist: string): Promise<void> {
   const baseline = { ...spread(base), name: 'one-paragraph page painted' };
   const files = spread(app.scripts);
   rows.push(
-    { group: 'start', measure: 'navigation → start screen painted', unit: 'ms', value: spread(app.paint), baseline, goal: 1.3, note: 'visible: opacity above 0, logo loaded' },
+    { group: 'start', measure: 'navigation → start screen painted', unit: 'ms', value: spread(app.paint), baseline, goal: 1.2, note: 'visible: opacity above 0, logo loaded' },
     { group: 'start', measure: 'navigation → check_token sent', unit: 'ms', value: spread(app.check), baseline },
     {
       group: 'start',
