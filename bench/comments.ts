@@ -147,102 +147,115 @@ function fillRows(
   );
 }
 
-async function commentLists(bench: Bench): Promise<void> {
+/** One screen's comment lists, measured size by size: how the page is opened, brought back and tapped. */
+interface ListStep {
+  readonly group: string;
+  readonly counts: readonly number[];
+  /** The sizes whose rows are also built by plain DOM calls. */
+  readonly withPlain: ReadonlySet<number>;
+  /** The reply that brings a list of `count` comments. */
+  reply(count: number): unknown;
+  /** Opens the app in `page`, up to where the tap is, with `body` as the list's reply. */
+  open(page: Page, body: string): Promise<void>;
+  /** Brings `page` back to where the tap is, before each run. */
+  again(page: Page): Promise<void>;
+  readonly target: { readonly tap: string; readonly screen: string; readonly list: string };
+  measure(count: number): string;
+  /** What is measured once the runs are done, with the page of the largest list. */
+  after?(context: BrowserContext, page: Page): Promise<void>;
+}
+
+async function listStep(bench: Bench, step: ListStep): Promise<void> {
   const { browser, session, origin, runs } = bench;
-  const counts = [10, 100, 1000, 5000];
-  const withPlain = new Set([100, 1000, 5000]);
   const pages = new Map<number, { context: BrowserContext; page: Page; body: string }>();
   const contexts: BrowserContext[] = [];
   try {
-    for (const count of counts) {
-      const body = JSON.stringify(answeredToday(count));
+    for (const count of step.counts) {
+      const body = JSON.stringify(step.reply(count));
       const { context, page } = await phonePage(browser, { session });
-      await page.route('**/mobileapi/get_pytanie_dnia*', (route) => route.fulfill({ contentType: 'application/json', body }));
-      await page.goto(`${origin}/`);
-      await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
       pages.set(count, { context, page, body });
+      await step.open(page, body);
     }
     const floor = await floorPage(browser, origin, new Map([...pages].map(([count, { body }]) => [count, body])));
     contexts.push(floor.context);
-    const fills = new Map(counts.map((count) => [count, [] as Fill[]]));
-    const plain = new Map([...withPlain].map((count) => [count, [] as number[]]));
+    const fills = new Map(step.counts.map((count) => [count, [] as Fill[]]));
+    const plain = new Map([...step.withPlain].map((count) => [count, [] as number[]]));
     const bare = new Map([5000, 10].map((count) => [count, [] as number[]]));
     // Run by run, every size in turn, so that drift hits them alike.
     for (let i = 0; i < runs; i++) {
-      for (const count of counts) {
+      for (const count of step.counts) {
         const { page, body } = pages.get(count)!;
         await slow(page);
-        await home(page);
-        const target = { tap: '#home-page-menu #testy-page-button', screen: '#te-pytanie-dnia-odpowiedz-page', list: '#te-pytanie-dnia-comments', count };
-        fills.get(count)!.push(await tapAndFill(page, target));
+        await step.again(page);
+        fills.get(count)!.push(await tapAndFill(page, { ...step.target, count }));
         await closeDialogs(page);
-        if (withPlain.has(count)) plain.get(count)!.push(await floor.plain(body));
+        if (step.withPlain.has(count)) plain.get(count)!.push(await floor.plain(body));
         bare.get(count)?.push(await floor.bare(count));
       }
     }
-    fillRows(bench, 'comments', (count) => `${count} comments: tests tile → answered question of the day painted`, fills, plain, bare, 5000, 10);
-    // What a long discussion keeps while it is shown: the last fill stands whole on its screen.
-    const { context, page } = pages.get(5000)!;
-    const shown = await heapUsed(context, page);
-    await home(page);
-    const left = await heapUsed(context, page);
-    bench.rows.push({
-      group: 'comments',
-      measure: '5000 comments: JS heap with every row shown',
-      unit: 'MB',
-      value: spread([shown / 1024 / 1024]),
-      baseline: { ...spread([left / 1024 / 1024]), name: 'the same page back at home' },
-    });
+    fillRows(bench, step.group, step.measure, fills, plain, bare, 5000, 10);
+    const largest = pages.get(5000)!;
+    await step.after?.(largest.context, largest.page);
   } finally {
     for (const { context } of pages.values()) await context.close();
     for (const context of contexts) await context.close();
   }
 }
 
-async function answerScreen(bench: Bench): Promise<void> {
-  const { browser, session, origin, runs } = bench;
-  const counts = [10, 1000, 5000];
-  const withPlain = new Set([1000]);
-  const pages = new Map<number, { context: BrowserContext; page: Page; body: string }>();
-  const contexts: BrowserContext[] = [];
-  try {
-    for (const count of counts) {
-      const body = JSON.stringify(checkedQuestion(count));
-      const { context, page } = await phonePage(browser, { session });
+const commentLists = (bench: Bench) =>
+  listStep(bench, {
+    group: 'comments',
+    counts: [10, 100, 1000, 5000],
+    withPlain: new Set([100, 1000, 5000]),
+    reply: answeredToday,
+    open: async (page, body) => {
+      await page.route('**/mobileapi/get_pytanie_dnia*', (route) => route.fulfill({ contentType: 'application/json', body }));
+      await page.goto(`${bench.origin}/`);
+      await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+    },
+    again: home,
+    target: { tap: '#home-page-menu #testy-page-button', screen: '#te-pytanie-dnia-odpowiedz-page', list: '#te-pytanie-dnia-comments' },
+    measure: (count) => `${count} comments: tests tile → answered question of the day painted`,
+    // What a long discussion keeps while it is shown: the last fill stands whole on its screen.
+    after: async (context, page) => {
+      const shown = await heapUsed(context, page);
+      await home(page);
+      const left = await heapUsed(context, page);
+      bench.rows.push({
+        group: 'comments',
+        measure: '5000 comments: JS heap with every row shown',
+        unit: 'MB',
+        value: spread([shown / 1024 / 1024]),
+        baseline: { ...spread([left / 1024 / 1024]), name: 'the same page back at home' },
+      });
+    },
+  });
+
+const answerScreen = (bench: Bench) =>
+  listStep(bench, {
+    group: 'answers',
+    counts: [10, 1000, 5000],
+    withPlain: new Set([1000]),
+    reply: checkedQuestion,
+    open: async (page, body) => {
       await page.route('**/mobileapi/te_generuj*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(firstQuestion()) }));
       await page.route('**/mobileapi/get_answers*', (route) => route.fulfill({ contentType: 'application/json', body }));
-      await page.goto(`${origin}/`);
+      await page.goto(`${bench.origin}/`);
       await page.locator('#home-page-menu #testy-page-button').click();
       await page.locator('#te-lek').first().click({ timeout: STEP_TIMEOUT });
       await page.locator('#start-lek-test').click({ timeout: STEP_TIMEOUT });
       await page.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });
-      pages.set(count, { context, page, body });
-    }
-    const floor = await floorPage(browser, origin, new Map([...pages].map(([count, { body }]) => [count, body])));
-    contexts.push(floor.context);
-    const fills = new Map(counts.map((count) => [count, [] as Fill[]]));
-    const plain = new Map([...withPlain].map((count) => [count, [] as number[]]));
-    const bare = new Map([5000, 10].map((count) => [count, [] as number[]]));
-    for (let i = 0; i < runs; i++) {
-      for (const count of counts) {
-        const { page, body } = pages.get(count)!;
-        await slow(page);
-        if (!(await page.locator('#te-post-page').isVisible())) {
-          await page.locator('section.screen [aria-label="Wstecz"]').click();
-          await page.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });
-        }
-        await page.locator('#te_post_answer_id_11').check();
-        fills.get(count)!.push(await tapAndFill(page, { tap: '#te_post_odpowiedz', screen: '#te-post-odpowiedz-page', list: '#te-post-comments', count }));
-        if (withPlain.has(count)) plain.get(count)!.push(await floor.plain(body));
-        bare.get(count)?.push(await floor.bare(count));
+    },
+    again: async (page) => {
+      if (!(await page.locator('#te-post-page').isVisible())) {
+        await page.locator('section.screen [aria-label="Wstecz"]').click();
+        await page.locator('#te-post-page').waitFor({ timeout: STEP_TIMEOUT });
       }
-    }
-    fillRows(bench, 'answers', (count) => `answer tap → answer screen with ${count} comments`, fills, plain, bare, 5000, 10);
-  } finally {
-    for (const { context } of pages.values()) await context.close();
-    for (const context of contexts) await context.close();
-  }
-}
+      await page.locator('#te_post_answer_id_11').check();
+    },
+    target: { tap: '#te_post_odpowiedz', screen: '#te-post-odpowiedz-page', list: '#te-post-comments' },
+    measure: (count) => `answer tap → answer screen with ${count} comments`,
+  });
 
 /** The question of the day's comment lists; a step that fails is noted and the rest go on. */
 export async function commentBench(bench: Bench): Promise<void> {
