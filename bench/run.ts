@@ -27,7 +27,7 @@ import { screenSteps } from './screens';
 import { login, serviceBench, startService } from './service';
 import { sizeRows } from './size';
 import { judge, markdown, table, type Row } from './stats';
-import { studyBench } from './study';
+import { prognosisBench, studyBench } from './study';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(ROOT);
@@ -92,6 +92,7 @@ async function main(): Promise<void> {
       ['jobs', screens.jobs],
       ['icd', screens.icd],
       ['study', () => studyBench(bench)],
+      ['prognosis', () => prognosisBench(bench)],
       ['exam', () => examBench(bench)],
       ['data', () => attempt('export and import', () => dataBench(bench))],
       ['habit', () => habitBench(bench)],

@@ -5,11 +5,10 @@
 import type { Page } from '@playwright/test';
 import { LOCAL_STORES, localDbName } from '../src/app/local';
 import { applyAnswer, entryOf, newCard, type StudyRecord } from '../src/app/study/records';
-import { INDEX_KEY, indexRows } from '../src/app/study/stored';
+import { INDEX_KEY, indexRows, type KeptSummary } from '../src/app/study/stored';
 import { home, phonePage, slow, STEP_TIMEOUT, type Bench } from './browser';
 import { checkedQuestion, firstQuestion, icds } from '../test/replies';
 import { paired, type Spread } from './stats';
-
 
 const KEPT = 5000;
 const DUE = 40;
@@ -43,9 +42,15 @@ export function keptQuestions(count: number, now: number): StudyRecord[] {
  * Writes the records and their index straight into the account's database, as an earlier session
  * of the app would have, with any further `meta` records beside them.
  */
-export async function seed(page: Page, userId: string, records: readonly StudyRecord[], more: ReadonlyArray<readonly [string, unknown]> = []): Promise<void> {
+export async function seed(
+  page: Page,
+  userId: string,
+  records: readonly StudyRecord[],
+  more: ReadonlyArray<readonly [string, unknown]> = [],
+  summaries: readonly KeptSummary[] = [],
+): Promise<void> {
   await page.evaluate(
-    async ({ name, stores, records, meta }) => {
+    async ({ name, stores, records, meta, summaries }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open(name, 1);
         request.onupgradeneeded = () => {
@@ -54,9 +59,10 @@ export async function seed(page: Page, userId: string, records: readonly StudyRe
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      const tx = db.transaction(['questions', 'meta'], 'readwrite');
+      const tx = db.transaction(['questions', 'meta', 'summaries'], 'readwrite');
       for (const record of records) tx.objectStore('questions').put(record, record.id);
       for (const [key, value] of meta) tx.objectStore('meta').put(value, key);
+      for (const summary of summaries) tx.objectStore('summaries').put(summary, summary.runId);
       await new Promise((resolve, reject) => {
         tx.oncomplete = resolve;
         tx.onerror = () => reject(tx.error);
@@ -68,6 +74,7 @@ export async function seed(page: Page, userId: string, records: readonly StudyRe
       stores: [...LOCAL_STORES],
       records,
       meta: [[INDEX_KEY, indexRows(records.map((record) => [record.id, entryOf(record)] as const))], ...more] as Array<readonly [string, unknown]>,
+      summaries,
     },
   );
 }
@@ -184,6 +191,76 @@ async function answerTap(bench: Bench): Promise<void> {
     value: own,
     baseline: { ...base, name: 'same, device without IndexedDB' },
   });
+}
+
+/** Summaries of `count` runs of 20 questions over the demo's LEK domains, the latest a moment ago. */
+export function keptSummaries(count: number, kind: string, now: number): KeptSummary[] {
+  const domains = ['Choroby wewnętrzne', 'Chirurgia', 'Pediatria', 'Położnictwo i ginekologia', 'Psychiatria', 'Medycyna ratunkowa', 'Bioetyka i prawo medyczne', 'Zdrowie publiczne'];
+  return Array.from({ length: count }, (_, i) => ({
+    v: 1,
+    runId: String(20_000 + i),
+    kind,
+    at: now - (count - i) * 30 * 60_000,
+    rows: domains.map((nazwa, n) => ({ nazwa, ile: n < 4 ? 3 : 2, poprawnych: [33.33, 50, 66.67, 100][(i + n) % 4]! })),
+  }));
+}
+
+const SUMMARIES = 200;
+
+/**
+ * The hub with the prognosis worked out over 200 kept LEK summaries, against the same hub over
+ * the same summaries kept as PES runs, which have no prognosis: the progress by domain is the
+ * same work in both. Each on a page of its own, taken in turns.
+ */
+async function prognosisHub(bench: Bench): Promise<void> {
+  const { browser, session, origin, runs, rows } = bench;
+  const open = async (kind: string) => {
+    const opened = await phonePage(browser, { session });
+    await opened.page.goto(`${origin}/`);
+    await opened.page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+    await seed(opened.page, session.id, [], [], keptSummaries(SUMMARIES, kind, Date.now()));
+    await opened.page.reload();
+    await opened.page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+    return opened;
+  };
+  const withPrognosis = await open('1');
+  const without = await open('3');
+  const hub = async (page: Page, done: string) => {
+    await slow(page);
+    await home(page);
+    // The section stands below the first screenful: it counts once it is in the page drawn.
+    return page.evaluate(
+      (done) =>
+        window.__bench.tap(
+          '#home-page #powtorki-page-button',
+          () => window.__bench.shown('#powtorki #powtorki-dzis') && document.querySelector(done) !== null && document.querySelector('#powtorki .study-progress') !== null,
+        ),
+      done,
+    );
+  };
+  try {
+    const [own, base] = await paired(
+      runs,
+      () => hub(withPrognosis.page, '#powtorki-prognoza .prognosis-score'),
+      () => hub(without.page, '#powtorki-prognoza'),
+    );
+    rows.push({
+      group: 'study',
+      measure: `card → hub with the prognosis over ${SUMMARIES} kept LEK summaries`,
+      unit: 'ms',
+      value: own,
+      baseline: { ...base, name: `the same hub over ${SUMMARIES} PES summaries, no prognosis` },
+      goal: 1.5,
+    });
+  } finally {
+    await withPrognosis.context.close();
+    await without.context.close();
+  }
+}
+
+/** The prognosis measure. */
+export async function prognosisBench(bench: Bench): Promise<void> {
+  await bench.attempt('hub with the prognosis', () => prognosisHub(bench));
 }
 
 /** The Powtórki measures; each one that fails is noted and the rest go on. */

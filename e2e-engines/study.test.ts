@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { browserFor, enginesOfRun, freshLogin } from './road';
+import { earlierLekRun } from '../test/export-file';
 
 const HINT = '#powtorki #powtorki-ekran-poczatkowy';
 
@@ -44,6 +45,44 @@ describe.each(enginesOfRun())('%s: Powtórki', (engine) => {
     } finally {
       r.service.setReachable(true);
     }
+  });
+
+  it('the prognosis of the kept summaries stands on the hub, and "Ćwicz »" opens the LEK setup on its domain', async () => {
+    const r = road();
+    await r.signIn(freshLogin());
+    // The first tests entry stores the test catalogue, whose domains the buttons name.
+    await r.tap('#home-page #testy-page-button');
+    await r.visible('#te-pytanie-dnia-page, #te-pytanie-dnia-odpowiedz-page');
+    await r.tap('section.screen .header [aria-label="Menu"]');
+    await r.tap('#menupanel #powtorki-page-button');
+    await r.visible('#powtorki #powtorki-dzis');
+    // The file picked, as the system's file picker hands it over.
+    await r.page.run(
+      `(text) => {
+        const input = document.querySelector('#powtorki-import-plik');
+        const files = new DataTransfer();
+        files.items.add(new File([text], 'dane.json', { type: 'application/json' }));
+        input.files = files.files;
+        input.dispatchEvent(new Event('change', { bubbles: true }));
+      }`,
+      earlierLekRun(Date.now()),
+    );
+    await r.textMatching('#powtorki #powtorki-transfer-wynik', /^Dodano:/);
+    await r.textsAre('#powtorki #powtorki-prognoza .prognosis-score', ['Prognoza LEK: 116 z 200 (58 %)']);
+    await r.visible('#powtorki #powtorki-prognoza', 'Z 80-procentową pewnością: 102–130');
+    await r.visible('#powtorki #powtorki-prognoza', 'Szansa zdania: 66 %');
+    await r.textsAre('#powtorki #powtorki-prognoza .prognosis-gains li > span', [
+      'Chirurgia: ok. 14 pkt do zdobycia',
+      'Pediatria: ok. 14 pkt do zdobycia',
+      'Choroby wewnętrzne: ok. 13 pkt do zdobycia',
+    ]);
+    await r.tap('#powtorki #powtorki-prognoza .prognosis-gains li:first-child button');
+    await r.visible('#te-test-lek-page #lek_select_dziedzina_wrapper');
+    expect(await r.page.run<boolean>('() => document.querySelector("#lek-type-2").checked')).toBe(true);
+    expect(await r.page.run<string>('() => document.querySelector("#lek_select_dziedzina").selectedOptions[0].text')).toBe('Chirurgia');
+    await r.tap('section.screen .header [aria-label="Menu"]');
+    await r.tap('#menupanel a[href="#home-page"]');
+    await r.textsAre('#home-page #powtorki-page-button .prognosis-card', ['Prognoza LEK: 116 z 200']);
   });
 
   it(

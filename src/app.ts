@@ -10,6 +10,7 @@ import { bindBack, createCore } from './app/core';
 import { createShell, loadInstallHint } from './app/shell';
 import { lateEntry } from './app/late-entry';
 import { createStudy, type Study } from './app/study';
+import { createPrognosis } from './app/prognosis';
 import { TE_ENTRY } from './app/te/entries';
 import { ICD_ENTRY } from './app/icd/entries';
 import { WORK_ENTRY } from './app/work/entries';
@@ -74,6 +75,7 @@ export function createApp(platform: Platform, settings: Settings, code: LateCode
       }),
     );
   const te = feature(code.te, (module) => module.createTe(ctx, study));
+  createPrognosis(ctx, study, te);
   const icd = feature(code.icd, (module) => module.createIcd(ctx));
   const work = feature(code.work, (module) => module.createWork(ctx));
   const entries = [lateEntry(TE_ENTRY, te), lateEntry(ICD_ENTRY, icd), lateEntry(WORK_ENTRY, work)];

@@ -30,9 +30,12 @@ export const DOMAINS: Record<1 | 2, readonly string[]> = {
     'Pediatria',
     'Położnictwo i ginekologia',
     'Psychiatria',
-    'Medycyna ratunkowa',
+    'Medycyna ratunkowa i intensywna terapia',
     'Bioetyka i prawo medyczne',
     'Zdrowie publiczne',
+    // The exam's other domains, by the names of its split; no demo questions yet.
+    'Medycyna rodzinna',
+    'Orzecznictwo lekarskie',
   ],
   2: [
     'Stomatologia zachowawcza',
@@ -703,7 +706,7 @@ export const DEMO_QUESTIONS: readonly DemoQuestion[] = [
   {
     pool: 1,
     session: 'Wiosna 2023',
-    topic: 'Medycyna ratunkowa',
+    topic: 'Medycyna ratunkowa i intensywna terapia',
     spec: 3,
     level: 3,
     tresc:
@@ -714,7 +717,7 @@ export const DEMO_QUESTIONS: readonly DemoQuestion[] = [
   {
     pool: 1,
     session: 'Jesień 2024',
-    topic: 'Medycyna ratunkowa',
+    topic: 'Medycyna ratunkowa i intensywna terapia',
     spec: 3,
     level: 2,
     tresc:
@@ -747,7 +750,7 @@ export const DEMO_QUESTIONS: readonly DemoQuestion[] = [
   {
     pool: 1,
     session: 'Wiosna 2025',
-    topic: 'Medycyna ratunkowa',
+    topic: 'Medycyna ratunkowa i intensywna terapia',
     level: 1,
     tresc:
       'U nieprzytomnego pacjenta po zatruciu tlenkiem węgla saturacja w pulsoksymetrze wynosi 99%. ' +

@@ -28,6 +28,7 @@ function fakePlugins(
 ) {
   const backing = new Map(Object.entries(options.stored ?? {}));
   const calls: Call[] = [];
+  const barStyles: unknown[] = [];
   let back: (() => void) | undefined;
   const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
   const feedback = (name: string) => async (arg: unknown) => {
@@ -94,8 +95,14 @@ function fakePlugins(
         return { uri: `file:///data/files/${written.path}` };
       },
     },
+    systemBars: {
+      async setStyle(style) {
+        barStyles.push(style);
+        if (options.rejectFeedback) throw new Error('no system bars');
+      },
+    },
   };
-  return { plugins, backing, calls, pressBack: () => back?.() };
+  return { plugins, backing, calls, barStyles, pressBack: () => back?.() };
 }
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -320,6 +327,15 @@ describe('the app in the shell', () => {
     await turn();
     expect(app.ctx.nav.current.value).toBe('page-login-panel');
     expect(minimized()).toBe(1);
+  });
+
+  it('gives the status bar, which lies over the dark header in both colour schemes, light icons, and leaves the navigation bar to the shell', async () => {
+    for (const rejectFeedback of [false, true]) {
+      const { plugins, barStyles } = fakePlugins({ rejectFeedback });
+      // A plugin that refuses does not hold up the start.
+      await expect(nativePlatform(plugins)).resolves.toBeDefined();
+      expect(barStyles).toEqual([{ bar: 'StatusBar', style: 'DARK' }]);
+    }
   });
 
   it('closes an open menu panel or options popup on the hardware back button, and does nothing else', async () => {

@@ -8,6 +8,7 @@ import { Network, type ConnectionStatus } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import type { ConnectionType, FileOutcome, KeyValueStore, OutgoingFile, Platform, ShareOutcome } from './platform';
 import { fetchHttp, pageIndexedDB, pagePictures, webCopyText } from './web';
 import { nativeReminders, type NotificationsPlugin } from './reminders';
@@ -25,6 +26,8 @@ export interface NativePlugins {
   readonly filesystem: Pick<typeof Filesystem, 'writeFile' | 'rmdir'>;
   /** Local notifications, for the reminders. */
   readonly notifications?: NotificationsPlugin;
+  /** The status and navigation bars, which the app is drawn under. */
+  readonly systemBars?: Pick<typeof SystemBars, 'setStyle'>;
 }
 
 export const capacitorPlugins: NativePlugins = {
@@ -38,6 +41,7 @@ export const capacitorPlugins: NativePlugins = {
   share: Share,
   filesystem: Filesystem,
   notifications: LocalNotifications,
+  systemBars: SystemBars,
 };
 
 /** What the WebView itself tells of the connection (the Network Information API). */
@@ -179,6 +183,11 @@ async function nativeSaveFile(plugins: NativePlugins, file: OutgoingFile): Promi
 /** The Android shell: Capacitor plugins behind the same ports as the browser. */
 export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, win: Window = window): Promise<Platform> {
   const store = await hydratedStore(plugins.preferences);
+  // The status bar lies over the header, dark in both colour schemes (the accent, or the dark
+  // surface), so its icons are always light; the navigation bar keeps the shell's default, which
+  // follows the scheme like the footer under it.
+  const { systemBars } = plugins;
+  if (systemBars) fireAndForget(() => systemBars.setStyle({ bar: SystemBarType.StatusBar, style: SystemBarsStyle.Dark }));
   return {
     store,
     http: fetchHttp,

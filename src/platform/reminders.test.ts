@@ -155,7 +155,7 @@ describe('the Android project', () => {
     const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
     const major = (range: string | undefined) => /\d+/.exec(range ?? '')?.[0];
     expect(major(dependencies['@capacitor/local-notifications'])).toBe(major(dependencies['@capacitor/core']));
-    const plugin = JSON.parse(read('node_modules/@capacitor/local-notifications/package.json')) as { version: string };
-    expect(major(plugin.version)).toBe('7');
+    const installed = (name: string) => (JSON.parse(read(`node_modules/${name}/package.json`)) as { version: string }).version;
+    expect(major(installed('@capacitor/local-notifications'))).toBe(major(installed('@capacitor/core')));
   });
 });

@@ -113,6 +113,7 @@ function SignedInHub({ view }: { view: StudyView }) {
           ))}
         </div>
       )}
+      {view.hubParts.value.map((part, at) => part.Hub && <part.Hub key={at} />)}
       <div class="study-delete">
         {!confirming ? (
           <button type="button" id="powtorki-usun" class="button button-secondary button-wide" onClick={() => setConfirming(true)}>

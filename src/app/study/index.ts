@@ -16,7 +16,18 @@ import { NOT_SAVED } from '../local';
 import type { Moment, ShownAnswer, StudyCalls, StudyOperations } from './operations';
 import type { RunKept } from './records';
 import type { ListFilter } from './search';
-import { CALLED_IN_VAIN, createStudyData, EMPTY_SESSION, type Called, type ListKind, type Session, type StudyAccess, type StudyStatus, type StudyView } from './state';
+import {
+  CALLED_IN_VAIN,
+  createStudyData,
+  EMPTY_SESSION,
+  type Called,
+  type ListKind,
+  type Session,
+  type StudyAccess,
+  type HubPart,
+  type StudyStatus,
+  type StudyView,
+} from './state';
 import { studyControls, studyScreens, type ViewsModule } from './screens';
 import { createRunReview } from './run-review-state';
 import icoPowtorki from '../../assets/ico-powtorki.svg';
@@ -24,7 +35,8 @@ import icoPowtorki from '../../assets/ico-powtorki.svg';
 export type { ShownAnswer } from './operations';
 export type { StudyScreenId } from './screens';
 export type { RunKept, RunOf, StudyRecord } from './records';
-export type { ListKind, Session, StudyAccess, StudyView } from './state';
+export type { ListKind, Session, StudyAccess, HubPart, StudyView } from './state';
+export type { KeptSummary } from './stored';
 
 export interface Study extends Feature, Pick<Called<StudyCalls>, 'recordRunAnswer' | 'recordToday' | 'recordSummary' | 'runRecords'> {
   readonly ops: StudyAccess;
@@ -49,6 +61,8 @@ export interface Study extends Feature, Pick<Called<StudyCalls>, 'recordRunAnswe
   idle(): Promise<void>;
   /** Resolves once the hub, list and review screens are loaded. */
   screensReady(): Promise<void>;
+  /** Shows another feature's part on the hub, after the progress by domain, and on the home card. */
+  addHubPart(part: HubPart): void;
 }
 
 /** What the hub uses of other features: the install notice, loaded with the hub's code, and the export and import. */
@@ -176,6 +190,7 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
   };
 
   const view: StudyView = {
+    hubParts: signal<readonly HubPart[]>([]),
     ctx,
     ops,
     session,
@@ -263,5 +278,6 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
     SummaryReview: controls.SummaryReview,
     idle: ops.idle,
     screensReady: loadScreens,
+    addHubPart: (part) => void (view.hubParts.value = [...view.hubParts.value, part]),
   };
 }

@@ -69,6 +69,7 @@ export function studyControls(view: StudyView, views: ReadonlySignal<ViewsModule
         <span class="study-card-title">Powtórki</span>
         {module && <module.DueToday view={view} />}
         {module && <module.HabitToday view={view} />}
+        {view.hubParts.value.map((part, at) => part.Card && <part.Card key={at} />)}
       </>
     );
   }

@@ -167,8 +167,16 @@ export interface Session {
 
 export const EMPTY_SESSION: Session = { ids: [], index: 0, chosen: null, checked: false, right: 0, done: 0 };
 
+/** What another feature shows on the hub, after the progress by domain, and as a line of the home card. */
+export interface HubPart {
+  readonly Hub?: FunctionComponent;
+  readonly Card?: FunctionComponent;
+}
+
 /** What the screens that load later are given. */
 export interface StudyView {
+  /** The other features' parts of the hub and the home card. */
+  readonly hubParts: Signal<readonly HubPart[]>;
   readonly ctx: Context;
   readonly ops: StudyAccess;
   readonly session: Signal<Session>;

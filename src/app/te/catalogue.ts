@@ -43,7 +43,7 @@ const sessionOption = (record: CatalogueRecord): SelectOption => ({
   label: `${field(record, 'te_sesja')} ${field(record, 'te_rok')}`,
   value: `${field(record, 'te_sesja')}_${field(record, 'te_rok')}`,
 });
-const domainOption = (record: CatalogueRecord): SelectOption => ({
+export const domainOption = (record: CatalogueRecord): SelectOption => ({
   label: field(record, 'nazwa'),
   value: field(record, 'id'),
 });

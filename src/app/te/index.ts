@@ -7,12 +7,14 @@ import { bindSetup, createTeOperations, type TeOperations } from './operations';
 import { teScreens } from './screens';
 import type { Study } from '../study';
 import { createExams, type Exams } from './exams';
+import { createPractise, type Practise } from './practise';
 
 export { CATALOGUE_KEYS } from './operations';
 export type { TeScreenId } from './screens';
 export type { SelectorId, TeState, TestKind } from './state';
+export type { CatalogueDomain } from './practise';
 
-export interface Te extends Feature, TeOperations {
+export interface Te extends Feature, TeOperations, Practise {
   readonly state: TeState;
   readonly exams: Exams;
 }
@@ -30,5 +32,5 @@ export function createTe(ctx: Context, study: Study): Te {
   const ops = createTeOperations(ctx, state, comments, exams, study);
   bindSetup(ctx, state, ops);
   const entries: Entry[] = [{ ...TE_ENTRY, action: { tap: ops.testsEntry } }];
-  return { state, exams, screens: screensOf(teScreens({ ctx, state, ops, comments, exams, study })), entries, ...ops };
+  return { state, exams, screens: screensOf(teScreens({ ctx, state, ops, comments, exams, study })), entries, ...ops, ...createPractise(ctx, state, ops) };
 }
