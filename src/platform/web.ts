@@ -242,6 +242,12 @@ export function webPlatform(win: Window = window): Platform {
     share: (content) => webShare(win.navigator, content),
     saveFile: (file) => webSaveFile(win, file),
     keepStorage: webKeepStorage(win.navigator),
+    onStoreChangedElsewhere(listener) {
+      // The browser tells every other tab of the origin about a change of its localStorage.
+      win.addEventListener('storage', (event: StorageEvent) => {
+        if (event.storageArea === null || event.storageArea === win.localStorage) listener(event.key);
+      });
+    },
     onBackButton() {
       // A browser has no back button of the app's: its own back steps through pageHistory.
     },

@@ -52,7 +52,7 @@ export function createIcdKept(ctx: Context) {
   const recent = signal<readonly RecentSearch[]>([]);
 
   /** Whether `account` is still the one signed in, so that what it read may be shown. */
-  const shown = (account: AccountData): boolean => ctx.local.current()?.userId === account.userId;
+  const shown = (account: AccountData): boolean => ctx.local.isCurrent(account);
 
   // A sign-out takes the lists off the screens at once.
   ctx.local.onSignOut(() => {

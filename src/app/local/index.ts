@@ -98,8 +98,14 @@ export interface AccountData {
 export interface LocalData {
   /** The database of the account with this user id, or null where the device keeps no data. */
   open(userId: string): Promise<LocalDb | null>;
-  /** The account signed in now, taken at the call; null while nobody is. */
+  /**
+   * The sign-in of now, taken at the call; null while nobody is signed in. Each sign-in is a
+   * handle of its own: the same account signed in again after a sign-out is another handle, so a
+   * reply or a late write compares the handle it was asked with against `current()` (`isCurrent`).
+   */
   current(): AccountData | null;
+  /** Whether `account` is the sign-in of now (not only the same user id). */
+  isCurrent(account: AccountData | null): boolean;
   /** The account with this user id. */
   account(userId: string): AccountData;
   /**
@@ -231,6 +237,9 @@ export function createLocalData(
   const queues = new Map<string, Promise<unknown>>();
   const accounts = new Map<string, AccountData>();
   const dropping: Array<() => void> = [];
+  /** Counts the sign-outs: a sign-in is its user id within one count. */
+  let epoch = 0;
+  let signIn: { readonly epoch: number; readonly account: AccountData } | null = null;
 
   const account = (userId: string): AccountData => {
     const known = accounts.get(userId);
@@ -262,11 +271,19 @@ export function createLocalData(
   const local: LocalData = {
     current() {
       const userId = signedIn();
-      return userId === null || userId === '' ? null : account(userId);
+      if (userId === null || userId === '') return null;
+      if (signIn === null || signIn.epoch !== epoch || signIn.account.userId !== userId) {
+        // A handle of this sign-in that shares the account's queue, so writes stay in order.
+        signIn = { epoch, account: { ...account(userId) } };
+      }
+      return signIn.account;
     },
+    isCurrent: (handle) => handle !== null && local.current() === handle,
     account,
     onSignOut: (drop) => void dropping.push(drop),
     signedOut() {
+      epoch += 1;
+      signIn = null;
       for (const drop of dropping) drop();
     },
     async tokenAccepted(at) {

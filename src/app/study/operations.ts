@@ -127,7 +127,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
   /** The signed-in account's data, the one the screens show. */
   let live: Loaded | null = null;
 
-  const isSignedIn = (account: AccountData): boolean => ctx.local.current()?.userId === account.userId;
+  const isSignedIn = (account: AccountData): boolean => ctx.local.isCurrent(account);
 
   function publish(target: Loaded): void {
     if (target !== live) return;

@@ -92,7 +92,7 @@ export function createExams(ctx: Context): Exams {
       .then((next) => {
         pending = pending.filter((waiting) => waiting.apply !== change);
         // Without a database the exams live in memory alone; another account's are never shown.
-        if (next === null || local.current()?.userId !== account.userId) return;
+        if (next === null || !local.isCurrent(account)) return;
         const ahead = pending.filter((waiting) => waiting.userId === account.userId);
         shown.value = { userId: account.userId, runs: ahead.reduce((runs, waiting) => latest(waiting.apply(runs)), next) };
       });

@@ -31,7 +31,7 @@ export function createSavedPosts(ctx: Context) {
   const posts = signal<readonly SavedPost[]>([]);
 
   /** Whether `account` is still the one signed in, so that what it read may be shown. */
-  const shown = (account: AccountData): boolean => ctx.local.current()?.userId === account.userId;
+  const shown = (account: AccountData): boolean => ctx.local.isCurrent(account);
 
   // A sign-out takes the saved posts off the screens at once.
   ctx.local.onSignOut(() => {
