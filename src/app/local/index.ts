@@ -36,6 +36,13 @@ export const LOCAL_STORES = [
 ] as const;
 
 export type LocalStore = (typeof LOCAL_STORES)[number];
+
+/**
+ * The stores whose records the user keeps by a deed of their own (an answered question, a
+ * favourite, a saved post): the first one taken asks the device to keep the data. The index,
+ * counters and searches that the app writes by itself do not.
+ */
+const KEPT_BY_THE_USER: ReadonlySet<LocalStore> = new Set<LocalStore>(['questions', 'icdFavourites', 'savedPosts']);
 export type LocalKey = string | number;
 
 interface LocalSchema extends DBSchema {
@@ -136,9 +143,9 @@ async function attempt<T>(work: () => Promise<T>, fallback: T): Promise<T> {
 
 function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSchema>, forget: () => void, kept: () => void): LocalDb {
   const name = localDbName(userId);
-  /** A write that the device took: the first one asks that the data be kept. */
-  const took = (ok: boolean): boolean => {
-    if (ok) kept();
+  /** A write that the device took: the first one of the user's own records asks that the data be kept. */
+  const took = (ok: boolean, stores: readonly LocalStore[]): boolean => {
+    if (ok && stores.some((store) => KEPT_BY_THE_USER.has(store))) kept();
     return ok;
   };
   return {
@@ -163,13 +170,13 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
       attempt(async () => {
         await db.put(store, value, key);
         return true;
-      }, false).then((ok) => (key === TOKEN_ACCEPTED_KEY ? ok : took(ok))),
+      }, false).then((ok) => took(ok, [store])),
     putMany: (store, records) =>
       attempt(async () => {
         const tx = db.transaction(store, 'readwrite');
         await Promise.all([...records.map(([key, value]) => tx.store.put(value, key)), tx.done]);
         return true;
-      }, false).then(took),
+      }, false).then((ok) => took(ok, records.length > 0 ? [store] : [])),
     delete: (store, key) =>
       attempt(async () => {
         await db.delete(store, key);
@@ -196,10 +203,7 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
         }
         await Promise.all([...requests, tx.done]);
         return true;
-      }, false).then((ok) => {
-        if (changes.some((change) => 'value' in change)) took(ok);
-        return ok;
-      }),
+      }, false).then((ok) => took(ok, changes.flatMap((change) => ('value' in change ? [change.store] : [])))),
     keys: (store) => attempt(async () => db.getAllKeys(store), [] as LocalKey[]),
     deleteMany: (store, keys) =>
       attempt(async () => {

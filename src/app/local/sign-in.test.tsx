@@ -223,7 +223,7 @@ describe('a sign-out empties the screens that the history still holds', () => {
       name: 'a token refused on retry',
       end: async () => {
         t.platform.reply('check_token', { json: { err: 1 } });
-        await act(() => t.app.auth.isToken('tok-a', 'A'));
+        await act(async () => void (await t.app.auth.isToken('tok-a', 'A')));
         await t.settle();
       },
     },
