@@ -33,7 +33,7 @@ export function webConnectionType(nav: Navigator): ConnectionType {
   if (!nav.onLine) return 'none';
   const connection = (nav as Navigator & { connection?: NetworkInformationLike }).connection;
   const type = connection?.type ?? connection?.effectiveType;
-  return (type !== undefined && CONNECTION_TYPES[type]) || 'unknown';
+  return (type !== undefined && Object.hasOwn(CONNECTION_TYPES, type) && CONNECTION_TYPES[type]) || 'unknown';
 }
 
 function localStore(storage: Storage): KeyValueStore {

@@ -33,6 +33,11 @@ export const LOCAL_STORES = [
   'icdSearches',
   /** Saved job posts, keyed by post id. */
   'savedPosts',
+  /**
+   * Records that did not read back, set aside as they were found rather than deleted (a later
+   * version may read them), keyed by their store and key (`questions/123`).
+   */
+  'unreadable',
 ] as const;
 
 export type LocalStore = (typeof LOCAL_STORES)[number];
@@ -52,9 +57,14 @@ interface LocalSchema extends DBSchema {
   icdFavourites: { key: LocalKey; value: unknown };
   icdSearches: { key: LocalKey; value: unknown };
   savedPosts: { key: LocalKey; value: unknown };
+  unreadable: { key: LocalKey; value: unknown };
 }
 
-const VERSION = 1;
+/** 2: the store of records set aside. An upgrade only adds the stores missing; every record stays. */
+const VERSION = 2;
+
+/** The key under which a record of `store` that does not read is set aside. */
+export const setAsideKey = (store: LocalStore, key: LocalKey): string => `${store}/${String(key)}`;
 
 /** The database of one account. Nothing here throws: a failed read gives nothing, a failed write false. */
 export interface LocalDb {

@@ -44,6 +44,7 @@ import {
 import { summariesOverLimit, summaryFrom } from './progress';
 import { createPhotoKeeper, type PhotoKeeper } from './photos';
 import { review } from './schedule';
+import { setAsideCount, setAsideQuestion } from './set-aside';
 import type { ImportOutcome, StudyData } from './state';
 import { dayCounts, DEFAULT_SETTINGS, habitSettings, withAnswered, type DayCounts, type HabitSettings } from './habit';
 
@@ -101,6 +102,8 @@ interface Loaded {
   /** Questions answered per day, and the habit settings. */
   counts: DayCounts;
   habit: HabitSettings;
+  /** Questions set aside because they did not read. */
+  unreadable: number;
 }
 
 /** A file's text; empty when it cannot be read. */
@@ -122,6 +125,19 @@ async function readText(blob: Blob): Promise<string> {
 const put = (store: LocalChange['store'], key: string, value: unknown): LocalChange => ({ store, key, value });
 const remove = (store: LocalChange['store'], key: string): LocalChange => ({ store, key, delete: true });
 
+/** What a review says when its card cannot be given a next time. */
+export const NOT_SCHEDULED = 'Nie udało się zaplanować kolejnej powtórki tego pytania.';
+
+/** The card after a review, or undefined when the scheduler cannot place it. */
+function scheduled(card: NonNullable<StudyRecord['card']>, at: number, right: boolean): StudyRecord['card'] | undefined {
+  try {
+    const next = review(card, at, right);
+    return Number.isFinite(next.due) && Number.isFinite(next.stability) ? next : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function createStudyOperations(ctx: Context, data: StudyData): StudyOperations {
   const { platform } = ctx;
   /** The signed-in account's data, the one the screens show. */
@@ -139,6 +155,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       data.photos.value = target.photos;
       data.counts.value = target.counts;
       data.habit.value = target.habit;
+      data.unreadable.value = target.unreadable;
       data.status.value = 'ready';
     });
   }
@@ -200,7 +217,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         if (index.has(id)) continue;
         const record = await db.get('questions', id, studyRecord);
         if (record !== undefined && record.id === id) index.set(id, entryOf(record));
-        else changes.push(remove('questions', id));
+        else changes.push(...(await setAsideQuestion(db, id)));
         changed = true;
       }
       if (changed) changes.push(put('meta', INDEX_KEY, indexRows(index)));
@@ -215,8 +232,10 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       photos: createPhotoKeeper(platform.pictures, account),
       counts: keptCounts ?? [],
       habit: keptHabit ?? DEFAULT_SETTINGS,
+      unreadable: 0,
     };
     if (changes.length > 0 && !(await db.write(changes))) failed(loaded);
+    loaded.unreadable = await setAsideCount(db);
     await loaded.photos.prune(db, new Set(index.keys()));
     return loaded;
   }
@@ -242,8 +261,10 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       if (loaded.index.has(id)) {
         const index = new Map(loaded.index);
         index.delete(id);
-        if (await loaded.db.write([remove('questions', id), put('meta', INDEX_KEY, indexRows(index))])) {
+        const aside = await setAsideQuestion(loaded.db, id);
+        if (await loaded.db.write([...aside, put('meta', INDEX_KEY, indexRows(index))])) {
           loaded.index.delete(id);
+          if (aside.length > 0) loaded.unreadable += 1;
           publish(loaded);
         }
       }
@@ -387,7 +408,12 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         async (loaded) => {
           const current = await read(loaded, questionId);
           if (current === undefined) return;
-          const card = current.card === null ? null : review(current.card, moment.at, right);
+          const card = current.card === null ? null : scheduled(current.card, moment.at, right);
+          if (card === undefined) {
+            // Told, not swallowed: the card stays as it was and the answer is not counted.
+            ctx.notices.show(NOT_SCHEDULED);
+            return;
+          }
           const count = answeredCount(loaded, moment.at);
           await store(loaded, { ...current, last: { at: moment.at, right }, card }, count.changes, count.after);
         },
@@ -493,6 +519,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
             ...merged.dropped.map((id) => remove('questions', id)),
             put('meta', INDEX_KEY, indexRows(merged.index)),
             ...merged.summaries.map((summary) => put('summaries', summary.runId, summary)),
+            ...merged.summariesDropped.map((runId) => remove('summaries', runId)),
             put('meta', SERIES_KEY, merged.series),
             ...merged.favourites.map((favourite) => put('icdFavourites', favourite.id, favourite)),
             ...merged.searches.map(({ key, value }) => put('icdSearches', key, value)),
@@ -510,6 +537,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           for (const record of merged.questions) if (loaded.records.has(record.id)) loaded.records.set(record.id, record);
           for (const id of merged.dropped) loaded.records.delete(id);
           for (const summary of merged.summaries) loaded.summaries.set(summary.runId, summary);
+          for (const runId of merged.summariesDropped) loaded.summaries.delete(runId);
           loaded.series = merged.series;
           if (merged.dayCounts !== null) loaded.counts = merged.dayCounts;
           if (merged.habit !== null) loaded.habit = merged.habit;

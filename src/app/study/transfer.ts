@@ -8,8 +8,9 @@
  */
 import * as v from 'valibot';
 import type { LocalDb } from '../local';
-import { favouriteRecord, RECENT_LIMIT, searchKey, searchRecord, type Favourite, type RecentSearch } from '../icd/kept';
-import { savedRecord, type SavedPost } from '../work/saved';
+import { FAVOURITES_LIMIT, favouriteRecord, RECENT_LIMIT, searchKey, searchRecord, type Favourite, type RecentSearch } from '../icd/kept';
+import { SAVED_POSTS_LIMIT, savedRecord, type SavedPost } from '../work/saved';
+import { summariesOverLimit } from './progress';
 import { mergeRecords, overLimit, entryOf, type IndexEntry } from './records';
 import { keptSummary, seriesDays, studyRecord, type KeptSummary, type StudyRecord } from './stored';
 import { dayCounts, DAYS_KEPT, DEFAULT_SETTINGS, habitSettings, type DayCounts, type HabitSettings } from './habit';
@@ -143,6 +144,8 @@ export interface Merged {
   readonly dropped: readonly string[];
   readonly index: ReadonlyMap<string, IndexEntry>;
   readonly summaries: readonly KeptSummary[];
+  /** The summaries beyond the bound once the file's are in, oldest first, by run id. */
+  readonly summariesDropped: readonly string[];
   readonly series: readonly string[];
   readonly favourites: readonly Favourite[];
   readonly searches: ReadonlyArray<{ readonly key: string; readonly value: RecentSearch }>;
@@ -153,7 +156,8 @@ export interface Merged {
   readonly habit: HabitSettings | null;
   /** The day counts of both sides; null when the file adds nothing to the device's. */
   readonly dayCounts: DayCounts | null;
-  readonly added: { readonly questions: number; readonly favourites: number; readonly posts: number };
+  /** What came new, and how many of the file's favourites and posts were left out for the bounds. */
+  readonly added: { readonly questions: number; readonly favourites: number; readonly posts: number; readonly skipped: number };
 }
 
 /**
@@ -205,8 +209,12 @@ export function mergeExport(
       return true;
     });
   };
-  const favourites = unitedBy(mine.favourites, file.favourites);
-  const savedPosts = unitedBy(mine.savedPosts, file.savedPosts);
+  // The bounds of the app's own writes hold for an import too: what is over them is left out.
+  const newFavourites = unitedBy(mine.favourites, file.favourites);
+  const favourites = newFavourites.slice(0, Math.max(0, FAVOURITES_LIMIT - mine.favourites.length));
+  const newPosts = unitedBy(mine.savedPosts, file.savedPosts);
+  const savedPosts = newPosts.slice(0, Math.max(0, SAVED_POSTS_LIMIT - mine.savedPosts.length));
+  const summariesDropped = new Set(summariesOverLimit([...summaries.values()]));
 
   const searches = new Map<string, RecentSearch>();
   for (const search of mine.searches) searches.set(searchKey(search), search);
@@ -221,7 +229,8 @@ export function mergeExport(
     questions: questions.filter((record) => !droppedSet.has(record.id)),
     dropped: dropped.filter((id) => index.has(id)),
     index: nextIndex,
-    summaries: changedSummaries,
+    summaries: changedSummaries.filter((summary) => !summariesDropped.has(summary.runId)),
+    summariesDropped: mine.summaries.filter((summary) => summariesDropped.has(summary.runId)).map((summary) => summary.runId),
     series: [...new Set([...mine.series, ...file.series])].sort().slice(-400),
     favourites,
     searches: ordered.slice(0, RECENT_LIMIT).map(([key, value]) => ({ key, value })),
@@ -236,6 +245,7 @@ export function mergeExport(
       questions: questions.filter((record) => !droppedSet.has(record.id) && !index.has(record.id)).length,
       favourites: favourites.length,
       posts: savedPosts.length,
+      skipped: newFavourites.length - favourites.length + (newPosts.length - savedPosts.length),
     },
   };
 }

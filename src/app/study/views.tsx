@@ -19,15 +19,17 @@ import { upcoming, upcomingText } from './upcoming';
 import { HabitHub } from './habit-views';
 import { textOf } from './search';
 import { InstallHint } from './install-hint';
+import { setAsideText } from './set-aside';
 
-const KIND_NAMES: Record<string, string> = {
-  '1': 'LEK',
-  '2': 'L-DEK',
-  '3': 'Pytania specjalistyczne',
-  '5': 'Wszystkie pytania',
-};
+/** A kept kind is outside data: it is looked up in a map, never as a key of a plain object. */
+const KIND_NAMES: ReadonlyMap<string, string> = new Map([
+  ['1', 'LEK'],
+  ['2', 'L-DEK'],
+  ['3', 'Pytania specjalistyczne'],
+  ['5', 'Wszystkie pytania'],
+]);
 
-const kindName = (kind: string): string => KIND_NAMES[kind] ?? 'Inne testy';
+const kindName = (kind: string): string => KIND_NAMES.get(kind) ?? 'Inne testy';
 
 /** The start of a question's text, as plain text. */
 const snippet = (html: string, length = 90): string => {
@@ -107,6 +109,11 @@ function SignedInHub({ view }: { view: StudyView }) {
           Nie można zapisać danych nauki na tym urządzeniu.
         </p>
       )}
+      {data.unreadable.value > 0 && (
+        <p id="powtorki-nieczytelne" class="study-error" role="status">
+          {setAsideText(data.unreadable.value)}
+        </p>
+      )}
       <p id="powtorki-dzis" class="study-due">{`Do powtórki dziś: ${due}`}</p>
       <button type="button" id="powtorki-start" class="button button-wide" disabled={due === 0} onClick={() => view.startWith(data.due.value)}>
         Rozpocznij powtórkę »
@@ -173,8 +180,9 @@ function SignedInHub({ view }: { view: StudyView }) {
 export function importText(outcome: ImportOutcome): string {
   if (outcome.kind === 'refused') return 'Ten plik nie jest eksportem danych nauki.';
   if (outcome.kind === 'failed') return NOT_SAVED;
-  const { questions, favourites, posts } = outcome.added;
-  return `Dodano: ${questionsText(questions)}, ${countText(favourites, { one: 'ulubiony kod', few: 'ulubione kody', many: 'ulubionych kodów' })}, ${countText(posts, { one: 'ogłoszenie', few: 'ogłoszenia', many: 'ogłoszeń' })}.`;
+  const { questions, favourites, posts, skipped } = outcome.added;
+  const added = `Dodano: ${questionsText(questions)}, ${countText(favourites, { one: 'ulubiony kod', few: 'ulubione kody', many: 'ulubionych kodów' })}, ${countText(posts, { one: 'ogłoszenie', few: 'ogłoszenia', many: 'ogłoszeń' })}.`;
+  return skipped === 0 ? added : `${added} Pominięto ponad limit: ${countText(skipped, { one: 'pozycję', few: 'pozycje', many: 'pozycji' })}.`;
 }
 
 /**
