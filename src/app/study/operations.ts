@@ -191,7 +191,10 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
     if (kinds !== undefined || keptIndex === undefined) {
       // First start, an index of an earlier layout, or kinds kept apart: the index is made afresh.
       const runKinds = new Map(kinds ?? []);
-      for (const record of await readAll(db)) {
+      const readable = await readAll(db);
+      const read = new Set(readable.map((record) => record.id));
+      for (const key of keys) if (!read.has(String(key))) changes.push(...(await setAsideQuestion(db, key)));
+      for (const record of readable) {
         const migrated = withRunKinds(record, runKinds);
         if (migrated !== record) changes.push(put('questions', record.id, migrated));
         index.set(record.id, entryOf(migrated));

@@ -18,7 +18,6 @@ export const HABIT_KEY = 'habitSettings';
 /** Every study key of the `meta` store: what deleting the study data removes there. */
 export const STUDY_META_KEYS = [INDEX_KEY, SERIES_KEY, PHOTOS_KEY, LEGACY_RUN_KINDS_KEY, DAY_COUNTS_KEY] as const;
 
-const finiteNumber = v.pipe(v.number(), v.finite());
 
 /**
  * Kept values are read for what they mean, not only for their type: a time lies within the app's
