@@ -82,11 +82,22 @@ export interface LocalDb {
   deleteMany(store: LocalStore, keys: readonly LocalKey[]): Promise<boolean>;
   /** Writes and deletes over several stores in one transaction: all of them or none. */
   write(changes: readonly LocalChange[]): Promise<boolean>;
+  /**
+   * Reads and writes in one transaction over `stores`: `work` reads what is stored now (another
+   * tab may have changed it since this one read it) and gives the changes to make of it, so that
+   * writes of two tabs merge rather than one overwriting the other from its copy in memory.
+   * `work` may wait only for the reads it is given. Resolves with its result once the changes are
+   * stored, or null when they are not (nothing of them is).
+   */
+  update<T>(stores: readonly LocalStore[], work: (read: LocalRead) => Promise<{ readonly changes: readonly LocalChange[]; readonly result: T }>): Promise<{ readonly result: T } | null>;
   /** The keys of a store, in key order (cheap: no record is read). */
   keys(store: LocalStore): Promise<LocalKey[]>;
   /** Removes this account's whole database and nothing else. */
   destroy(): Promise<boolean>;
 }
+
+/** A read within a transaction: the record as stored now, through its schema. */
+export type LocalRead = <S extends v.GenericSchema>(store: LocalStore, key: LocalKey, schema: S) => Promise<v.InferOutput<S> | undefined>;
 
 /** One change of a transaction: a record put under its key, a key deleted, or a whole store emptied. */
 export type LocalChange =
@@ -214,6 +225,35 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
         await Promise.all([...requests, tx.done]);
         return true;
       }, false).then((ok) => took(ok, changes.flatMap((change) => ('value' in change ? [change.store] : [])))),
+    update: (stores, work) =>
+      attempt(async () => {
+        const tx = db.transaction([...stores], 'readwrite');
+        const read: LocalRead = async (store, key, schema) => {
+          const parsed = v.safeParse(schema, await tx.objectStore(store).get(key));
+          return parsed.success ? parsed.output : undefined;
+        };
+        let done: { readonly changes: readonly LocalChange[]; readonly result: Awaited<ReturnType<typeof work>>['result'] };
+        try {
+          done = await work(read);
+          const requests = done.changes.map((change) => {
+            const target = tx.objectStore(change.store);
+            if ('clear' in change) return target.clear();
+            if ('delete' in change) return target.delete(change.key);
+            return target.put(change.value, change.key);
+          });
+          await Promise.all([...requests, tx.done]);
+        } catch (error) {
+          tx.done.catch(() => undefined);
+          try {
+            tx.abort();
+          } catch {
+            /* already ended */
+          }
+          throw error;
+        }
+        took(true, done.changes.flatMap((change) => ('value' in change ? [change.store] : [])));
+        return { result: done.result };
+      }, null),
     keys: (store) => attempt(async () => db.getAllKeys(store), [] as LocalKey[]),
     deleteMany: (store, keys) =>
       attempt(async () => {

@@ -5,7 +5,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { act } from 'preact/test-utils';
 import * as v from 'valibot';
 import { createTestApp, type TestApp } from '../../../test/harness';
-import { checkedQuestion, firstQuestion, icds, question, summary } from '../../../test/replies';
+import { checkedQuestion, firstQuestion, icds, question, shownQuestion, summary } from '../../../test/replies';
 import { createLocalData, LOCAL_STORES } from '.';
 
 let t: TestApp;
@@ -254,5 +254,34 @@ describe('a sign-out empties the screens that the history still holds', () => {
     expect(t.$$('input[name="te_post_answer_id"]')).toEqual([]);
     // What is nobody's own stays.
     expect(t.app.te.state.countLabels.value).toEqual(pool);
+  });
+});
+
+describe('two tabs of one account write into one database', () => {
+  it('merge their answers: every record, the whole index and the day count stay, whichever tab wrote last', async () => {
+    const factory = new IDBFactory();
+    const tabs = [0, 1].map(() => createTestApp({ indexedDB: factory, clock: Date.UTC(2026, 0, 10, 11), store: { authtoken: 'tok-a', id: 'A' } }));
+    try {
+      // Both tabs have read the account's data before either answers.
+      for (const tab of tabs) {
+        await act(() => tab.app.study.ops.warm());
+        await tab.app.study.idle();
+      }
+      const answer = (tab: TestApp, id: string) => tab.app.study.recordRunAnswer(shownQuestion(id), { runId: '5', kind: '1' });
+      answer(tabs[0]!, '801');
+      answer(tabs[1]!, '802');
+      answer(tabs[0]!, '803');
+      answer(tabs[1]!, '804');
+      for (const tab of tabs) await act(() => tab.app.study.idle());
+      for (const tab of tabs) await act(() => tab.app.study.idle());
+
+      const db = (await createLocalData(factory).open('A'))!;
+      expect((await db.keys('questions')).map(String).sort()).toEqual(['801', '802', '803', '804']);
+      const index = (await db.get('meta', 'questionIndex', v.array(v.tuple([v.string()], v.unknown()))))!;
+      expect(index.map(([id]) => id).sort()).toEqual(['801', '802', '803', '804']);
+      expect(await db.get('meta', 'dayCounts', v.unknown())).toEqual([['2026-01-10', 4]]);
+    } finally {
+      for (const tab of tabs) tab.unmount();
+    }
   });
 });

@@ -125,6 +125,15 @@ async function readText(blob: Blob): Promise<string> {
 const put = (store: LocalChange['store'], key: string, value: unknown): LocalChange => ({ store, key, value });
 const remove = (store: LocalChange['store'], key: string): LocalChange => ({ store, key, delete: true });
 
+/** How `store` changes a kept question: from the record as stored now (undefined: none yet). */
+interface StoreChange {
+  readonly change: (kept: StudyRecord | undefined) => StudyRecord | undefined;
+  /** The time of the answer to count for its day, or null where it does not count. */
+  readonly countAt?: (kept: StudyRecord | undefined, next: StudyRecord) => number | null;
+  readonly more?: readonly LocalChange[];
+  readonly after?: () => void;
+}
+
 /** What a review says when its card cannot be given a next time. */
 export const NOT_SCHEDULED = 'Nie udało się zaplanować kolejnej powtórki tego pytania.';
 
@@ -278,30 +287,48 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
   }
 
   /**
-   * Stores a changed record with its index entry, the questions that go over the bound and any
-   * `more` changes, in one transaction; memory follows once the device has taken it.
+   * Changes a kept question with its index entry, the questions that go over the bound, the day's
+   * count and any `more` changes, in one transaction. The question, the index and the counts are
+   * read in that transaction as stored now, not taken from memory, so that two tabs of one account
+   * merge their answers; memory follows once the device has taken it. `change` gives nothing to
+   * leave the question as it is ("unchanged").
    */
-  async function store(loaded: Loaded, record: StudyRecord, more: readonly LocalChange[] = [], after?: () => void): Promise<boolean> {
-    const index = new Map(loaded.index);
-    const isNew = !index.has(record.id);
-    index.set(record.id, entryOf(record));
-    const drop = isNew ? overLimit(index, platform.now()) : [];
-    for (const id of drop) index.delete(id);
-    const ok = await loaded.db.write([
-      put('questions', record.id, record),
-      ...drop.map((id) => remove('questions', id)),
-      put('meta', INDEX_KEY, indexRows(index)),
-      ...more,
-    ]);
-    if (!ok) {
+  async function store(loaded: Loaded, id: string, how: StoreChange): Promise<boolean | 'unchanged'> {
+    const now = platform.now();
+    const done = await loaded.db.update(['questions', 'meta'], async (read) => {
+      const keptIndex = await read('meta', INDEX_KEY, questionIndex);
+      const index = keptIndex === undefined ? new Map(loaded.index) : new Map(indexEntries(keptIndex));
+      const stored = index.has(id) ? await read('questions', id, studyRecord) : undefined;
+      const kept = stored !== undefined && stored.id === id ? stored : undefined;
+      const record = how.change(kept);
+      if (record === undefined) return { changes: [], result: null };
+      const isNew = !index.has(record.id);
+      index.set(record.id, entryOf(record));
+      const drop = isNew ? overLimit(index, now) : [];
+      for (const gone of drop) index.delete(gone);
+      const countAt = how.countAt?.(kept, record) ?? null;
+      const counts = countAt === null ? null : withAnswered((await read('meta', DAY_COUNTS_KEY, dayCounts)) ?? [], countAt);
+      const changes: LocalChange[] = [
+        put('questions', record.id, record),
+        ...drop.map((gone) => remove('questions', gone)),
+        put('meta', INDEX_KEY, indexRows(index)),
+        ...(counts === null ? [] : [put('meta', DAY_COUNTS_KEY, counts)]),
+        ...(how.more ?? []),
+      ];
+      return { changes, result: { record, index, drop, counts } };
+    });
+    if (done === null) {
       failed(loaded);
       return false;
     }
+    if (done.result === null) return 'unchanged';
+    const { record, index, drop, counts } = done.result;
     loaded.index.clear();
-    for (const [id, entry] of index) loaded.index.set(id, entry);
+    for (const [known, entry] of index) loaded.index.set(known, entry);
     loaded.records.set(record.id, record);
-    for (const id of drop) loaded.records.delete(id);
-    after?.();
+    for (const gone of drop) loaded.records.delete(gone);
+    if (counts !== null) loaded.counts = counts;
+    how.after?.();
     publish(loaded);
     if (record.card !== null && record.photos.length > 0) {
       const urls = record.photos.flatMap((photo) => underWebRoot(ctx.webRoot, photo.public_filename) ?? []);
@@ -331,26 +358,21 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         moment.account,
         async (loaded) => {
           const answered: AnsweredQuestion = { ...question, ...run, at: moment.at };
-          const kept = loaded.index.has(question.id) ? await read(loaded, question.id) : undefined;
+          // Read first, so that a kept question which does not read is set aside, not overwritten.
+          if (loaded.index.has(question.id)) await read(loaded, question.id);
           const extra = more?.(loaded);
-          const next = applyAnswer(kept, answered, moment.saved);
-          // An answer screen shown again (the same answer) counts once for the day.
-          const counted = kept === undefined || next.answers[next.answers.length - 1] !== kept.answers[kept.answers.length - 1];
-          const count = counted ? answeredCount(loaded, moment.at) : null;
-          await store(loaded, next, [...(extra?.changes ?? []), ...(count?.changes ?? [])], () => {
-            extra?.after();
-            count?.after();
+          await store(loaded, question.id, {
+            change: (kept) => applyAnswer(kept, answered, moment.saved),
+            // An answer screen shown again (the same answer) counts once for the day.
+            countAt: (kept, next) =>
+              kept === undefined || next.answers[next.answers.length - 1] !== kept.answers[kept.answers.length - 1] ? moment.at : null,
+            more: extra?.changes ?? [],
+            after: () => extra?.after(),
           });
         },
         undefined,
       ),
     );
-  }
-
-  /** One more question answered on the day of `at`: the change to store with the answer. */
-  function answeredCount(loaded: Loaded, at: number): { changes: LocalChange[]; after: () => void } {
-    const next = withAnswered(loaded.counts, at);
-    return { changes: [put('meta', DAY_COUNTS_KEY, next)], after: () => void (loaded.counts = next) };
   }
 
   return {
@@ -401,7 +423,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           const current = await read(loaded, questionId);
           // Gone from the device meanwhile: nothing to change, and nothing refused.
           if (current === undefined) return true;
-          return store(loaded, applySaved(current, !current.saved, moment.at));
+          const stored = await store(loaded, questionId, { change: (kept) => kept && applySaved(kept, !kept.saved, moment.at) });
+          return stored !== false;
         },
         false,
       ),
@@ -411,14 +434,21 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         async (loaded) => {
           const current = await read(loaded, questionId);
           if (current === undefined) return;
-          const card = current.card === null ? null : scheduled(current.card, moment.at, right);
-          if (card === undefined) {
-            // Told, not swallowed: the card stays as it was and the answer is not counted.
-            ctx.notices.show(NOT_SCHEDULED);
-            return;
-          }
-          const count = answeredCount(loaded, moment.at);
-          await store(loaded, { ...current, last: { at: moment.at, right }, card }, count.changes, count.after);
+          let unscheduled = false;
+          await store(loaded, questionId, {
+            change: (kept) => {
+              if (kept === undefined) return undefined;
+              const card = kept.card === null ? null : scheduled(kept.card, moment.at, right);
+              if (card === undefined) {
+                unscheduled = true;
+                return undefined;
+              }
+              return { ...kept, last: { at: moment.at, right }, card };
+            },
+            countAt: () => moment.at,
+          });
+          // Told, not swallowed: the card stays as it was and the answer is not counted.
+          if (unscheduled) ctx.notices.show(NOT_SCHEDULED);
         },
         undefined,
       );

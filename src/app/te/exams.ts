@@ -84,10 +84,13 @@ export function createExams(ctx: Context): Exams {
   const settle = (account: AccountData, change?: Change): Promise<void> => {
     const done = account
       .queue(async (db) => {
-        const kept = (await db.get('meta', EXAMS_KEY, examRuns)) ?? [];
-        const next = change ? latest(change(kept)) : kept;
-        if (change) await db.put('meta', EXAMS_KEY, next);
-        return next;
+        if (!change) return (await db.get('meta', EXAMS_KEY, examRuns)) ?? [];
+        // Read and written in one transaction, so that another tab's change to the clocks stays.
+        const done = await db.update(['meta'], async (read) => {
+          const next = latest(change((await read('meta', EXAMS_KEY, examRuns)) ?? []));
+          return { changes: [{ store: 'meta', key: EXAMS_KEY, value: next }], result: next };
+        });
+        return done === null ? null : done.result;
       }, null)
       .then((next) => {
         pending = pending.filter((waiting) => waiting.apply !== change);
