@@ -136,6 +136,28 @@ export class Road {
     });
   }
 
+  /**
+   * Taps an element as a finger does, with the driver's own element click and no scroll of ours
+   * first: once it is seen, enabled and still (its box the same over two frames).
+   */
+  async press(selector: string): Promise<void> {
+    await this.until(`${selector} to stand still`, () =>
+      this.page.run<boolean>(
+        `(selector) => {
+          const element = document.querySelector(selector);
+          if (!element || element.disabled || !(${SEEN})(element)) return false;
+          const before = element.getBoundingClientRect();
+          return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
+            const after = element.getBoundingClientRect();
+            resolve(before.x === after.x && before.y === after.y && before.height === after.height);
+          })));
+        }`,
+        selector,
+      ),
+    );
+    await this.page.tap(selector);
+  }
+
   /** Types into a text field, as the keyboard does. */
   async fill(selector: string, text: string): Promise<void> {
     await this.visible(selector);
