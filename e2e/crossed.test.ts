@@ -44,7 +44,7 @@ test.describe('nothing crossed between accounts', () => {
     await page.click('#te_post_odpowiedz');
     await expect(page.getByRole('status')).toContainText('Pobieranie odpowiedzi');
     await logout(page);
-    await login(page, freshLogin(testInfo.parallelIndex));
+    await login(page, freshLogin(testInfo.workerIndex));
     const answered = page.waitForResponse('**/mobileapi/get_answers*');
     release();
     await answered;
