@@ -277,8 +277,8 @@ describe('two tabs of one account write into one database', () => {
 
       const db = (await createLocalData(factory).open('A'))!;
       expect((await db.keys('questions')).map(String).sort()).toEqual(['801', '802', '803', '804']);
-      const index = (await db.get('meta', 'questionIndex', v.array(v.tuple([v.string()], v.unknown()))))!;
-      expect(index.map(([id]) => id).sort()).toEqual(['801', '802', '803', '804']);
+      const index = (await db.get('meta', 'questionIndex', v.array(v.array(v.unknown()))))!;
+      expect(index.map((row) => row[0]).sort()).toEqual(['801', '802', '803', '804']);
       expect(await db.get('meta', 'dayCounts', v.unknown())).toEqual([['2026-01-10', 4]]);
     } finally {
       for (const tab of tabs) tab.unmount();
