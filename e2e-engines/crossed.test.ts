@@ -13,10 +13,7 @@ async function logout(r: Road): Promise<void> {
 
 /** A LEK run by domain, on its first question, with an option chosen. */
 async function onQuestion(r: Road): Promise<void> {
-  await r.tap('#home-page #testy-page-button');
-  await r.visible('#te-pytanie-dnia-page, #te-pytanie-dnia-odpowiedz-page');
-  await r.tap('#te-lek');
-  await r.visible('#te-test-lek-page');
+  await r.lekSetup();
   await r.tap('#te-test-lek-page label[for="lek-type-2"]');
   await r.visible('#lek_select_dziedzina_wrapper');
   await r.press('#start-lek-test');

@@ -158,6 +158,14 @@ export class Road {
     await this.page.tap(selector);
   }
 
+  /** From the home screen to the LEK setup screen, through the tests tile and the tab bar. */
+  async lekSetup(): Promise<void> {
+    await this.tap('#home-page #testy-page-button');
+    await this.visible('#te-pytanie-dnia-page, #te-pytanie-dnia-odpowiedz-page');
+    await this.tap('#te-lek');
+    await this.visible('#te-test-lek-page');
+  }
+
   /** Types into a text field, as the keyboard does. */
   async fill(selector: string, text: string): Promise<void> {
     await this.visible(selector);
