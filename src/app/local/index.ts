@@ -233,17 +233,19 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
           return parsed.success ? parsed.output : undefined;
         };
         let done: { readonly changes: readonly LocalChange[]; readonly result: Awaited<ReturnType<typeof work>>['result'] };
+        const requests: Array<Promise<unknown>> = [];
         try {
           done = await work(read);
-          const requests = done.changes.map((change) => {
+          for (const change of done.changes) {
             const target = tx.objectStore(change.store);
-            if ('clear' in change) return target.clear();
-            if ('delete' in change) return target.delete(change.key);
-            return target.put(change.value, change.key);
-          });
+            if ('clear' in change) requests.push(target.clear());
+            else if ('delete' in change) requests.push(target.delete(change.key));
+            else requests.push(target.put(change.value, change.key));
+          }
           await Promise.all([...requests, tx.done]);
         } catch (error) {
-          tx.done.catch(() => undefined);
+          // A change that cannot be made: none of the others may stand, and none is left unheard.
+          for (const request of [...requests, tx.done]) request.catch(() => undefined);
           try {
             tx.abort();
           } catch {

@@ -102,6 +102,27 @@ describe('the per-account local data', () => {
     expect(await db.getAll('questions', Note)).toEqual([]);
   });
 
+  it('reads and writes in one transaction: what is stored now, and nothing of it when one change cannot be made', async () => {
+    const db = (await createLocalData(new IDBFactory()).open('1'))!;
+    await db.put('meta', 'n', { text: 'a' });
+    const appended = await db.update(['meta'], async (read) => {
+      const now = (await read('meta', 'n', Note))?.text ?? '';
+      return { changes: [{ store: 'meta', key: 'n', value: { text: `${now}b` } }], result: now };
+    });
+    expect(appended).toEqual({ result: 'a' });
+    expect(await db.get('meta', 'n', Note)).toEqual({ text: 'ab' });
+    const refused = await db.update(['meta', 'questions'], async () => ({
+      changes: [
+        { store: 'questions', key: 'q', value: { text: 'q' } },
+        { store: 'meta', key: 'x', value: { text: () => undefined } },
+      ],
+      result: 1,
+    }));
+    expect(refused).toBeNull();
+    expect(await db.get('questions', 'q', Note)).toBeUndefined();
+    expect(await db.get('meta', 'n', Note)).toEqual({ text: 'ab' });
+  });
+
   it('names databases so that no user id can reach another account', () => {
     expect(localDbName('1')).not.toBe(localDbName('1/../2'));
     expect(localDbName('a b')).toBe('brevano-local-a%20b');
