@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import boundaries from './scripts/eslint-feature-boundary.js';
 
 export default tseslint.config(
   { ignores: ['dist/', '.e2e/', 'node_modules/', 'android/', 'test-results/', 'playwright-report/', 'bench/results/'] },
@@ -35,6 +36,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Features meet only at their index.ts (tests may read a feature's inner files).
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { brevano: boundaries },
+    rules: { 'brevano/feature-boundary': 'error' },
   },
   {
     files: ['src/ui/FormattedText.tsx'],

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, json } from './fixtures';
 import { doubleText, fits, layout } from './layout';
-import { summary } from '../test/replies';
+import { icds, summary } from '../test/replies';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
@@ -533,10 +533,7 @@ test.describe('keyboard, screen readers, touch and text size', () => {
     expect(await layout(page), 'the ICD-10 result screen with nothing found').toEqual(fits);
     // The service's cap, reached by a broad search.
     await page.route('**/mobileapi/get_icds*', (route) =>
-      json(route, {
-        err: 0,
-        icds: Array.from({ length: 200 }, (_, i) => ({ id: i + 1, kod: `M${String(i).padStart(3, '0')}`, opis: 'Choroby układu mięśniowo-szkieletowego' })),
-      }),
+      json(route, icds(200)),
     );
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await page.click('#icd-search #icd-search-button');

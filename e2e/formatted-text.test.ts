@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, json } from './fixtures';
+import { options as plainOptions, question as runQuestion } from '../test/replies';
 
 /** 25 nested <big>: each one larger than the last in a browser's own style. */
 const NESTED_BIG = `${'<big>'.repeat(25)}Duży napis${'</big>'.repeat(25)}`;
@@ -68,9 +69,8 @@ test.describe('formatted text cannot dress up as the app', () => {
   });
 
   test('a question and its options keep their markup at text size inside their boxes', async ({ signedIn: page }) => {
-    const options = [NESTED_BIG, FAKE_BOX, 'Zwykła odpowiedź'].map((tresc, index) => ({ id: index + 1, i: 'ABC'[index]!, tresc }));
     await page.route('**/mobileapi/te_generuj*', (route) =>
-      json(route, { err: 0, tetest_id: 1, tetestpost_id: 1, order: '1/1', tepost: { id: 9, tresc: `${FAKE_BOX}${NESTED_BIG}`, photos: [], answers: options } }),
+      json(route, runQuestion(1, 1, 9, '1/1', { tresc: `${FAKE_BOX}${NESTED_BIG}`, photos: [], answers: plainOptions(NESTED_BIG, FAKE_BOX, 'Zwykła odpowiedź') })),
     );
     await page.locator('#home-page-menu #testy-page-button').click();
     await page.locator('#te-lek').click();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, json } from './fixtures';
+import { summary } from '../test/replies';
 import { doubleText, fits, layout, textAt } from './layout';
 
 test.use({ reducedMotion: 'reduce' });
@@ -83,15 +84,14 @@ test.describe('the tab bars', () => {
 });
 
 /** A summary with long domain names and a domain of one long word. */
-const SUMMARY = {
-  err: 0,
-  header: 'Twój wynik: <b>28,6%</b> poprawnych odpowiedzi',
-  summary: [
-    { nazwa: 'Chirurgia', ile: 12, poprawnych: '33,3' },
-    { nazwa: 'Choroby wewnętrzne', ile: 7, poprawnych: '100' },
-    { nazwa: 'Anestezjologia i intensywna terapia', ile: 99, poprawnych: '0' },
+const SUMMARY = summary(
+  [
+    ['Chirurgia', 12, '33,3'],
+    ['Choroby wewnętrzne', 7, '100'],
+    ['Anestezjologia i intensywna terapia', 99, '0'],
   ],
-};
+  'Twój wynik: <b>28,6%</b> poprawnych odpowiedzi',
+);
 
 /** The roles of the summary table as the browser gives them to screen readers. */
 async function tableRoles(page: Page): Promise<Array<[string, string]>> {
@@ -109,7 +109,7 @@ test.describe('the summary', () => {
   test('gives the domains the room at large text: each row a block, domain above its count and share, still a table, no word cut', async ({
     signedIn: page,
   }) => {
-    await page.route('**/mobileapi/get_test_summary*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(SUMMARY) }));
+    await page.route('**/mobileapi/get_test_summary*', (route) => json(route, SUMMARY));
     await page.click('#home-page #testy-page-button');
     await expect(page.locator('#te-pytanie-dnia-page')).toBeVisible();
     await page.click('#te-lek');

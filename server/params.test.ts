@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import Ajv from 'ajv';
 import { testService, type TestService } from './testing/service';
 import { MSG } from './endpoints/te';
 import { digits, Params, text, whole, type ParamSchema } from './endpoints/params';
@@ -60,5 +61,21 @@ describe('declared parameters', () => {
     const next = (await s.post('get_pytanie', keys, { test_id: ` ${String(run.tetest_id)} ` })).body;
     expect(next).toMatchObject({ err: 0, tetest_id: run.tetest_id });
     expect(digits(3).schema).toMatchObject({ maxLength: 23 });
+  });
+});
+
+describe('a declared text', () => {
+  // As the framework compiles it (its regular expressions with the Unicode flag), and without the flag.
+  const fits = [new Ajv().compile(text().schema), (value: string) => new RegExp((text().schema.allOf as Array<{ pattern: string }>)[0]!.pattern).test(value)];
+
+  it.each([
+    ['plain Polish text', 'Zażółć gęślą jaźń', true],
+    ['a surrogate pair (an emoji)', 'serce \u{1F49A}', true],
+    ['a NUL character', 'de\u0000mo', false],
+    ['an unpaired high surrogate', 'a\uD83Db', false],
+    ['an unpaired low surrogate at the end', 'ab\uDC9A', false],
+    ['two high surrogates', '\uD83D\uD83D\uDC9A', false],
+  ])('takes %s: %s', (_case, value, taken) => {
+    for (const check of fits) expect(check(value)).toBe(taken);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { createApp } from './app';
-import { laterEntry } from './app/later';
+import { lateEntry } from './app/late-entry';
 import { memoryPlatform } from './platform/memory';
 import { screensOf } from './ui/screen';
 import { signedInHome, testSettings } from '../test/harness';
@@ -81,7 +81,7 @@ describe('features loaded later', () => {
         entries: [{ control: 'x-button', action: { tap: tapped } }],
       });
     });
-    const entry = laterEntry({ control: 'x-button' }, app.ctx.late(load));
+    const entry = lateEntry({ control: 'x-button' }, app.ctx.late(load));
     if (!('tap' in entry.action)) throw new Error('the entry has no tap');
     entry.action.tap();
     await vi.waitFor(() => expect(app.ctx.feedback.dialogs.value.map(({ title, message }) => [title, message])).toEqual([['Błąd', 'Wystąpił błąd...']]));

@@ -7,8 +7,8 @@ import type { Te } from './app/te';
 import type { Icd } from './app/icd';
 import type { Work } from './app/work';
 import { bindBack, createCore } from './app/core';
-import { createShell } from './app/shell';
-import { laterEntry } from './app/later';
+import { createShell, loadInstallHint } from './app/shell';
+import { lateEntry } from './app/late-entry';
 import { createStudy, type Study } from './app/study';
 import { TE_ENTRY } from './app/te/entries';
 import { ICD_ENTRY } from './app/icd/entries';
@@ -18,22 +18,24 @@ import { whenThere, type Late } from './ui/late';
 type Code<T> = () => T | Promise<T>;
 
 /** The code that the start screen, the login and the home screen do not need, and how it comes. */
-export interface LaterCode {
+export interface LateCode {
   readonly te: Code<typeof import('./app/te')>;
   readonly icd: Code<typeof import('./app/icd')>;
   readonly work: Code<typeof import('./app/work')>;
   readonly formattedText: Code<typeof import('./ui/FormattedText')>;
+  readonly transfer: Code<typeof import('./app/transfer')>;
 }
 
 /**
  * As the page has it: each part in a file of its own, fetched once the app has started, so that
  * the first script stays small.
  */
-const FETCHED: LaterCode = {
+const FETCHED: LateCode = {
   te: () => import('./app/te'),
   icd: () => import('./app/icd'),
   work: () => import('./app/work'),
   formattedText: () => import('./ui/FormattedText'),
+  transfer: () => import('./app/transfer'),
 };
 
 export interface BrevanoApp {
@@ -53,9 +55,14 @@ export interface BrevanoApp {
  * the shell, and the tests, ICD and job features, which are made once their code is there. With
  * `code` at hand from the start (as in the tests) they are made as soon as they are asked for.
  */
-export function createApp(platform: Platform, settings: Settings, code: LaterCode = FETCHED): BrevanoApp {
+export function createApp(platform: Platform, settings: Settings, code: LateCode = FETCHED): BrevanoApp {
   const { ctx, auth } = createCore(platform, settings);
-  const study = createStudy(ctx);
+  // Export and import compose the parts of the features that keep data, once all their code is there.
+  const transfer = ctx.late(async () => {
+    const [module, questions, icdCode, workCode] = await Promise.all([code.transfer(), study.transferPart(), code.icd(), code.work()]);
+    return module.createTransfer(platform.now, [questions, icdCode.icdTransfer, workCode.workTransfer]);
+  });
+  const study = createStudy(ctx, { installHint: loadInstallHint, transfer });
   // With no network at start-up, the start screen still leads to the kept questions.
   auth.state.offline.value = study.open;
   const feature = <M, F extends Feature>(load: Code<M>, make: (module: M) => F): Late<F> =>
@@ -69,7 +76,7 @@ export function createApp(platform: Platform, settings: Settings, code: LaterCod
   const te = feature(code.te, (module) => module.createTe(ctx, study));
   const icd = feature(code.icd, (module) => module.createIcd(ctx));
   const work = feature(code.work, (module) => module.createWork(ctx));
-  const entries = [laterEntry(TE_ENTRY, te), laterEntry(ICD_ENTRY, icd), laterEntry(WORK_ENTRY, work)];
+  const entries = [lateEntry(TE_ENTRY, te), lateEntry(ICD_ENTRY, icd), lateEntry(WORK_ENTRY, work)];
   const shell = createShell(ctx, auth, [auth, { screens: [], entries }, study], code.formattedText);
   bindBack(ctx);
   return {

@@ -3,7 +3,8 @@ import { createApp } from './app';
 import { buildSettings } from './settings';
 import { webPlatform } from './platform/web';
 import type { Platform } from './platform/platform';
-import { afterPaint } from './ui/late';
+import { afterPaint } from './ui/timing';
+import { late } from './ui/late';
 import './ui/styles.css';
 
 /**
@@ -15,11 +16,14 @@ function isNative(): boolean {
   return bridge?.isNativePlatform?.() === true;
 }
 
+/** The shell's adapter, packaged with the app: before there is an app, a failure to load it ends the start. */
+const nativeCode = late(
+  () => import('./platform/native'),
+  () => undefined,
+);
+
 async function platform(): Promise<Platform> {
-  if (isNative()) {
-    const { nativePlatform } = await import('./platform/native');
-    return nativePlatform();
-  }
+  if (isNative()) return (await nativeCode.get()).nativePlatform();
   return webPlatform();
 }
 

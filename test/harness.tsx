@@ -1,6 +1,6 @@
 import { h, render } from 'preact';
 import { act } from 'preact/test-utils';
-import { createApp, type BrevanoApp, type LaterCode } from '../src/app';
+import { createApp, type BrevanoApp, type LateCode } from '../src/app';
 import type { Late } from '../src/ui/late';
 import type { Platform } from '../src/platform/platform';
 import type { Te } from '../src/app/te';
@@ -9,20 +9,21 @@ import type { Work } from '../src/app/work';
 import * as te from '../src/app/te';
 import * as icd from '../src/app/icd';
 import * as work from '../src/app/work';
+import * as transfer from '../src/app/transfer';
 import * as formattedText from '../src/ui/FormattedText';
 import { memoryPlatform, type MemoryPlatform } from '../src/platform/memory';
 import type { Reminders } from '../src/platform/platform';
 import { readSettings, type Settings } from '../src/settings';
 
 /** The code the page fetches after start-up, here at hand from the start. */
-export const AT_HAND: LaterCode = { te: () => te, icd: () => icd, work: () => work, formattedText: () => formattedText };
+export const AT_HAND: LateCode = { te: () => te, icd: () => icd, work: () => work, formattedText: () => formattedText, transfer: () => transfer };
 
 /** The app with its features made, so that tests drive them by name. */
 export type MadeApp = Omit<BrevanoApp, 'te' | 'icd' | 'work'> & { readonly te: Te; readonly icd: Icd; readonly work: Work };
 
 /** The app as the page wires it, with the code at hand: every feature made at once. */
-export function madeApp(platform: Platform, settings: Settings): MadeApp {
-  const app = createApp(platform, settings, AT_HAND);
+export function madeApp(platform: Platform, settings: Settings, code: Partial<LateCode> = {}): MadeApp {
+  const app = createApp(platform, settings, { ...AT_HAND, ...code });
   void app.loadFeatures();
   void app.shell.preload();
   const made = <T,>(part: Late<T>): T => {
@@ -89,6 +90,8 @@ export function createTestApp(
     webKitTab?: boolean;
     /** The device's local notifications; without them, as in a browser, there are none. */
     reminders?: Reminders;
+    /** Code that comes otherwise than at hand (a file that cannot be fetched). */
+    code?: Partial<LateCode>;
   } = {},
 ): TestApp {
   const platform = memoryPlatform({ indexedDB: options.indexedDB, clock: options.clock, webKitTab: options.webKitTab, reminders: options.reminders });
@@ -97,7 +100,7 @@ export function createTestApp(
     platform.store.setItem('id', '7');
   }
   for (const [key, value] of Object.entries(options.store ?? {})) platform.store.setItem(key, value);
-  const app = madeApp(platform, testSettings(options.settings));
+  const app = madeApp(platform, testSettings(options.settings), options.code);
   const root = document.createElement('div');
   document.body.append(root);
   if (options.render !== false) act(() => render(h(app.shell.Root, {}), root));

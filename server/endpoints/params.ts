@@ -17,8 +17,11 @@ export interface ParamDeclaration<Kind extends 'text' | 'whole' = 'text' | 'whol
   readonly required?: boolean;
 }
 
-/** No NUL character, no unpaired surrogate. */
-const CLEAN_TEXT = '^[^\\u0000]*$';
+/**
+ * No NUL character, no unpaired surrogate: each character is a plain one or a whole surrogate pair
+ * (read alike with the regular expressions' Unicode flag, where a pair is one character, and without).
+ */
+const CLEAN_TEXT = '^(?:[^\\u0000\\uD800-\\uDFFF]|[\\uD800-\\uDBFF][\\uDC00-\\uDFFF])*$';
 
 /** A text of at most `max` characters, optionally of a given form (a regular expression). */
 export function text(options: { max?: number; pattern?: string; refusal?: string } = {}): ParamDeclaration<'text'> {

@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { PermissionState } from '@capacitor/core';
 import { memoryReminders, nativeReminders, type NotificationsPlugin } from './reminders';
-import { allowReminders, applyReminders } from '../app/study/reminders';
-import { REMINDER_ID, reminderIds, type PlannedReminder } from '../app/study/habit';
+import { allowReminders, applyReminders } from '../app/study/habit/reminders';
+import { REMINDER_ID, reminderIds, type PlannedReminder } from '../app/study/habit/habit';
 
 function fakePlugin(options: { display?: PermissionState; answer?: PermissionState; fails?: boolean } = {}) {
   const calls: Array<[string, unknown?]> = [];

@@ -16,3 +16,6 @@ export function countText(count: number, forms: CountForms): string {
   const word = category === 'one' ? forms.one : category === 'few' ? forms.few : forms.many;
   return `${count} ${word}`;
 }
+
+/** "1 pytanie", "3 pytania", "5 pytań". */
+export const questionsText = (count: number): string => countText(count, { one: 'pytanie', few: 'pytania', many: 'pytań' });

@@ -56,9 +56,8 @@ function isCommentEntry(raw: unknown): raw is CommentEntry {
 /**
  * A reply's `comments`: a list of entries whose members `textLike`, `optionalText` and
  * `photoRecord` take, checked by plain code and kept as sent, the list itself included. A
- * discussion runs to thousands of entries; the schema library took longer to check them than the
- * parse of their text took, and a copy of each entry doubled what the phone has to collect, all
- * of it before the screen opens.
+ * discussion runs to thousands of entries, all checked before the screen opens: the check walks
+ * them once and copies nothing, so that it costs less than reading their text did.
  */
 export const commentEntries = v.custom<readonly CommentEntry[]>(
   (raw) => Array.isArray(raw) && raw.every(isCommentEntry),

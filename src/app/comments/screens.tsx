@@ -1,6 +1,6 @@
 import type { FunctionComponent, RefObject } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { entered, picturesInView } from '../../ui/late';
+import { entered, picturesInView } from '../../ui/timing';
 import { formattedElement, WebRootContext } from '../../ui/FormattedText';
 import { element, type Part } from '../../ui/dom';
 import { underWebRoot } from '../../ui/paths';
@@ -78,8 +78,8 @@ export function commentRow(entry: CommentEntry, webRoot: string): HTMLLIElement 
 export const FIRST_ROWS = 12;
 /**
  * The later rows stand in groups of this many, each group an item of the list holding a list of
- * its own. A group out of sight is skipped whole by style, layout and paint, so a frame costs
- * about the same with 5,000 rows in the page as with 50; rows side by side in one list would cost
+ * its own. A group out of sight is skipped whole by style, layout and paint, so that what a frame
+ * costs does not grow with the length of the discussion; rows side by side in one list would cost
  * every frame a walk over all of them.
  */
 export const GROUP_ROWS = 100;

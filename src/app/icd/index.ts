@@ -35,3 +35,4 @@ export function createIcd(ctx: Context): Icd {
   const entries: Entry[] = [{ ...ICD_ENTRY, action: { tap: () => ctx.nav.show('icd-search', 'slide') } }];
   return { state, tools, screens: screensOf(icdScreens(state, ops, tools)), entries, ...ops };
 }
+export { icdTransfer } from './transfer';

@@ -7,6 +7,7 @@ import type { Late } from '../../ui/late';
 import type { IcdTools } from './tools';
 import { countText, type CountForms } from '../../ui/format';
 import './icd.css';
+import { RowList } from '../../ui/RowList';
 
 export type IcdScreenId = 'icd-search' | 'icd-result';
 
@@ -82,10 +83,16 @@ export function icdScreens(state: IcdState, ops: IcdOperations, tools: Late<IcdT
         {count >= ICD_RESULT_CAP && (
           <p class="list-note">Pokazano pierwsze wyniki. Zawęź wyszukiwanie, jeśli nie ma wśród nich szukanego kodu.</p>
         )}
-        <ul id="icd-list" class="list icd-list" onClick={rows && ((event) => rows.tap(event, state.list.value))}>
-          {state.list.value.map((record, index) => (
-            // A reply may carry one id twice, so items are keyed by their place.
-            <li key={index} id={`icd_${record.id}`} class="element" {...{ icdId: record.id }}>
+        <RowList
+          id="icd-list"
+          class="icd-list"
+          onClick={rows && ((event) => rows.tap(event, state.list.value))}
+          items={state.list.value}
+          // A reply may carry one id twice, so items are keyed by their place.
+          keyOf={(_record, index) => index}
+          item={(record) => ({ id: `icd_${record.id}`, class: 'element', icdId: record.id })}
+          row={(record) => (
+            <>
               <span class="icd-item-text">
                 {rows ? (
                   rows.text(record)
@@ -96,9 +103,9 @@ export function icdScreens(state: IcdState, ops: IcdOperations, tools: Late<IcdT
                 )}
               </span>
               {rows?.tools(record)}
-            </li>
-          ))}
-        </ul>
+            </>
+          )}
+        />
       </>
     );
   }

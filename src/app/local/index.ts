@@ -9,6 +9,7 @@
  */
 import { wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import * as v from 'valibot';
+import { META_KEYS, type MetaKey } from './meta';
 
 /** What a toggle of kept data says when the device did not take the change. */
 export const NOT_SAVED = 'Nie udało się zapisać.';
@@ -16,7 +17,7 @@ export const NOT_SAVED = 'Nie udało się zapisać.';
 /** The service's idle limit: a token not used for this long is refused. */
 export const SESSION_IDLE_MS = 30 * 86_400_000;
 /** When the service last accepted the account's token, in the account's `meta` store. */
-const TOKEN_ACCEPTED_KEY = 'tokenAcceptedAt';
+const TOKEN_ACCEPTED_KEY = META_KEYS.tokenAcceptedAt;
 const acceptedAt = v.pipe(v.number(), v.finite());
 
 /** The object stores, one per kind of record; keys are given with each record. */
@@ -49,6 +50,8 @@ export type LocalStore = (typeof LOCAL_STORES)[number];
  */
 const KEPT_BY_THE_USER: ReadonlySet<LocalStore> = new Set<LocalStore>(['questions', 'icdFavourites', 'savedPosts']);
 export type LocalKey = string | number;
+/** A key of `store`: in the `meta` store only the keys of its table. */
+export type KeyOf<S extends LocalStore> = S extends 'meta' ? MetaKey : LocalKey;
 
 interface LocalSchema extends DBSchema {
   questions: { key: LocalKey; value: unknown };
@@ -69,16 +72,14 @@ export const setAsideKey = (store: LocalStore, key: LocalKey): string => `${stor
 /** The database of one account. Nothing here throws: a failed read gives nothing, a failed write false. */
 export interface LocalDb {
   readonly userId: string;
-  get<S extends v.GenericSchema>(store: LocalStore, key: LocalKey, schema: S): Promise<v.InferOutput<S> | undefined>;
+  get<T extends LocalStore, S extends v.GenericSchema>(store: T, key: KeyOf<T>, schema: S): Promise<v.InferOutput<S> | undefined>;
   /** Every record of a store that reads through the schema, with its key, in key order. */
   getAll<S extends v.GenericSchema>(
     store: LocalStore,
     schema: S,
   ): Promise<Array<{ readonly key: LocalKey; readonly value: v.InferOutput<S> }>>;
-  put(store: LocalStore, key: LocalKey, value: unknown): Promise<boolean>;
-  /** Writes several records of one store in one transaction: all of them or none. */
-  putMany(store: LocalStore, records: ReadonlyArray<readonly [LocalKey, unknown]>): Promise<boolean>;
-  delete(store: LocalStore, key: LocalKey): Promise<boolean>;
+  put<T extends LocalStore>(store: T, key: KeyOf<T>, value: unknown): Promise<boolean>;
+  delete<T extends LocalStore>(store: T, key: KeyOf<T>): Promise<boolean>;
   deleteMany(store: LocalStore, keys: readonly LocalKey[]): Promise<boolean>;
   /** Writes and deletes over several stores in one transaction: all of them or none. */
   write(changes: readonly LocalChange[]): Promise<boolean>;
@@ -97,12 +98,19 @@ export interface LocalDb {
 }
 
 /** A read within a transaction: the record as stored now, through its schema. */
-export type LocalRead = <S extends v.GenericSchema>(store: LocalStore, key: LocalKey, schema: S) => Promise<v.InferOutput<S> | undefined>;
+export type LocalRead = <T extends LocalStore, S extends v.GenericSchema>(store: T, key: KeyOf<T>, schema: S) => Promise<v.InferOutput<S> | undefined>;
+
+/** A record put under its key, as one change of a transaction. */
+export const putChange = <T extends LocalStore>(store: T, key: KeyOf<T>, value: unknown): LocalChange =>
+  // One store and a key of that store: one member of the union, which TypeScript cannot pick for a type parameter.
+  ({ store, key, value }) as LocalChange;
+/** A key deleted, as one change of a transaction. */
+export const deleteChange = <T extends LocalStore>(store: T, key: KeyOf<T>): LocalChange => ({ store, key, delete: true }) as LocalChange;
 
 /** One change of a transaction: a record put under its key, a key deleted, or a whole store emptied. */
 export type LocalChange =
-  | { readonly store: LocalStore; readonly key: LocalKey; readonly value: unknown }
-  | { readonly store: LocalStore; readonly key: LocalKey; readonly delete: true }
+  | { readonly [T in LocalStore]: { readonly store: T; readonly key: KeyOf<T>; readonly value: unknown } }[LocalStore]
+  | { readonly [T in LocalStore]: { readonly store: T; readonly key: KeyOf<T>; readonly delete: true } }[LocalStore]
   | { readonly store: LocalStore; readonly clear: true };
 
 /**
@@ -192,12 +200,6 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
         await db.put(store, value, key);
         return true;
       }, false).then((ok) => took(ok, [store])),
-    putMany: (store, records) =>
-      attempt(async () => {
-        const tx = db.transaction(store, 'readwrite');
-        await Promise.all([...records.map(([key, value]) => tx.store.put(value, key)), tx.done]);
-        return true;
-      }, false).then((ok) => took(ok, records.length > 0 ? [store] : [])),
     delete: (store, key) =>
       attempt(async () => {
         await db.delete(store, key);

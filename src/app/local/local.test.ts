@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import * as v from 'valibot';
 import { createLocalData, localDbName } from '.';
+import { puts } from '../../../test/local';
 
 const Note = v.object({ text: v.string() });
 
@@ -12,19 +13,19 @@ describe('the per-account local data', () => {
     const factory = new IDBFactory();
     const first = await createLocalData(factory).open('7');
     const other = await createLocalData(factory).open('8');
-    expect(await first!.put('meta', 'n', { text: 'siódemka' })).toBe(true);
+    expect(await first!.put('meta', 'todaySeries', { text: 'siódemka' })).toBe(true);
     expect(await other!.getAll('meta', Note)).toEqual([]);
     const again = await createLocalData(factory).open('7');
-    expect(await again!.get('meta', 'n', Note)).toEqual({ text: 'siódemka' });
+    expect(await again!.get('meta', 'todaySeries', Note)).toEqual({ text: 'siódemka' });
   });
 
   it('skips records that do not read through the schema, in key order', async () => {
     const db = (await createLocalData(new IDBFactory()).open('1'))!;
-    await db.putMany('questions', [
+    await db.write(puts('questions', [
       [3, { text: 'c' }],
       [1, { text: 'a' }],
       [2, { text: 42 }],
-    ]);
+    ]));
     expect(await db.getAll('questions', Note)).toEqual([
       { key: 1, value: { text: 'a' } },
       { key: 3, value: { text: 'c' } },
@@ -59,12 +60,12 @@ describe('the per-account local data', () => {
     let asked = 0;
     const local = createLocalData(new IDBFactory(), () => '1', async () => ((asked += 1), true));
     const db = (await local.open('1'))!;
-    expect(await db.get('meta', 'n', Note)).toBeUndefined();
-    expect(await db.write([{ store: 'meta', key: 'n', delete: true }])).toBe(true);
+    expect(await db.get('meta', 'todaySeries', Note)).toBeUndefined();
+    expect(await db.write([{ store: 'meta', key: 'todaySeries', delete: true }])).toBe(true);
     // An empty index at the first open, a counter, a recent search, a summary: not asked yet.
     expect(await db.put('meta', 'questionIndex', [])).toBe(true);
     expect(await db.write([{ store: 'icdSearches', key: 's', value: { text: 's' } }, { store: 'summaries', key: 1, value: { text: 'x' } }])).toBe(true);
-    expect(await db.putMany('meta', [])).toBe(true);
+    expect(await db.put('meta', 'dayCounts', [])).toBe(true);
     expect(asked).toBe(0);
     expect(await db.write([{ store: 'savedPosts', key: 1, value: { text: 'b' } }])).toBe(true);
     expect(asked).toBe(1);
@@ -94,33 +95,33 @@ describe('the per-account local data', () => {
       await db.write([
         { store: 'questions', key: 'q', value: { text: 'nowe' } },
         { store: 'summaries', clear: true },
-        { store: 'meta', key: 'x', value: circular },
+        { store: 'meta', key: 'dayCounts', value: circular },
       ]),
     ).toBe(false);
     expect(await db.get('questions', 'q', Note)).toEqual({ text: 'stare' });
-    expect(await db.write([{ store: 'questions', clear: true }, { store: 'meta', key: 'x', value: { text: 'x' } }])).toBe(true);
+    expect(await db.write([{ store: 'questions', clear: true }, { store: 'meta', key: 'dayCounts', value: { text: 'x' } }])).toBe(true);
     expect(await db.getAll('questions', Note)).toEqual([]);
   });
 
   it('reads and writes in one transaction: what is stored now, and nothing of it when one change cannot be made', async () => {
     const db = (await createLocalData(new IDBFactory()).open('1'))!;
-    await db.put('meta', 'n', { text: 'a' });
+    await db.put('meta', 'todaySeries', { text: 'a' });
     const appended = await db.update(['meta'], async (read) => {
-      const now = (await read('meta', 'n', Note))?.text ?? '';
-      return { changes: [{ store: 'meta', key: 'n', value: { text: `${now}b` } }], result: now };
+      const now = (await read('meta', 'todaySeries', Note))?.text ?? '';
+      return { changes: [{ store: 'meta', key: 'todaySeries', value: { text: `${now}b` } }], result: now };
     });
     expect(appended).toEqual({ result: 'a' });
-    expect(await db.get('meta', 'n', Note)).toEqual({ text: 'ab' });
+    expect(await db.get('meta', 'todaySeries', Note)).toEqual({ text: 'ab' });
     const refused = await db.update(['meta', 'questions'], async () => ({
       changes: [
         { store: 'questions', key: 'q', value: { text: 'q' } },
-        { store: 'meta', key: 'x', value: { text: () => undefined } },
+        { store: 'meta', key: 'photos', value: { text: () => undefined } },
       ],
       result: 1,
     }));
     expect(refused).toBeNull();
     expect(await db.get('questions', 'q', Note)).toBeUndefined();
-    expect(await db.get('meta', 'n', Note)).toEqual({ text: 'ab' });
+    expect(await db.get('meta', 'todaySeries', Note)).toEqual({ text: 'ab' });
   });
 
   it('names databases so that no user id can reach another account', () => {

@@ -3,12 +3,15 @@ import type { Context, Entry, Feature } from '../context';
 import type { Authentication } from '../authentication';
 import { screensOf, type ScreenDef } from '../../ui/screen';
 import { homeScreen, shellRoot } from './screens';
-import { lazyFormattedText } from '../../ui/LazyFormattedText';
+import { lateFormattedText } from '../../ui/LateFormattedText';
 import { whenThere } from '../../ui/late';
 import tileLeki from '../../assets/tile-leki.svg';
 import icoLeki from '../../assets/ico-menu-leki.svg';
 
 export type { ShellScreenId } from './screens';
+
+/** The notice that keeps an iPhone's study data, shown in the hub: a file of its own, loaded with it. */
+export const loadInstallHint = (): Promise<typeof import('./install-hint')> => import('./install-hint');
 
 type FormattedTextCode = typeof import('../../ui/FormattedText');
 
@@ -37,7 +40,7 @@ export function createShell(
   formattedText: () => FormattedTextCode | Promise<FormattedTextCode>,
 ): Shell {
   const { settings } = ctx;
-  const formatted = lazyFormattedText(
+  const formatted = lateFormattedText(
     ctx.late(() =>
       whenThere(formattedText(), (code) => {
         // The sanitiser is made on its first use; it is used soon.

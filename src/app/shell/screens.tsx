@@ -7,7 +7,7 @@ import type { ScreenDef, ScreenTable } from '../../ui/screen';
 import { Screen } from '../../ui/screen';
 import { createSwipeTracker } from '../../ui/swipe';
 import { DialogHost, LoadingIndicator } from '../../ui/controls';
-import type { LazyFormattedText } from '../../ui/LazyFormattedText';
+import type { LateFormattedText } from '../../ui/LateFormattedText';
 import { WebRootContext } from '../../ui/web-root';
 import { NoticeHost } from '../../ui/notice';
 
@@ -99,7 +99,7 @@ export function homeScreen(
   alert: AuthState,
   hideAlert: () => void,
   entries: readonly Entry[],
-  formatted: LazyFormattedText,
+  formatted: LateFormattedText,
 ): ScreenTable<ShellScreenId> {
   const { Text } = formatted;
   const tiles = entries.filter((entry) => entry.tile !== undefined).sort(byPlace((entry) => entry.tile?.place));

@@ -9,6 +9,7 @@ import { createLocalData } from '../local';
 import { applyAnswer, entryOf, type StudyRecord } from './records';
 import { INDEX_KEY, indexRows, questionIndex } from './stored';
 import { shownQuestion } from '../../../test/replies';
+import { puts } from '../../../test/local';
 
 process.env.TZ = 'Europe/Warsaw';
 
@@ -64,11 +65,11 @@ describe('whole through a crash', () => {
   it('reconciles the index with the records at open: an unlisted record is indexed or dropped, an entry without its record goes', async () => {
     const factory = new IDBFactory();
     const db = (await createLocalData(factory).open('7'))!;
-    await db.putMany('questions', [
+    await db.write(puts('questions', [
       ['1', kept('1')],
       ['2', kept('2')],
       ['4', { v: 1, id: '4', zepsute: true }],
-    ]);
+    ]));
     await db.put('meta', INDEX_KEY, indexRows([kept('2'), kept('3')].map((record) => [record.id, entryOf(record)] as const)));
     device(factory);
     await act(async () => {

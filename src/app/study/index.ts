@@ -2,41 +2,43 @@
  * Powtórki: the answered questions kept on the device, spaced review of the missed and saved
  * ones, and progress by domain. This first part holds the data's signals, the screen table and
  * the calls that other screens make; the code that reads and changes the data and the screens'
- * contents come in one later piece (lazy.ts), so that none of them weighs on the start-up.
+ * contents are late code (late.ts), so that none of them weighs on the start-up.
  * Every call names the account signed in at its moment, so that what it changes is that account's.
  */
 import { signal, type ReadonlySignal } from '@preact/signals';
-import type { FunctionComponent } from 'preact';
+import { h, type FunctionComponent } from 'preact';
 import type { Context, Entry, Feature } from '../context';
 import { screensOf } from '../../ui/screen';
+import type { Late } from '../../ui/late';
+import type { TransferPart } from '../local/part';
+import type { ExportOutcome, ImportOutcome, Transfer } from '../transfer';
 import { NOT_SAVED } from '../local';
-import type { Moment, ShownAnswer, StudyOperations } from './operations';
-import type { RunOf, StudyRecord } from './records';
+import type { Moment, ShownAnswer, StudyCalls, StudyOperations } from './operations';
+import type { RunKept } from './records';
 import type { ListFilter } from './search';
-import { createStudyData, EMPTY_SESSION, type ListKind, type Session, type StudyAccess, type StudyView } from './state';
+import { CALLED_IN_VAIN, createStudyData, EMPTY_SESSION, type Called, type ListKind, type Session, type StudyAccess, type StudyStatus, type StudyView } from './state';
 import { studyControls, studyScreens, type ViewsModule } from './screens';
 import { createRunReview } from './run-review-state';
 import icoPowtorki from '../../assets/ico-powtorki.svg';
 
 export type { ShownAnswer } from './operations';
 export type { StudyScreenId } from './screens';
-export type { RunOf, StudyRecord } from './records';
+export type { RunKept, RunOf, StudyRecord } from './records';
 export type { ListKind, Session, StudyAccess, StudyView } from './state';
 
-export interface Study extends Feature {
+export interface Study extends Feature, Pick<Called<StudyCalls>, 'recordRunAnswer' | 'recordToday' | 'recordSummary' | 'runRecords'> {
   readonly ops: StudyAccess;
   readonly view: StudyView;
   /** `powtorki-page-button`: the hub. */
   open(): void;
-  /** The checked question of a run, with the run it was answered in. */
-  recordRunAnswer(question: ShownAnswer, run: RunOf): void;
-  recordToday(question: ShownAnswer): void;
-  /** The summary shown for a run. */
-  recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, run: RunOf): void;
-  /** The signed-in account's kept questions answered in a run, in the order they were answered. */
-  runRecords(runId: string): Promise<StudyRecord[]>;
-  /** Every kept question of the signed-in account. */
-  allRecords(): Promise<StudyRecord[]>;
+  /** Whether the signed-in account's data is read: 'idle' until it is. */
+  readonly status: ReadonlySignal<StudyStatus>;
+  /** For each run, the questions the device keeps of it and how many were right. */
+  readonly runs: ReadonlySignal<ReadonlyMap<string, RunKept>>;
+  /** Reads the signed-in account's data, if it is not read yet. */
+  warm(): Promise<void>;
+  /** Powtórki's part of the export file, once its code is there; rejects when it cannot be fetched. */
+  transferPart(): Promise<TransferPart>;
   /** "Przegląd odpowiedzi »": the list of a run's kept questions. */
   openRunReview(runId: string): void;
   /** "Zapisz" on a question screen (`answered` false) or an answer screen. */
@@ -49,18 +51,24 @@ export interface Study extends Feature {
   screensReady(): Promise<void>;
 }
 
-export function createStudy(ctx: Context): Study {
+/** What the hub uses of other features: the install notice, loaded with the hub's code, and the export and import. */
+export interface StudyParts {
+  readonly installHint: () => Promise<{ readonly InstallHint: FunctionComponent<{ ctx: Context; kept: boolean }> }>;
+  readonly transfer: Late<Transfer>;
+}
+
+export function createStudy(ctx: Context, parts: StudyParts): Study {
   const { nav, platform } = ctx;
   const data = createStudyData(platform.now(), platform.indexedDB !== undefined);
-  // The late piece: the operations and the screens' contents, fetched once. Calls made before it
+  // The late code: the operations and the screens' contents, fetched once. Calls made before it
   // is there run once it is, in the order in which they were made; a failed fetch is tried again
   // at the next use.
-  const piece = ctx.late(() => import('./lazy'));
-  const views: ReadonlySignal<ViewsModule | null> = piece.current;
+  const code = ctx.late(() => import('./late'));
+  const views: ReadonlySignal<ViewsModule | null> = code.current;
   let made: StudyOperations | null = null;
   let remindersSet = (): Promise<void> => Promise.resolve();
   const operations = async (): Promise<StudyOperations | null> => {
-    const module = await piece.fetch();
+    const module = await code.fetch();
     if (module === null) return null;
     if (made === null) {
       made = module.createStudyOperations(ctx, data);
@@ -68,7 +76,7 @@ export function createStudy(ctx: Context): Study {
     }
     return made;
   };
-  /** Calls that wait for the late piece, in the order they were made. */
+  /** Calls that wait for the late code, in the order they were made. */
   let pending: Promise<unknown> = Promise.resolve();
   const inOrder = <T>(work: (operations: StudyOperations) => Promise<T> | T, fallback: T): Promise<T> => {
     const next = pending.then(async () => {
@@ -90,31 +98,31 @@ export function createStudy(ctx: Context): Study {
     return { at: platform.now(), account: ctx.local.current(), saved };
   };
 
+  /** A call of the late code, written once in `StudyCalls`: queued in order, its moment taken now. */
+  function queued<K extends keyof StudyCalls>(name: K): Called<StudyCalls>[K] {
+    const call = (...args: unknown[]) => {
+      // An answer recorded takes the wish to save its question, made before it was answered.
+      const now = moment(name === 'recordRunAnswer' || name === 'recordToday' ? (args[0] as ShownAnswer).id : null);
+      return inOrder((operations) => (operations[name] as (moment: Moment, ...rest: unknown[]) => Promise<unknown>)(now, ...args), CALLED_IN_VAIN[name]);
+    };
+    return call as Called<StudyCalls>[K];
+  }
+
   const ops: StudyAccess = {
     data,
-    warm: () => {
-      const account = ctx.local.current();
-      return inOrder((operations) => operations.warm(account), undefined);
-    },
-    need: (ids) => {
-      const account = ctx.local.current();
-      return inOrder((operations) => operations.need(account, ids), undefined);
-    },
-    recordReview(questionId, right) {
-      const now = moment(null);
-      void inOrder((operations) => operations.recordReview(questionId, right, now), undefined);
-    },
-    destroy: () => {
-      const account = ctx.local.current();
-      return inOrder((operations) => operations.destroy(account), false);
-    },
+    warm: queued('warm'),
+    need: queued('need'),
+    recordReview: queued('recordReview'),
+    destroy: queued('destroy'),
+    allRecords: queued('allRecords'),
+    saveHabit: queued('saveHabit'),
     exportData: () => {
       const account = ctx.local.current();
-      return inOrder((operations) => operations.exportData(account), null);
+      return inOrder<ExportOutcome | 'unloaded'>(() => parts.transfer.run<ExportOutcome | 'unloaded'>((transfer) => transfer.exportData(account), 'unloaded'), 'unloaded');
     },
     importData: (file) => {
       const account = ctx.local.current();
-      return inOrder((operations) => operations.importData(account, file), { kind: 'failed' } as const);
+      return inOrder<ImportOutcome | 'unloaded'>(() => parts.transfer.run<ImportOutcome | 'unloaded'>((transfer) => transfer.importData(account, file), 'unloaded'), 'unloaded');
     },
     async idle() {
       await pending;
@@ -122,14 +130,6 @@ export function createStudy(ctx: Context): Study {
       await remindersSet();
       await pending;
       await ctx.local.current()?.idle();
-    },
-    allRecords: () => {
-      const account = ctx.local.current();
-      return inOrder((operations) => operations.allRecords(account), []);
-    },
-    saveHabit: (change) => {
-      const account = ctx.local.current();
-      return inOrder((operations) => operations.saveHabit(account, change), false);
     },
   };
 
@@ -143,14 +143,22 @@ export function createStudy(ctx: Context): Study {
       data.pendingSaves.value = next;
       return;
     }
-    const now = moment(null);
-    void inOrder((operations) => operations.toggleSaved(questionId, now), false).then((stored) => {
+    void queued('toggleSaved')(questionId).then((stored) => {
       if (!stored) ctx.notices.show(NOT_SAVED);
     });
   };
   const session = signal<Session>(EMPTY_SESSION);
   const list = signal<ListKind>('wrong');
-  const loadScreens = (): Promise<void> => piece.fetch().then(() => undefined);
+  const hint = ctx.late(parts.installHint);
+  const loadScreens = (): Promise<void> => Promise.all([code.fetch(), hint.fetch()]).then(() => undefined);
+  function InstallHint() {
+    const module = hint.current.value;
+    if (module === null) {
+      void hint.fetch();
+      return null;
+    }
+    return h(module.InstallHint, { ctx, kept: data.index.value.size > 0 });
+  }
 
   // A sign-out drops every copy in memory at once: nothing of the account is shown after it.
   ctx.local.onSignOut(() => {
@@ -159,10 +167,7 @@ export function createStudy(ctx: Context): Study {
     session.value = EMPTY_SESSION;
   });
 
-  const runRecords = (runId: string): Promise<StudyRecord[]> => {
-    const account = ctx.local.current();
-    return inOrder((operations) => operations.runRecords(account, runId), []);
-  };
+  const runRecords = queued('runRecords');
   const runReview = createRunReview(ctx, runRecords);
 
   const startWith = (ids: readonly string[]): void => {
@@ -180,6 +185,7 @@ export function createStudy(ctx: Context): Study {
     startWith,
     toggleSaved,
     runReview,
+    InstallHint,
     openList(kind) {
       list.value = kind;
       view.filter.value = { query: '', kinds: new Set(), wrong: kind === 'wrong', saved: kind === 'saved' };
@@ -197,8 +203,8 @@ export function createStudy(ctx: Context): Study {
   const open = (): void => {
     data.tick(platform.now());
     void ops.warm();
-    // A tap: a piece that cannot be fetched ends in the error dialog (the hub says it is loading).
-    piece.use(() => undefined);
+    // A tap: late code that cannot be fetched ends in the error dialog (the hub says it is loading).
+    code.use(() => undefined);
     nav.show('powtorki', 'slide');
   };
   // A tap on a reminder opens the hub; while start-up is still on its way, once it reaches home.
@@ -237,23 +243,18 @@ export function createStudy(ctx: Context): Study {
     ops,
     view,
     open,
-    recordRunAnswer(question, run) {
-      const now = moment(question.id);
-      void inOrder((operations) => operations.recordRunAnswer(question, run, now), undefined);
-    },
-    recordToday(question) {
-      const now = moment(question.id);
-      void inOrder((operations) => operations.recordToday(question, now), undefined);
-    },
-    recordSummary(rows, run) {
-      const now = moment(null);
-      void inOrder((operations) => operations.recordSummary(rows, run, now), undefined);
-    },
+    status: data.status,
+    runs: data.runs,
+    warm: ops.warm,
+    recordRunAnswer: queued('recordRunAnswer'),
+    recordToday: queued('recordToday'),
+    recordSummary: queued('recordSummary'),
     runRecords,
-    allRecords() {
-      const account = ctx.local.current();
-      return inOrder((operations) => operations.allRecords(account), []);
-    },
+    transferPart: () =>
+      operations().then((made) => {
+        if (made === null) throw new Error('the code of Powtórki could not be fetched');
+        return made.transfer;
+      }),
     openRunReview: (runId) => {
       prepare();
       runReview.open(runId);

@@ -8,8 +8,9 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { Segment } from '../../ui/words';
 import type { StudyView } from './state';
 import type { StudyRecord } from './stored';
-import { questionsCount } from './habit';
+import { questionsText } from '../../ui/format';
 import { filterKept, KIND_FILTERS, needsRecords, rowMarker, searchableOf, type KindFilter, type ListFilter } from './search';
+import { RowList } from '../../ui/RowList';
 
 const PAGE = 100;
 
@@ -145,40 +146,41 @@ function List({ view }: { view: StudyView }) {
         </p>
       ) : (
         <p id="powtorki-lista-liczba" class="study-count" role="status">
-          {questionsCount(rows.length)}
+          {questionsText(rows.length)}
         </p>
       )}
       {rows.length > 0 && (
-        <ul id="powtorki-lista-pytania" class="list study-rows" aria-busy={missing.length > 0 ? 'true' : 'false'}>
-          {page.map((id) => {
-            const record = recordOf(id);
-            if (record === undefined) return null;
+        <RowList
+          id="powtorki-lista-pytania"
+          class="study-rows"
+          aria-busy={missing.length > 0 ? 'true' : 'false'}
+          items={page.flatMap((id) => recordOf(id) ?? [])}
+          keyOf={(record) => record.id}
+          row={(record) => {
             const found = mark(record);
             return (
-              <li key={record.id}>
-                <button type="button" class="study-row" data-id={record.id} onClick={() => view.startWith([record.id])}>
-                  <span class={`study-mark ${record.last.right ? 'study-mark-right' : 'study-mark-wrong'}`} aria-hidden="true">
-                    {record.last.right ? '✓' : '✗'}
+              <button type="button" class="study-row" data-id={record.id} onClick={() => view.startWith([record.id])}>
+                <span class={`study-mark ${record.last.right ? 'study-mark-right' : 'study-mark-wrong'}`} aria-hidden="true">
+                  {record.last.right ? '✓' : '✗'}
+                </span>
+                <span class="study-row-text">
+                  <span class="study-row-snippet">
+                    <Marked segments={found.question} />
                   </span>
-                  <span class="study-row-text">
-                    <span class="study-row-snippet">
-                      <Marked segments={found.question} />
+                  {found.option !== null && (
+                    <span class="study-row-option">
+                      <Marked segments={found.option} />
                     </span>
-                    {found.option !== null && (
-                      <span class="study-row-option">
-                        <Marked segments={found.option} />
-                      </span>
-                    )}
-                    <small class="study-row-date">
-                      {dateText(record.last.at)}
-                      <span class="visually-hidden">{record.last.right ? ', dobrze' : ', źle'}</span>
-                    </small>
-                  </span>
-                </button>
-              </li>
+                  )}
+                  <small class="study-row-date">
+                    {dateText(record.last.at)}
+                    <span class="visually-hidden">{record.last.right ? ', dobrze' : ', źle'}</span>
+                  </small>
+                </span>
+              </button>
             );
-          })}
-        </ul>
+          }}
+        />
       )}
       {rows.length > shown && (
         <button type="button" id="powtorki-lista-wiecej" class="button button-secondary button-wide" onClick={() => setMore({ of: filter, count: shown + PAGE })}>

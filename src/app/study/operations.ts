@@ -5,48 +5,18 @@
  * that the answer screens never wait for storage and an answer always lands with its own account.
  * Each change is one transaction; memory follows only what was stored.
  */
-import { batch } from '@preact/signals';
 import type { Context } from '../context';
-import type { AccountData, LocalChange, LocalDb } from '../local';
-import { underWebRoot } from '../../ui/paths';
-import { afterPaint } from '../../ui/late';
-import {
-  applyAnswer,
-  applySaved,
-  entryOf,
-  idsOfRun,
-  inRunOrder,
-  overLimit,
-  TODAY_KIND,
-  withDay,
-  withRunKinds,
-  type AnsweredQuestion,
-  type RunOf,
-} from './records';
-import {
-  DAY_COUNTS_KEY,
-  HABIT_KEY,
-  INDEX_KEY,
-  indexEntries,
-  indexRows,
-  keptSummary,
-  LEGACY_RUN_KINDS_KEY,
-  legacyRunKinds,
-  questionIndex,
-  SERIES_KEY,
-  seriesDays,
-  STUDY_META_KEYS,
-  studyRecord,
-  type IndexEntry,
-  type KeptSummary,
-  type StudyRecord,
-} from './stored';
+import type { AccountData, LocalChange } from '../local';
+import { afterPaint } from '../../ui/timing';
+import { applyAnswer, applySaved, idsOfRun, inRunOrder, TODAY_KIND, withDay, type AnsweredQuestion, type RunOf } from './records';
+import { HABIT_KEY, SERIES_KEY, STUDY_META_KEYS, type StudyRecord } from './stored';
 import { summariesOverLimit, summaryFrom } from './progress';
-import { createPhotoKeeper, type PhotoKeeper } from './photos';
 import { review } from './schedule';
-import { setAsideCount, setAsideQuestion } from './set-aside';
-import type { ImportOutcome, StudyData } from './state';
-import { dayCounts, DEFAULT_SETTINGS, habitSettings, withAnswered, type DayCounts, type HabitSettings } from './habit';
+import type { StudyData } from './state';
+import type { TransferPart } from '../local/part';
+import { studyTransfer } from './transfer-part';
+import type { HabitSettings } from './habit/habit';
+import { createLoadedData, put, remove, type Loaded } from './loaded';
 
 /** A question as an answer screen has it: the record with its marked options. */
 export type ShownAnswer = Omit<AnsweredQuestion, 'kind' | 'runId' | 'at'>;
@@ -58,80 +28,42 @@ export interface Moment {
   readonly saved: boolean;
 }
 
-export interface StudyOperations {
-  readonly data: StudyData;
+/**
+ * The changes and reads of the study data. Each is written once, here: it is given the moment of
+ * its call (the account signed in then), and the first part of Powtórki queues it, in order, until
+ * this code is there.
+ */
+export interface StudyCalls {
   /** Loads the account's data into memory, if it is not there yet. */
-  warm(account: AccountData | null): Promise<void>;
+  warm(moment: Moment): Promise<void>;
   /** Reads these kept questions into memory, for the screens that show them. */
-  need(account: AccountData | null, ids: readonly string[]): Promise<void>;
-  /** The checked question of a run (`get_answers`). */
-  recordRunAnswer(question: ShownAnswer, run: RunOf, moment: Moment): Promise<void>;
+  need(moment: Moment, ids: readonly string[]): Promise<void>;
+  /** The checked question of a run (`get_answers`), with the run it was answered in. */
+  recordRunAnswer(moment: Moment, question: ShownAnswer, run: RunOf): Promise<void>;
   /** The answered question of the day. */
-  recordToday(question: ShownAnswer, moment: Moment): Promise<void>;
+  recordToday(moment: Moment, question: ShownAnswer): Promise<void>;
   /** The summary shown for a run (`get_test_summary`). */
-  recordSummary(rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, run: RunOf, moment: Moment): Promise<void>;
+  recordSummary(moment: Moment, rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, run: RunOf): Promise<void>;
   /** Saves or unsaves a kept question; resolves false when the device refused the change. */
-  toggleSaved(questionId: string, moment: Moment): Promise<boolean>;
+  toggleSaved(moment: Moment, questionId: string): Promise<boolean>;
   /** The result of a review; the card is rescheduled where it is one. */
-  recordReview(questionId: string, right: boolean, moment: Moment): Promise<void>;
+  recordReview(moment: Moment, questionId: string, right: boolean): Promise<void>;
   /** The kept questions answered in a run, in the order they were answered. */
-  runRecords(account: AccountData | null, runId: string): Promise<StudyRecord[]>;
-  /** Every kept question of the account that reads. */
-  allRecords(account: AccountData | null): Promise<StudyRecord[]>;
+  runRecords(moment: Moment, runId: string): Promise<StudyRecord[]>;
+  /** Every kept question of the account that reads, for the search of the list. */
+  allRecords(moment: Moment): Promise<StudyRecord[]>;
   /** Changes the account's habit settings as stored (changes made one after another each see the last); resolves whether the device took it. */
-  saveHabit(account: AccountData | null, change: (settings: HabitSettings) => HabitSettings): Promise<boolean>;
-  /** Removes the account's study data from the device, and nothing else. */
-  destroy(account: AccountData | null): Promise<boolean>;
-  /** The account's own data as an export file, its name and text; null when it cannot be read. */
-  exportData(account: AccountData | null): Promise<{ readonly name: string; readonly text: string } | null>;
-  /** Merges an export file into the account's data, all of it or nothing. */
-  importData(account: AccountData | null, file: Blob): Promise<ImportOutcome>;
+  saveHabit(moment: Moment, change: (settings: HabitSettings) => HabitSettings): Promise<boolean>;
+  /** Removes the account's study data from the device, and nothing else; false when it could not. */
+  destroy(moment: Moment): Promise<boolean>;
+}
+
+export interface StudyOperations extends StudyCalls {
+  readonly data: StudyData;
+  /** Powtórki's part of the export file. */
+  readonly transfer: TransferPart;
   /** Forgets what memory holds, at a sign-out. */
   forget(): void;
-}
-
-/** One account's study data as read from its database; shown when it is the signed-in account's. */
-interface Loaded {
-  readonly account: AccountData;
-  readonly db: LocalDb;
-  readonly index: Map<string, IndexEntry>;
-  readonly records: Map<string, StudyRecord>;
-  readonly summaries: Map<string, KeptSummary>;
-  series: readonly string[];
-  readonly photos: PhotoKeeper;
-  /** Questions answered per day, and the habit settings. */
-  counts: DayCounts;
-  habit: HabitSettings;
-  /** Questions set aside because they did not read. */
-  unreadable: number;
-}
-
-/** A file's text; empty when it cannot be read. */
-async function readText(blob: Blob): Promise<string> {
-  try {
-    if (typeof blob.text === 'function') return await blob.text();
-    // Older WebViews read files through a FileReader only.
-    return await new Promise<string>((resolve) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
-      reader.onerror = () => resolve('');
-      reader.readAsText(blob);
-    });
-  } catch {
-    return '';
-  }
-}
-
-const put = (store: LocalChange['store'], key: string, value: unknown): LocalChange => ({ store, key, value });
-const remove = (store: LocalChange['store'], key: string): LocalChange => ({ store, key, delete: true });
-
-/** How `store` changes a kept question: from the record as stored now (undefined: none yet). */
-interface StoreChange {
-  readonly change: (kept: StudyRecord | undefined) => StudyRecord | undefined;
-  /** The time of the answer to count for its day, or null where it does not count. */
-  readonly countAt?: (kept: StudyRecord | undefined, next: StudyRecord) => number | null;
-  readonly more?: readonly LocalChange[];
-  readonly after?: () => void;
 }
 
 /** What a review says when its card cannot be given a next time. */
@@ -148,204 +80,8 @@ function scheduled(card: NonNullable<StudyRecord['card']>, at: number, right: bo
 }
 
 export function createStudyOperations(ctx: Context, data: StudyData): StudyOperations {
-  const { platform } = ctx;
-  /** The signed-in account's data, the one the screens show. */
-  let live: Loaded | null = null;
-
-  const isSignedIn = (account: AccountData): boolean => ctx.local.isCurrent(account);
-
-  function publish(target: Loaded): void {
-    if (target !== live) return;
-    batch(() => {
-      data.index.value = new Map(target.index);
-      data.records.value = new Map(target.records);
-      data.summaries.value = new Map(target.summaries);
-      data.series.value = target.series;
-      data.photos.value = target.photos;
-      data.counts.value = target.counts;
-      data.habit.value = target.habit;
-      data.unreadable.value = target.unreadable;
-      data.status.value = 'ready';
-    });
-  }
-
-  function failed(target: Loaded): void {
-    if (target === live) data.writeFailed.value = true;
-  }
-
-  /** Every question record of the database that reads and is kept under its own id. */
-  async function readAll(db: LocalDb): Promise<StudyRecord[]> {
-    return (await db.getAll('questions', studyRecord)).filter(({ key, value }) => String(key) === value.id).map(({ value }) => value);
-  }
-
-  /**
-   * Reads the account's data. The index is checked against the questions (cheaply, by their keys):
-   * a question missing from it is indexed, or dropped when it does not read; an entry without its
-   * question goes. The run kinds that earlier versions kept apart are folded into the records.
-   */
-  async function load(account: AccountData, db: LocalDb): Promise<Loaded> {
-    const [keptIndex, keptSummaries, keptSeries, kinds, keys, keptCounts, keptHabit] = await Promise.all([
-      db.get('meta', INDEX_KEY, questionIndex),
-      db.getAll('summaries', keptSummary),
-      db.get('meta', SERIES_KEY, seriesDays),
-      db.get('meta', LEGACY_RUN_KINDS_KEY, legacyRunKinds),
-      db.keys('questions'),
-      db.get('meta', DAY_COUNTS_KEY, dayCounts),
-      db.get('meta', HABIT_KEY, habitSettings),
-    ]);
-    const index = new Map<string, IndexEntry>();
-    const summaries = new Map<string, KeptSummary>();
-    for (const { key, value } of keptSummaries) if (String(key) === value.runId) summaries.set(value.runId, value);
-    const changes: LocalChange[] = [];
-    if (kinds !== undefined || keptIndex === undefined) {
-      // First start, an index of an earlier layout, or kinds kept apart: the index is made afresh.
-      const runKinds = new Map(kinds ?? []);
-      const readable = await readAll(db);
-      const read = new Set(readable.map((record) => record.id));
-      for (const key of keys) if (!read.has(String(key))) changes.push(...(await setAsideQuestion(db, key)));
-      for (const record of readable) {
-        const migrated = withRunKinds(record, runKinds);
-        if (migrated !== record) changes.push(put('questions', record.id, migrated));
-        index.set(record.id, entryOf(migrated));
-      }
-      for (const summary of summaries.values()) {
-        const kind = runKinds.get(summary.runId);
-        if (summary.kind === '' && kind !== undefined) {
-          const migrated = { ...summary, kind };
-          summaries.set(summary.runId, migrated);
-          changes.push(put('summaries', summary.runId, migrated));
-        }
-      }
-      if (kinds !== undefined) changes.push(remove('meta', LEGACY_RUN_KINDS_KEY));
-      changes.push(put('meta', INDEX_KEY, indexRows(index)));
-    } else {
-      for (const [id, entry] of indexEntries(keptIndex)) index.set(id, entry);
-      const stored = new Set(keys.map(String));
-      let changed = false;
-      for (const id of [...index.keys()]) {
-        if (!stored.has(id)) changed = index.delete(id) || changed;
-      }
-      for (const id of stored) {
-        if (index.has(id)) continue;
-        const record = await db.get('questions', id, studyRecord);
-        if (record !== undefined && record.id === id) index.set(id, entryOf(record));
-        else changes.push(...(await setAsideQuestion(db, id)));
-        changed = true;
-      }
-      if (changed) changes.push(put('meta', INDEX_KEY, indexRows(index)));
-    }
-    const loaded: Loaded = {
-      account,
-      db,
-      index,
-      records: new Map(),
-      summaries,
-      series: keptSeries ?? [],
-      photos: createPhotoKeeper(platform.pictures, account),
-      counts: keptCounts ?? [],
-      habit: keptHabit ?? DEFAULT_SETTINGS,
-      unreadable: 0,
-    };
-    if (changes.length > 0 && !(await db.write(changes))) failed(loaded);
-    loaded.unreadable = await setAsideCount(db);
-    await loaded.photos.prune(db, new Set(index.keys()));
-    return loaded;
-  }
-
-  /** The account's data, from memory when it is the one shown; read afresh for any other account. */
-  async function target(account: AccountData, db: LocalDb): Promise<Loaded> {
-    if (live !== null && live.account.userId === account.userId && live.db === db) return live;
-    const loaded = await load(account, db);
-    if (isSignedIn(account)) {
-      live = loaded;
-      publish(loaded);
-    }
-    return loaded;
-  }
-
-  /** The kept question, read from the device when it is not in memory; undefined when it does not read. */
-  async function read(loaded: Loaded, id: string): Promise<StudyRecord | undefined> {
-    const known = loaded.records.get(id);
-    if (known !== undefined) return known;
-    const kept = await loaded.db.get('questions', id, studyRecord);
-    if (kept === undefined || kept.id !== id) {
-      // Gone or broken: it leaves the index too, so that nothing counts or shows it.
-      if (loaded.index.has(id)) {
-        const index = new Map(loaded.index);
-        index.delete(id);
-        const aside = await setAsideQuestion(loaded.db, id);
-        if (await loaded.db.write([...aside, put('meta', INDEX_KEY, indexRows(index))])) {
-          loaded.index.delete(id);
-          if (aside.length > 0) loaded.unreadable += 1;
-          publish(loaded);
-        }
-      }
-      return undefined;
-    }
-    loaded.records.set(id, kept);
-    return kept;
-  }
-
-  /**
-   * Changes a kept question with its index entry, the questions that go over the bound, the day's
-   * count and any `more` changes, in one transaction. The question, the index and the counts are
-   * read in that transaction as stored now, not taken from memory, so that two tabs of one account
-   * merge their answers; memory follows once the device has taken it. `change` gives nothing to
-   * leave the question as it is ("unchanged").
-   */
-  async function store(loaded: Loaded, id: string, how: StoreChange): Promise<boolean | 'unchanged'> {
-    const now = platform.now();
-    const done = await loaded.db.update(['questions', 'meta'], async (read) => {
-      const keptIndex = await read('meta', INDEX_KEY, questionIndex);
-      const index = keptIndex === undefined ? new Map(loaded.index) : new Map(indexEntries(keptIndex));
-      const stored = index.has(id) ? await read('questions', id, studyRecord) : undefined;
-      const kept = stored !== undefined && stored.id === id ? stored : undefined;
-      const record = how.change(kept);
-      if (record === undefined) return { changes: [], result: null };
-      const isNew = !index.has(record.id);
-      index.set(record.id, entryOf(record));
-      const drop = isNew ? overLimit(index, now) : [];
-      for (const gone of drop) index.delete(gone);
-      const countAt = how.countAt?.(kept, record) ?? null;
-      const counts = countAt === null ? null : withAnswered((await read('meta', DAY_COUNTS_KEY, dayCounts)) ?? [], countAt);
-      const changes: LocalChange[] = [
-        put('questions', record.id, record),
-        ...drop.map((gone) => remove('questions', gone)),
-        put('meta', INDEX_KEY, indexRows(index)),
-        ...(counts === null ? [] : [put('meta', DAY_COUNTS_KEY, counts)]),
-        ...(how.more ?? []),
-      ];
-      return { changes, result: { record, index, drop, counts } };
-    });
-    if (done === null) {
-      failed(loaded);
-      return false;
-    }
-    if (done.result === null) return 'unchanged';
-    const { record, index, drop, counts } = done.result;
-    loaded.index.clear();
-    for (const [known, entry] of index) loaded.index.set(known, entry);
-    loaded.records.set(record.id, record);
-    for (const gone of drop) loaded.records.delete(gone);
-    if (counts !== null) loaded.counts = counts;
-    how.after?.();
-    publish(loaded);
-    if (record.card !== null && record.photos.length > 0) {
-      const urls = record.photos.flatMap((photo) => underWebRoot(ctx.webRoot, photo.public_filename) ?? []);
-      void loaded.photos.keep(urls, platform.now(), record.id, () => loaded.index.has(record.id));
-    }
-    return true;
-  }
-
-  /** Runs `work` on the account's data in its queue; `fallback` without an account or a database. */
-  async function inQueue<T>(account: AccountData | null, work: (loaded: Loaded) => Promise<T>, fallback: T): Promise<T> {
-    if (account === null) return fallback;
-    if ((await account.db()) === null) {
-      if (isSignedIn(account)) data.status.value = 'unavailable';
-      return fallback;
-    }
-    return account.queue(async (db) => work(await target(account, db)), fallback);
-  }
+  const loadedData = createLoadedData(ctx, data);
+  const { publish, failed, readAll, target, read, store, inQueue } = loadedData;
 
   function record(
     question: ShownAnswer,
@@ -377,8 +113,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
 
   return {
     data,
-    warm: (account) => inQueue(account, async () => undefined, undefined),
-    async need(account, ids) {
+    warm: ({ account }) => inQueue(account, async () => undefined, undefined),
+    async need({ account }, ids) {
       if (ids.every((id) => data.records.value.has(id) || !data.index.value.has(id))) return;
       await inQueue(
         account,
@@ -389,15 +125,15 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         undefined,
       );
     },
-    recordRunAnswer: (question, run, moment) => record(question, run, moment),
-    recordToday(question, moment) {
+    recordRunAnswer: (moment, question, run) => record(question, run, moment),
+    recordToday(moment, question) {
       return record(question, { runId: '', kind: TODAY_KIND }, moment, (loaded) => {
         const next = withDay(loaded.series, moment.at);
         if (next.length === loaded.series.length) return { changes: [], after: () => undefined };
         return { changes: [put('meta', SERIES_KEY, next)], after: () => void (loaded.series = next) };
       });
     },
-    recordSummary(rows, run, moment) {
+    recordSummary(moment, rows, run) {
       return afterPaint().then(() =>
         inQueue(
           moment.account,
@@ -416,7 +152,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         ),
       );
     },
-    toggleSaved: (questionId, moment) =>
+    toggleSaved: (moment, questionId) =>
       inQueue(
         moment.account,
         async (loaded) => {
@@ -428,7 +164,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         },
         false,
       ),
-    recordReview(questionId, right, moment) {
+    recordReview(moment, questionId, right) {
       return inQueue(
         moment.account,
         async (loaded) => {
@@ -453,7 +189,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         undefined,
       );
     },
-    runRecords: (account, runId) =>
+    runRecords: ({ account }, runId) =>
       inQueue(
         account,
         async (loaded) => {
@@ -466,9 +202,9 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         },
         [],
       ),
-    allRecords: (account) =>
+    allRecords: ({ account }) =>
       inQueue(account, async (loaded) => (await readAll(loaded.db)).filter((kept) => loaded.index.has(kept.id)), []),
-    saveHabit: (account, change) =>
+    saveHabit: ({ account }, change) =>
       inQueue(
         account,
         async (loaded) => {
@@ -483,7 +219,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         },
         false,
       ),
-    destroy: (account) =>
+    destroy: ({ account }) =>
       inQueue(
         account,
         async (loaded) => {
@@ -503,7 +239,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           loaded.summaries.clear();
           loaded.series = [];
           loaded.counts = [];
-          if (loaded === live) {
+          if (loadedData.isLive(loaded)) {
             data.pendingSaves.value = new Set();
             data.writeFailed.value = false;
           }
@@ -512,76 +248,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         },
         false,
       ),
-    exportData: (account) =>
-      inQueue(
-        account,
-        async (loaded) => {
-          const transfer = await import('./transfer');
-          const contents = await transfer.readContents(loaded.db, loaded.index, [...loaded.summaries.values()], loaded.series);
-          const at = platform.now();
-          const all = { ...contents, habit: loaded.habit, dayCounts: loaded.counts };
-          return { name: transfer.exportName(at), text: JSON.stringify(transfer.exportOf(all, at)) };
-        },
-        null,
-      ),
-    async importData(account, blob) {
-      const transfer = await import('./transfer');
-      if (blob.size > transfer.IMPORT_BYTES_LIMIT) return { kind: 'refused' };
-      // Read a share at a time, with the screens answering in between.
-      const file = await transfer.readExport(await readText(blob), () => new Promise((resolve) => setTimeout(resolve, 0)));
-      if (file === null) return { kind: 'refused' };
-      return inQueue<ImportOutcome>(
-        account,
-        async (loaded) => {
-          const kept = new Map<string, StudyRecord>();
-          for (const record of file.questions) {
-            if (!loaded.index.has(record.id) || kept.has(record.id)) continue;
-            const known = await read(loaded, record.id);
-            if (known !== undefined) kept.set(record.id, known);
-          }
-          const mine = {
-            ...(await transfer.readTools(loaded.db)),
-            summaries: [...loaded.summaries.values()],
-            series: loaded.series,
-            habit: loaded.habit,
-            dayCounts: loaded.counts,
-          };
-          const merged = transfer.mergeExport(file, loaded.index, kept, mine, platform.now());
-          const ok = await loaded.db.write([
-            ...merged.questions.map((record) => put('questions', record.id, record)),
-            ...merged.dropped.map((id) => remove('questions', id)),
-            put('meta', INDEX_KEY, indexRows(merged.index)),
-            ...merged.summaries.map((summary) => put('summaries', summary.runId, summary)),
-            ...merged.summariesDropped.map((runId) => remove('summaries', runId)),
-            put('meta', SERIES_KEY, merged.series),
-            ...merged.favourites.map((favourite) => put('icdFavourites', favourite.id, favourite)),
-            ...merged.searches.map(({ key, value }) => put('icdSearches', key, value)),
-            ...merged.searchesDropped.map((key) => remove('icdSearches', key)),
-            ...merged.savedPosts.map((post) => put('savedPosts', post.id, post)),
-            ...(merged.dayCounts === null ? [] : [put('meta', DAY_COUNTS_KEY, merged.dayCounts)]),
-            ...(merged.habit === null ? [] : [put('meta', HABIT_KEY, merged.habit)]),
-          ]);
-          if (!ok) {
-            failed(loaded);
-            return { kind: 'failed' };
-          }
-          loaded.index.clear();
-          for (const [id, entry] of merged.index) loaded.index.set(id, entry);
-          for (const record of merged.questions) if (loaded.records.has(record.id)) loaded.records.set(record.id, record);
-          for (const id of merged.dropped) loaded.records.delete(id);
-          for (const summary of merged.summaries) loaded.summaries.set(summary.runId, summary);
-          for (const runId of merged.summariesDropped) loaded.summaries.delete(runId);
-          loaded.series = merged.series;
-          if (merged.dayCounts !== null) loaded.counts = merged.dayCounts;
-          if (merged.habit !== null) loaded.habit = merged.habit;
-          publish(loaded);
-          return { kind: 'done', added: merged.added };
-        },
-        { kind: 'failed' },
-      );
-    },
-    forget() {
-      live = null;
-    },
+    transfer: studyTransfer({ target, read, publish, failed }),
+    forget: loadedData.forget,
   };
 }

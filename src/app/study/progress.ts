@@ -4,7 +4,6 @@
  * share right of each of the last runs.
  */
 import type { KeptSummary } from './stored';
-import { countText } from '../../ui/format';
 
 export type { KeptSummary } from './stored';
 
@@ -95,7 +94,6 @@ export function summariesOverLimit(summaries: readonly KeptSummary[], limit = SU
 }
 
 /** "1 pytanie", "3 pytania", "12 pytań". */
-export const questionsText = (count: number): string => countText(count, { one: 'pytanie', few: 'pytania', many: 'pytań' });
 
 /** A share as the hub shows it: a whole percent, kept on one line with its "%". */
 export { percentText } from '../../ui/format';

@@ -18,7 +18,8 @@ import {
 import { studyRecord } from './stored';
 import { createEmptyCard } from 'ts-fsrs';
 import { review } from './schedule';
-import { percentText, progressByKind, questionsText, summaryFrom, type KeptSummary } from './progress';
+import { percentText, progressByKind, summaryFrom, type KeptSummary } from './progress';
+import { questionsText } from '../../ui/format';
 import { photosOverLimit } from './photos';
 
 // Local days are those of Warsaw, whatever the machine's zone (Node reads TZ afresh).

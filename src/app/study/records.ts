@@ -89,6 +89,26 @@ export function wrongByRun(index: ReadonlyMap<string, IndexEntry>): Map<string, 
   return byRun;
 }
 
+/** What the device keeps of one run: the questions answered in it, and how many were right there. */
+export interface RunKept {
+  readonly ids: ReadonlySet<string>;
+  readonly right: number;
+}
+
+/** For each run, the kept questions answered in it. */
+export function keptByRun(index: ReadonlyMap<string, IndexEntry>): Map<string, RunKept> {
+  const byRun = new Map<string, { ids: Set<string>; right: number }>();
+  for (const [id, entry] of index) {
+    for (const runId of entry.runs) {
+      let run = byRun.get(runId);
+      if (run === undefined) byRun.set(runId, (run = { ids: new Set(), right: 0 }));
+      run.ids.add(id);
+      if (!entry.wrongRuns.includes(runId)) run.right += 1;
+    }
+  }
+  return byRun;
+}
+
 /** The due cards, the soonest due first. */
 export function dueIds(index: ReadonlyMap<string, IndexEntry>, now: number): string[] {
   const due: Array<[string, IndexEntry]> = [];

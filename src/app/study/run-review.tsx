@@ -8,8 +8,9 @@ import { AnswerOptions, type ShownOption } from '../../ui/AnswerOptions';
 import type { StudyView } from './state';
 import type { StudyRecord } from './stored';
 import { answersInRun } from './records';
-import { KeptPhotoList, SaveToggle, signedOut, snippet } from './views';
+import { KeptPhotoList, SaveToggle, signedOut, snippet } from './review';
 import './run-review.css';
+import { RowList } from '../../ui/RowList';
 
 /** The user's latest answer to a kept question in the run: what was chosen, and whether it was right. */
 function inRun(record: StudyRecord, runId: string): { readonly chosen: string | null; readonly right: boolean } {
@@ -41,22 +42,23 @@ function RunList({ view }: { view: StudyView }) {
       {rows.length === 0 ? (
         <p class="study-note">{onlyWrong ? 'Brak błędnych odpowiedzi.' : 'Brak pytań na tej liście.'}</p>
       ) : (
-        <ul class="list study-rows run-review-rows">
-          {rows.map(({ record, number, right }) => (
-            <li key={record.id}>
-              <button type="button" class="study-row" data-id={record.id} onClick={() => review.openQuestion(record.id, number)}>
-                <span class="run-review-number">{`${number}.`}</span>
-                <span class="study-row-text">
-                  <span class="study-row-snippet">{snippet(record.tresc)}</span>
-                  <small class={`run-review-verdict ${right ? 'study-mark-right' : 'study-mark-wrong'}`}>
-                    <span aria-hidden="true">{right ? '✓ ' : '✗ '}</span>
-                    {right ? 'dobrze' : 'źle'}
-                  </small>
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
+        <RowList
+          class="study-rows run-review-rows"
+          items={rows}
+          keyOf={({ record }) => record.id}
+          row={({ record, number, right }) => (
+            <button type="button" class="study-row" data-id={record.id} onClick={() => review.openQuestion(record.id, number)}>
+              <span class="run-review-number">{`${number}.`}</span>
+              <span class="study-row-text">
+                <span class="study-row-snippet">{snippet(record.tresc)}</span>
+                <small class={`run-review-verdict ${right ? 'study-mark-right' : 'study-mark-wrong'}`}>
+                  <span aria-hidden="true">{right ? '✓ ' : '✗ '}</span>
+                  {right ? 'dobrze' : 'źle'}
+                </small>
+              </span>
+            </button>
+          )}
+        />
       )}
     </div>
   );

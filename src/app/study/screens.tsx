@@ -1,13 +1,13 @@
 /**
  * The screen table of Powtórki and the controls that other screens carry, in the first script.
- * What they show (views.tsx) comes with the late piece, on first use or while the home screen is
+ * What they show (views.tsx) comes with the late code (late.ts), on first use or while the home screen is
  * idle; until then a screen says it is loading and a control stands back.
  */
 import { computed, type ReadonlySignal } from '@preact/signals';
 import type { FunctionComponent } from 'preact';
 import type { ScreenTable } from '../../ui/screen';
 import type { StudyView } from './state';
-import type * as Views from './lazy';
+import type * as Views from './late';
 import './study.css';
 
 export type StudyScreenId = 'powtorki' | 'powtorki-lista' | 'powtorka' | 'przeglad' | 'przeglad-pytanie';
@@ -23,8 +23,8 @@ export function studyScreens(
   views: ReadonlySignal<ViewsModule | null>,
   load: () => Promise<void>,
 ): ScreenTable<StudyScreenId> {
-  function lazy(pick: (module: ViewsModule) => FunctionComponent<{ view: StudyView }>): FunctionComponent {
-    return function Lazy() {
+  function late(pick: (module: ViewsModule) => FunctionComponent<{ view: StudyView }>): FunctionComponent {
+    return function Late() {
       const module = views.value;
       if (module === null) {
         void load();
@@ -39,11 +39,11 @@ export function studyScreens(
     return wrong === saved ? 'Pytania' : wrong ? 'Błędne odpowiedzi' : 'Zapisane pytania';
   });
   return {
-    powtorki: { header: 'common', title: 'Powtórki', body: lazy((m) => m.Hub) },
-    'powtorki-lista': { header: 'common', title: listTitle, body: lazy((m) => m.List) },
-    powtorka: { header: 'common', title: 'Powtórka', body: lazy((m) => m.Review), footer: lazy((m) => m.ReviewFooter) },
-    przeglad: { header: 'common', title: 'Przegląd testu', body: lazy((m) => m.RunList) },
-    'przeglad-pytanie': { header: 'common', title: 'Pytanie', body: lazy((m) => m.RunQuestion) },
+    powtorki: { header: 'common', title: 'Powtórki', body: late((m) => m.Hub) },
+    'powtorki-lista': { header: 'common', title: listTitle, body: late((m) => m.List) },
+    powtorka: { header: 'common', title: 'Powtórka', body: late((m) => m.Review), footer: late((m) => m.ReviewFooter) },
+    przeglad: { header: 'common', title: 'Przegląd testu', body: late((m) => m.RunList) },
+    'przeglad-pytanie': { header: 'common', title: 'Pytanie', body: late((m) => m.RunQuestion) },
   };
 }
 

@@ -1,11 +1,14 @@
 import { batch, computed, signal, type ReadonlySignal, type Signal } from '@preact/signals';
+import type { FunctionComponent } from 'preact';
 import type { Context } from '../context';
+import type { ExportOutcome, ImportOutcome } from '../transfer';
+import type { Moment, StudyCalls } from './operations';
 import type { IndexEntry, KeptSummary, StudyRecord } from './stored';
-import { dueIds, startOfNextDay, streak, wrongByRun } from './records';
+import { dueIds, keptByRun, startOfNextDay, streak, wrongByRun, type RunKept } from './records';
 import type { PhotoKeeper } from './photos';
 import type { RunReview } from './run-review-state';
 import type { ListFilter } from './search';
-import { answeredOn, DEFAULT_SETTINGS, goalStreak, type DayCounts, type HabitSettings } from './habit';
+import { answeredOn, DEFAULT_SETTINGS, goalStreak, type DayCounts, type HabitSettings } from './habit/habit';
 
 export type StudyStatus = 'idle' | 'ready' | 'unavailable';
 
@@ -43,6 +46,8 @@ export interface StudyData {
   readonly savedCount: ReadonlySignal<number>;
   /** For each run, its questions whose latest answer in it was wrong. */
   readonly wrongInRun: ReadonlySignal<ReadonlyMap<string, readonly string[]>>;
+  /** For each run, the questions kept of it and how many were right. */
+  readonly runs: ReadonlySignal<ReadonlyMap<string, RunKept>>;
   /** The question-of-the-day series, in days. */
   readonly streak: ReadonlySignal<number>;
   /** Questions answered per local day, in runs, as the question of the day and in reviews. */
@@ -95,6 +100,7 @@ export function createStudyData(now: number, keepsData = true): StudyData {
     wrongCount: computed(() => counts.value.wrong),
     savedCount: computed(() => counts.value.saved),
     wrongInRun: computed(() => wrongByRun(index.value)),
+    runs: computed(() => keptByRun(index.value)),
     streak: computed(() => streak(series.value, today.value)),
     counts: perDay,
     habit,
@@ -119,35 +125,35 @@ export function createStudyData(now: number, keepsData = true): StudyData {
   return data;
 }
 
-/** How an import ended: refused (not an export), not stored (the device refused), or done with what it added. */
-export type ImportOutcome =
-  | { readonly kind: 'refused' }
-  | { readonly kind: 'failed' }
-  | {
-      readonly kind: 'done';
-      /** `skipped`: favourites and posts of the file left out, over the bounds that the app's own writes keep. */
-      readonly added: { readonly questions: number; readonly favourites: number; readonly posts: number; readonly skipped: number };
-    };
+
+/** A call of the study data as the screens and replies make it: its moment is taken at the call. */
+export type Called<C> = {
+  readonly [K in keyof C]: C[K] extends (moment: Moment, ...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
+};
+
+/** What each call gives where the account keeps no data, or the code cannot be fetched. */
+export const CALLED_IN_VAIN: { readonly [K in keyof StudyCalls]: Awaited<ReturnType<StudyCalls[K]>> } = {
+  warm: undefined,
+  need: undefined,
+  recordRunAnswer: undefined,
+  recordToday: undefined,
+  recordSummary: undefined,
+  toggleSaved: false,
+  recordReview: undefined,
+  runRecords: [],
+  allRecords: [],
+  saveHabit: false,
+  destroy: false,
+};
 
 /** What the hub, list and review screens use of the data and its changes. */
-export interface StudyAccess {
+export interface StudyAccess extends Pick<Called<StudyCalls>, 'warm' | 'need' | 'recordReview' | 'destroy' | 'allRecords' | 'saveHabit'> {
   readonly data: StudyData;
-  warm(): Promise<void>;
-  /** Reads these kept questions into memory, for the screens that show them. */
-  need(ids: readonly string[]): Promise<void>;
-  /** The result of a review; a card is rescheduled by it. */
-  recordReview(questionId: string, right: boolean): void;
-  /** Removes the signed-in account's study data from the device; false when it could not. */
-  destroy(): Promise<boolean>;
-  /** The signed-in account's own data as an export file; null when it cannot be read. */
-  exportData(): Promise<{ readonly name: string; readonly text: string } | null>;
+  /** The signed-in account's own data as an export file; 'unloaded' when its code could not be fetched (the error dialog said so). */
+  exportData(): Promise<ExportOutcome | 'unloaded'>;
   /** Merges an export file into the signed-in account's data, all of it or nothing. */
-  importData(file: Blob): Promise<ImportOutcome>;
+  importData(file: Blob): Promise<ImportOutcome | 'unloaded'>;
   idle(): Promise<void>;
-  /** Every kept question of the signed-in account, for the search of the list. */
-  allRecords(): Promise<StudyRecord[]>;
-  /** Changes the signed-in account's habit settings as stored; false when the device refused. */
-  saveHabit(change: (settings: HabitSettings) => HabitSettings): Promise<boolean>;
 }
 
 export type ListKind = 'wrong' | 'saved';
@@ -181,4 +187,6 @@ export interface StudyView {
   toggleSaved(questionId: string, answered: boolean): void;
   /** The questions of one run, looked back at. */
   readonly runReview: RunReview;
+  /** The notice that keeps an iPhone's study data, atop the hub. */
+  readonly InstallHint: FunctionComponent;
 }

@@ -4,17 +4,15 @@
  * or broken on the device does not read, and is skipped. Nothing here holds a rule of study.
  */
 import * as v from 'valibot';
+import { META_KEYS } from '../local/meta';
 
-/** Keys of the small study records in the `meta` store. */
-export const INDEX_KEY = 'questionIndex';
-export const SERIES_KEY = 'todaySeries';
-export const PHOTOS_KEY = 'photos';
-/** Where earlier versions kept the test kind of each run; read once, folded into the records, then removed. */
-export const LEGACY_RUN_KINDS_KEY = 'runKinds';
-/** Questions answered per day (the goal, the calendar). */
-export const DAY_COUNTS_KEY = 'dayCounts';
-/** The user's own settings of the daily habit: the exam, the goal, the reminder. Kept when the study data is deleted. */
-export const HABIT_KEY = 'habitSettings';
+/** Keys of the small study records in the `meta` store (the table of every key: local/meta.ts). */
+export const INDEX_KEY = META_KEYS.questionIndex;
+export const SERIES_KEY = META_KEYS.todaySeries;
+export const PHOTOS_KEY = META_KEYS.photos;
+export const LEGACY_RUN_KINDS_KEY = META_KEYS.runKinds;
+export const DAY_COUNTS_KEY = META_KEYS.dayCounts;
+export const HABIT_KEY = META_KEYS.habitSettings;
 /** Every study key of the `meta` store: what deleting the study data removes there. */
 export const STUDY_META_KEYS = [INDEX_KEY, SERIES_KEY, PHOTOS_KEY, LEGACY_RUN_KINDS_KEY, DAY_COUNTS_KEY] as const;
 

@@ -8,6 +8,7 @@ import { createLocalData } from '../local';
 import type { ScreenId } from '../../ui/navigator';
 import { applyAnswer, RECORD_LIMIT, type StudyRecord } from './records';
 import { marked, options, photo, question as runQuestion, tepost } from '../../../test/replies';
+import { puts } from '../../../test/local';
 
 process.env.TZ = 'Europe/Warsaw';
 
@@ -396,13 +397,13 @@ describe('the data of each account, and its removal', () => {
       runId: 'r',
       at: NOON,
     });
-    await db.putMany('questions', [
+    await db.write(puts('questions', [
       ['1', good],
       ['2', { ...good, id: '2', answers: [] }],
       ['3', { v: 2, id: '3' }],
       ['4', 'zepsute'],
       ['5', { ...good }],
-    ]);
+    ]));
     await db.put('summaries', 'r', { v: 1, runId: 'r', kind: '1', at: 1, rows: [{ nazwa: 'X', ile: 'dwa', poprawnych: 1 }] });
     device(factory);
     await show('powtorki');
@@ -503,7 +504,7 @@ describe('the data of each account, and its removal', () => {
     });
     // The oldest one is saved, the second is due; the third is the oldest that may go.
     const records = Array.from({ length: RECORD_LIMIT }, (_, i) => base(i + 1, i !== 1, i === 0));
-    await db.putMany('questions', records.map((r) => [r.id, r] as const));
+    await db.write(puts('questions', records.map((r) => [r.id, r] as const)));
     device(factory);
     await answerInRun(5, 9999, 11);
     await settled();

@@ -4,7 +4,7 @@
  */
 import type { IndexEntry } from './stored';
 import { startOfNextDay } from './records';
-import { questionsText } from './progress';
+import { questionsText } from '../../ui/format';
 
 export interface Upcoming {
   /** The first moment of the day the next cards are due on (today when some are due already). */

@@ -3,6 +3,7 @@
  * screen reader hears it, and the score against the pass mark. Nothing here touches storage or
  * the screen.
  */
+import type { RunKept } from '../study';
 
 /** The time for one question of the exam: 200 questions in 4 hours. */
 export const SECONDS_PER_QUESTION = 72;
@@ -91,30 +92,14 @@ export function missingText(count: number): string {
   return `Brak danych z tego urządzenia dla ${count} ${count === 1 ? 'pytania' : 'pytań'}.`;
 }
 
-/** What the device's index says of a kept question: the runs it was answered in, and those where it was last wrong. */
-export interface KeptInRuns {
-  readonly runs: readonly string[];
-  readonly wrongRuns: readonly string[];
-}
 
 /**
  * The result of an exam from the device's records: right answers against the run's question
  * count (the unanswered ones counting as wrong), and how many of the questions the exam answered
  * have no record here (another phone, deleted data): they count as unanswered.
  */
-export function examResult(
-  index: ReadonlyMap<string, KeptInRuns>,
-  runId: string,
-  answered: readonly string[],
-  count: number | null,
-): Score & { readonly missing: number } {
-  let right = 0;
-  let kept = 0;
-  for (const entry of index.values()) {
-    if (!entry.runs.includes(runId)) continue;
-    kept += 1;
-    if (!entry.wrongRuns.includes(runId)) right += 1;
-  }
-  const missing = answered.filter((id) => !index.get(id)?.runs.includes(runId)).length;
-  return { ...score(right, count ?? kept + missing), missing };
+export function examResult(kept: RunKept | undefined, answered: readonly string[], count: number | null): Score & { readonly missing: number } {
+  const ids = kept?.ids ?? new Set<string>();
+  const missing = answered.filter((id) => !ids.has(id)).length;
+  return { ...score(kept?.right ?? 0, count ?? ids.size + missing), missing };
 }

@@ -8,10 +8,11 @@ import { signal } from '@preact/signals';
 import * as v from 'valibot';
 import type { Context } from '../context';
 import type { AccountData } from '../local';
+import { META_KEYS } from '../local/meta';
 import { examLimit, questionCount } from './exam';
 
 /** The record under which an account's exams are kept, in its small-records store. */
-export const EXAMS_KEY = 'examRuns';
+export const EXAMS_KEY = META_KEYS.examRuns;
 /** The latest exams kept per account; an older run continued after them is a plain run again. */
 export const EXAMS_LIMIT = 20;
 

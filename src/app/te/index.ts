@@ -18,7 +18,7 @@ export interface Te extends Feature, TeOperations {
 }
 
 /** The educational tests: catalogue, question of the day, setup screens, runs and summary. */
-export function createTe(ctx: Context, study?: Study): Te {
+export function createTe(ctx: Context, study: Study): Te {
   const state = createTeState();
   // The screens behind the login screen show nothing of the account that signed out.
   ctx.local.onSignOut(() => emptyTeScreens(state));
@@ -32,5 +32,5 @@ export function createTe(ctx: Context, study?: Study): Te {
   const ops = createTeOperations(ctx, state, comments, exams, study);
   bindSetup(ctx, state, ops);
   const entries: Entry[] = [{ ...TE_ENTRY, action: { tap: ops.testsEntry } }];
-  return { state, exams, screens: screensOf(teScreens(ctx, state, ops, comments, exams, study)), entries, ...ops };
+  return { state, exams, screens: screensOf(teScreens({ ctx, state, ops, comments, exams, study })), entries, ...ops };
 }

@@ -39,3 +39,4 @@ export function createWork(ctx: Context): Work {
     firstPage: taps.firstPage,
   };
 }
+export { workTransfer } from './transfer';

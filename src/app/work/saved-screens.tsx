@@ -9,6 +9,7 @@ import { createSavedPosts, savedDay, type SavedPost } from './saved';
 import type { Late } from '../../ui/late';
 import { sharePost } from './share';
 import '../../ui/tools.css';
+import { RowList } from '../../ui/RowList';
 
 /** The links to phone numbers and addresses in a post's contact, once their code is there. */
 export type ContactLinks = Late<typeof import('../../ui/contact-links')>;
@@ -88,17 +89,20 @@ export function createSavedTools(ctx: Context, state: WorkState, links: ContactL
   function WorkSaved() {
     useEffect(() => void saved.refresh(), []);
     return (
-      <ul id="work-saved-list" class="list work-list">
-        {saved.posts.value.map((entry) => (
-          <li key={entry.id} id={`work_saved_${entry.id}`} class="element">
-            <button type="button" class="work-item" onClick={() => openSaved(entry)}>
-              <span class="work-item-title">{truncate(entry.post.title)}</span>
-              <span class="work-item-line">{entry.post.city ?? entry.post.region}</span>
-              <span class="work-item-line secondary">Zapisano {savedDay(entry.savedAt)}</span>
-            </button>
-          </li>
-        ))}
-      </ul>
+      <RowList
+        id="work-saved-list"
+        class="work-list"
+        items={saved.posts.value}
+        keyOf={(entry) => entry.id}
+        item={(entry) => ({ id: `work_saved_${entry.id}`, class: 'element' })}
+        row={(entry) => (
+          <button type="button" class="work-item" onClick={() => openSaved(entry)}>
+            <span class="work-item-title">{truncate(entry.post.title)}</span>
+            <span class="work-item-line">{entry.post.city ?? entry.post.region}</span>
+            <span class="work-item-line secondary">Zapisano {savedDay(entry.savedAt)}</span>
+          </button>
+        )}
+      />
     );
   }
 

@@ -12,6 +12,7 @@ import icoSearch from '../../assets/ico-search.svg';
 import icoPraca from '../../assets/ico-praca.svg';
 import icoLsp from '../../assets/ico-lsp.svg';
 import './work.css';
+import { RowList } from '../../ui/RowList';
 
 export type WorkScreenId = 'work-list' | 'work-post' | 'work-search' | 'work-saved';
 
@@ -63,19 +64,22 @@ export function workScreens(
     const offset = state.offset.value;
     return (
       <>
-        <ul data-id="work-list" class="list work-list">
-          {state.list.value.map((item, index) => (
-            // Two replies may carry the same post, so rows are keyed by their place.
-            <li key={index} id={`work_post_${item.id}`} class="element" {...{ workPostId: item.id }}>
-              <button type="button" class="work-item" onClick={() => taps.open(item.id)}>
-                <span class="work-item-title">{truncate(item.title)}</span>
-                <span class="work-item-line secondary">{item.data}</span>
-                <span class="work-item-line">{item.spec}</span>
-                <span class="work-item-line secondary">{item.region}</span>
-              </button>
-            </li>
-          ))}
-        </ul>
+        <RowList
+          data-id="work-list"
+          class="work-list"
+          items={state.list.value}
+          // Two replies may carry the same post, so rows are keyed by their place.
+          keyOf={(_item, index) => index}
+          item={(item) => ({ id: `work_post_${item.id}`, class: 'element', workPostId: item.id })}
+          row={(item) => (
+            <button type="button" class="work-item" onClick={() => taps.open(item.id)}>
+              <span class="work-item-title">{truncate(item.title)}</span>
+              <span class="work-item-line secondary">{item.data}</span>
+              <span class="work-item-line">{item.spec}</span>
+              <span class="work-item-line secondary">{item.region}</span>
+            </button>
+          )}
+        />
         {state.list.value.length === 0 && <p class="list-note">Brak ogłoszeń spełniających kryteria.</p>}
         <ul class="list work-more">
           <li>

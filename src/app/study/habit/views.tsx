@@ -4,12 +4,11 @@
  * "Przypomnienie" where the device can remind). Every control shows what was stored.
  */
 import { useState } from 'preact/hooks';
-import type { StudyView } from './state';
+import type { StudyView } from '../state';
 import { clampGoal, daysText, EXAMS, examText, GOAL_MAX, GOAL_MIN, validTime, type HabitSettings } from './habit';
 import { Calendar } from './calendar';
 import { allowReminders, REFUSED_TEXT } from './reminders';
 
-const EXAM_NAMES: Record<HabitSettings['exam']['kind'], string> = { LEK: 'LEK', 'L-DEK': 'L-DEK', PES: 'PES' };
 
 const save = (view: StudyView, change: (settings: HabitSettings) => HabitSettings): Promise<boolean> => view.ops.saveHabit(change);
 
@@ -62,7 +61,7 @@ function ExamSettings({ view }: { view: StudyView }) {
       >
         {EXAMS.map((name) => (
           <option key={name} value={name}>
-            {EXAM_NAMES[name]}
+            {name}
           </option>
         ))}
       </select>

@@ -10,7 +10,7 @@ type Props = Parameters<FormattedTextCode['FormattedText']>[0];
  * largest library of the app and none of the start and login screens needs it, so it comes in a
  * file of its own, fetched once the start screen shows.
  */
-export interface LazyFormattedText {
+export interface LateFormattedText {
   /** Whether formatted text can be shown yet; a box of it stays hidden until it can, never half-filled. */
   readonly ready: ReadonlySignal<boolean>;
   /** FormattedText once the sanitiser is there; nothing before (see `ready`). */
@@ -19,7 +19,7 @@ export interface LazyFormattedText {
   fetch(): Promise<void>;
 }
 
-export function lazyFormattedText(code: Late<FormattedTextCode>): LazyFormattedText {
+export function lateFormattedText(code: Late<FormattedTextCode>): LateFormattedText {
   const Text = (props: Props) => {
     const loaded = code.current.value;
     if (loaded === null) {

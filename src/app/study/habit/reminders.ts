@@ -4,10 +4,10 @@
  * permission asked only when the user turns the reminder on.
  */
 import { effect, type Signal } from '@preact/signals';
-import type { Reminders } from '../../platform/platform';
-import type { Context } from '../context';
+import type { Reminders } from '../../../platform/platform';
+import type { Context } from '../../context';
 import { reminderIds, reminderPlan, type HabitSettings, type PlannedReminder } from './habit';
-import type { StudyData } from './state';
+import type { StudyData } from '../state';
 
 /** Why the switch went back off, told beside it. */
 export const REFUSED_TEXT = 'Powiadomienia są wyłączone dla tej aplikacji. Włącz je w ustawieniach telefonu.';

@@ -3,10 +3,10 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { act } from 'preact/test-utils';
-import { createTestApp, type TestApp } from '../../../test/harness';
-import { memoryReminders, type MemoryReminders } from '../../platform/reminders';
-import type { ScreenId } from '../../ui/navigator';
-import type { ShownAnswer } from './operations';
+import { createTestApp, type TestApp } from '../../../../test/harness';
+import { memoryReminders, type MemoryReminders } from '../../../platform/reminders';
+import type { ScreenId } from '../../../ui/navigator';
+import type { ShownAnswer } from '../operations';
 import { REMINDER_ID } from './habit';
 import { REFUSED_TEXT } from './reminders';
 
@@ -365,7 +365,8 @@ describe('the habit in the export', () => {
     change('#powtorki-egzamin-data', '2026-03-03');
     change('#powtorki-cel', '40');
     await settled();
-    const file = (await study.ops.exportData())!;
+    const file = await study.ops.exportData();
+    if (file === null || file === 'unloaded') throw new Error('no export');
     const exported = JSON.parse(file.text) as { habit: unknown; dayCounts: unknown };
     expect(exported.habit).toEqual({ v: 1, exam: { kind: 'L-DEK', date: '2026-03-03' }, goal: 40, reminder: { on: false, time: '19:00' } });
     expect(exported.dayCounts).toEqual([['2026-01-10', 2]]);

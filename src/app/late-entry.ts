@@ -6,7 +6,7 @@ import type { Late } from '../ui/late';
  * tile and menu row stand at once, and a tap before the feature is there waits for it (or ends in
  * the error dialog, when its code cannot be fetched).
  */
-export function laterEntry(mark: EntryMark, feature: Late<Feature>): Entry {
+export function lateEntry(mark: EntryMark, feature: Late<Feature>): Entry {
   return {
     ...mark,
     action: {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import * as v from 'valibot';
+import { questionsText } from '../../../ui/format';
 import {
   calendarWeeks,
   clampGoal,
   daysText,
-  questionsCount,
   countsFromAnswers,
   DEFAULT_SETTINGS,
   examText,
@@ -17,7 +17,7 @@ import {
   withAnswered,
   type DayCounts,
 } from './habit';
-import type { IndexEntry } from './records';
+import type { IndexEntry } from '../records';
 
 // Local days are those of Warsaw, whatever the machine's zone (Node reads TZ afresh).
 process.env.TZ = 'Europe/Warsaw';
@@ -39,7 +39,7 @@ describe('Polish counts', () => {
     [0, '0 dni', '0 pytań'],
   ])('%i is "%s" and "%s"', (count, days, questions) => {
     expect(daysText(count)).toBe(days);
-    expect(questionsCount(count)).toBe(questions);
+    expect(questionsText(count)).toBe(questions);
   });
 });
 

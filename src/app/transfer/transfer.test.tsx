@@ -5,9 +5,32 @@ import { IDBFactory } from 'fake-indexeddb';
 import { act } from 'preact/test-utils';
 import * as v from 'valibot';
 import { createTestApp, type TestApp } from '../../../test/harness';
+import type { LateCode } from '../../app';
+import * as transferCode from '.';
 import { createLocalData, LOCAL_STORES } from '../local';
-import { applyAnswer, newCard, type StudyRecord } from './records';
-import { exportFile, EXPORT_VERSION, type ExportFile } from './transfer';
+import { applyAnswer, newCard, type StudyRecord } from '../study/records';
+import { keptSummary, seriesDays, studyRecord } from '../study/stored';
+import { dayCounts, habitSettings } from '../study/habit/habit';
+import { favouriteRecord, searchRecord } from '../icd/kept';
+import { savedRecord } from '../work/saved';
+import { EXPORT_VERSION } from './file';
+import { puts } from '../../../test/local';
+
+/** The export file as devices hold it: every key of every part, read through its schema. */
+const exportFile = v.object({
+  format: v.literal('brevano-dane'),
+  version: v.literal(EXPORT_VERSION),
+  exportedAt: v.number(),
+  questions: v.array(studyRecord),
+  summaries: v.array(keptSummary),
+  series: seriesDays,
+  favourites: v.array(favouriteRecord),
+  searches: v.array(searchRecord),
+  savedPosts: v.array(savedRecord),
+  habit: v.optional(habitSettings),
+  dayCounts: v.optional(dayCounts),
+});
+type ExportFile = v.InferOutput<typeof exportFile>;
 
 process.env.TZ = 'Europe/Warsaw';
 
@@ -42,7 +65,7 @@ const post = (id: string) => ({
 /** An account's device with questions, a summary, the series, a favourite, a search and a saved post. */
 async function seeded(factory: IDBFactory): Promise<void> {
   const db = (await createLocalData(factory).open('7'))!;
-  await db.putMany('questions', [kept('1', false, NOON - 3 * DAY), kept('2', true, NOON - 2 * DAY, true), kept('3', true, NOON - DAY)].map((r) => [r.id, r] as const));
+  await db.write(puts('questions', [kept('1', false, NOON - 3 * DAY), kept('2', true, NOON - 2 * DAY, true), kept('3', true, NOON - DAY)].map((r) => [r.id, r] as const)));
   await db.put('summaries', 'r1', { v: 1, runId: 'r1', kind: '1', at: NOON - DAY, rows: [{ nazwa: 'Kardiologia', ile: 3, poprawnych: 67 }] });
   await db.put('meta', 'todaySeries', ['2026-01-09', '2026-01-10']);
   await db.put('icdFavourites', 'c1', { id: 'c1', kod: 'J18.0', opis: 'Odoskrzelowe zapalenie płuc', added: NOON });
@@ -50,8 +73,8 @@ async function seeded(factory: IDBFactory): Promise<void> {
   await db.put('savedPosts', 'p1', post('p1'));
 }
 
-function device(factory: IDBFactory): TestApp {
-  t = createTestApp({ signedIn: true, indexedDB: factory, clock: NOON, store: { id: '7' } });
+function device(factory: IDBFactory, code?: Partial<LateCode>): TestApp {
+  t = createTestApp({ signedIn: true, indexedDB: factory, clock: NOON, store: { id: '7' }, code });
   return t;
 }
 
@@ -217,5 +240,30 @@ describe('export and import', () => {
     await pick(new File([text], 'dane.json'));
     expect(said()).toBe('Nie udało się zapisać.');
     expect(Object.keys(await everything(factory))).not.toContain('questions:8');
+  });
+
+  it('ends in the error dialog when its code cannot be fetched, with both buttons back, and the next tap fetches again', async () => {
+    const factory = new IDBFactory();
+    await seeded(factory);
+    let fetches = 0;
+    device(factory, {
+      transfer: () => (++fetches === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(transferCode)),
+    });
+    await hub();
+    for (const [round, [button, press]] of ([
+      ['#powtorki-eksport', () => t.click('#powtorki-eksport')],
+      ['#powtorki-import', () => pick(new File(['{}'], 'dane.json'))],
+    ] as const).entries()) {
+      fetches = 0;
+      await press();
+      await settled();
+      const dialogs = t.app.ctx.feedback.dialogs.value.map(({ title, message }) => [title, message]);
+      expect(dialogs, button).toEqual(Array.from({ length: round + 1 }, () => ['Błąd', 'Wystąpił błąd...']));
+      expect(said(), button).toBe('');
+      expect([t.$('#powtorki-eksport')?.hasAttribute('disabled'), t.$('#powtorki-import')?.hasAttribute('disabled')], button).toEqual([false, false]);
+    }
+    const file = await exported();
+    expect(file.questions).toHaveLength(3);
+    expect(fetches).toBe(2);
   });
 });

@@ -2,36 +2,37 @@
  * The notice that keeps an iPhone's study data: in a WebKit browser's tab a site's stored data
  * goes after a week without a visit, unless the app is on the home screen. Shown in the hub once
  * the account keeps its first question, until it is closed; whether it was closed is kept with
- * the account's own data on the device, so it never comes back for that account.
+ * the account's own data on the device, so it never comes back for that account. It comes in a
+ * file of its own, with the hub.
  */
 import { useEffect, useState } from 'preact/hooks';
 import * as v from 'valibot';
-import type { StudyView } from './state';
+import type { Context } from '../context';
+import { META_KEYS } from '../local/meta';
 import './install-hint.css';
 
 /** The key of the account's `meta` record that says the notice was closed. */
-export const INSTALL_HINT_CLOSED = 'installHintClosed';
+export const INSTALL_HINT_CLOSED = META_KEYS.installHintClosed;
 
 const closedRecord = v.literal(true);
 
 /** Whether the account `userId` closed the notice; true where the device keeps no data at all. */
-function readClosed(view: StudyView, userId: string): Promise<boolean> {
-  return view.ctx.local
+function readClosed(ctx: Context, userId: string): Promise<boolean> {
+  return ctx.local
     .open(userId)
     .then((db) => (db === null ? true : db.get('meta', INSTALL_HINT_CLOSED, closedRecord).then((value) => value === true)));
 }
 
-export function InstallHint({ view }: { view: StudyView }) {
-  const { ctx, ops } = view;
+/** `kept`: whether the account keeps anything yet. */
+export function InstallHint({ ctx, kept }: { ctx: Context; kept: boolean }) {
   const expires = ctx.platform.storageExpiresUnlessInstalled?.() === true;
   const userId = ctx.store.get('id') ?? '';
-  const kept = ops.data.index.value.size > 0;
   // Unknown until the device has answered, so that a closed notice never flashes up.
   const [closed, setClosed] = useState<{ readonly userId: string; readonly closed: boolean } | null>(null);
   useEffect(() => {
     if (!expires || userId === '') return;
     let current = true;
-    void readClosed(view, userId).then((value) => {
+    void readClosed(ctx, userId).then((value) => {
       if (current) setClosed({ userId, closed: value });
     });
     return () => {

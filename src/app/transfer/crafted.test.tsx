@@ -9,9 +9,9 @@ import { createTestApp, type TestApp } from '../../../test/harness';
 import { createLocalData, LOCAL_STORES, type LocalStore } from '../local';
 import { favouriteRecord, FAVOURITES_LIMIT, searchRecord } from '../icd/kept';
 import { savedRecord, SAVED_POSTS_LIMIT } from '../work/saved';
-import { applyAnswer, newCard, type StudyRecord } from './records';
-import { keptSummary, studyRecord } from './stored';
-import { EXPORT_FORMAT, EXPORT_VERSION } from './transfer';
+import { applyAnswer, newCard, type StudyRecord } from '../study/records';
+import { keptSummary, studyRecord } from '../study/stored';
+import { EXPORT_FORMAT, EXPORT_VERSION } from './file';
 
 process.env.TZ = 'Europe/Warsaw';
 
@@ -105,11 +105,14 @@ async function allReadable(factory: IDBFactory): Promise<boolean> {
   return true;
 }
 
-async function importText(text: string): Promise<Awaited<ReturnType<TestApp['app']['study']['ops']['importData']>>> {
-  let outcome: Awaited<ReturnType<TestApp['app']['study']['ops']['importData']>> = { kind: 'failed' };
+type Outcome = Awaited<ReturnType<TestApp['app']['study']['ops']['importData']>>;
+
+async function importText(text: string): Promise<Exclude<Outcome, 'unloaded'>> {
+  let outcome: Outcome = 'unloaded';
   await act(async () => {
     outcome = await t.app.study.ops.importData(new File([text], 'dane.json'));
   });
+  if (outcome === 'unloaded') throw new Error('the transfer code did not load');
   return outcome;
 }
 

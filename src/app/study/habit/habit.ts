@@ -5,13 +5,12 @@
  * reminders to plan. Days are local calendar days, as for the question-of-the-day series.
  */
 import * as v from 'valibot';
-import { countText } from '../../ui/format';
-import { dayKey, startOfNextDay, streak, type IndexEntry } from './records';
+import { countText, questionsText } from '../../../ui/format';
+import { dayKey, startOfNextDay, streak, type IndexEntry } from '../records';
 
 /** "1 dzień", "52 dni". */
 export const daysText = (count: number): string => countText(count, { one: 'dzień', few: 'dni', many: 'dni' });
 /** "1 pytanie", "3 pytania", "12 pytań". */
-export const questionsCount = (count: number): string => countText(count, { one: 'pytanie', few: 'pytania', many: 'pytań' });
 
 export const EXAMS = ['LEK', 'L-DEK', 'PES'] as const;
 export type Exam = (typeof EXAMS)[number];
@@ -177,7 +176,7 @@ export function calendarWeeks(counts: DayCounts, goal: number, now: number, week
     const total = days.reduce((sum, day) => sum + day.count, 0);
     result.push({
       start: days[0]!.key,
-      label: `Tydzień od ${monthDay(start)}: ${daysText(studied)}, ${questionsCount(total)}`,
+      label: `Tydzień od ${monthDay(start)}: ${daysText(studied)}, ${questionsText(total)}`,
       days,
     });
   }

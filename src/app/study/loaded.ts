@@ -1,0 +1,280 @@
+/**
+ * One account's study data as read from its database and held in memory: reading it (and mending
+ * what an older version left half), a kept question read on demand, a record stored with its index
+ * entry in one transaction, and the account's write queue. Memory follows only what was stored,
+ * and only the signed-in account's data reaches the screens.
+ */
+import { batch } from '@preact/signals';
+import type { Context } from '../context';
+import { deleteChange as remove, putChange as put, type AccountData, type LocalChange, type LocalDb } from '../local';
+import { underWebRoot } from '../../ui/paths';
+import { entryOf, overLimit, withRunKinds } from './records';
+import {
+  DAY_COUNTS_KEY,
+  HABIT_KEY,
+  INDEX_KEY,
+  indexEntries,
+  indexRows,
+  keptSummary,
+  LEGACY_RUN_KINDS_KEY,
+  legacyRunKinds,
+  questionIndex,
+  SERIES_KEY,
+  seriesDays,
+  studyRecord,
+  type IndexEntry,
+  type KeptSummary,
+  type StudyRecord,
+} from './stored';
+import { createPhotoKeeper, type PhotoKeeper } from './photos';
+import type { StudyData } from './state';
+import { dayCounts, DEFAULT_SETTINGS, habitSettings, withAnswered, type DayCounts, type HabitSettings } from './habit/habit';
+import { setAsideCount, setAsideQuestion } from './set-aside';
+
+/** One account's study data as read from its database; shown when it is the signed-in account's. */
+export interface Loaded {
+  readonly account: AccountData;
+  readonly db: LocalDb;
+  readonly index: Map<string, IndexEntry>;
+  readonly records: Map<string, StudyRecord>;
+  readonly summaries: Map<string, KeptSummary>;
+  series: readonly string[];
+  readonly photos: PhotoKeeper;
+  /** Questions answered per day, and the habit settings. */
+  counts: DayCounts;
+  habit: HabitSettings;
+  /** Questions set aside because they did not read. */
+  unreadable: number;
+}
+
+export { put, remove };
+
+/** How `store` changes a kept question: from the record as stored now (undefined: none yet). */
+export interface StoreChange {
+  readonly change: (kept: StudyRecord | undefined) => StudyRecord | undefined;
+  /** The time of the answer to count for its day, or null where it does not count. */
+  readonly countAt?: (kept: StudyRecord | undefined, next: StudyRecord) => number | null;
+  readonly more?: readonly LocalChange[];
+  readonly after?: () => void;
+}
+
+
+/** The account's data in memory and on the device, as the operations use it. */
+export function createLoadedData(ctx: Context, data: StudyData) {
+  const { platform } = ctx;
+  /** The signed-in account's data, the one the screens show. */
+  let live: Loaded | null = null;
+
+  const isSignedIn = (account: AccountData): boolean => ctx.local.isCurrent(account);
+
+  function publish(target: Loaded): void {
+    if (target !== live) return;
+    batch(() => {
+      data.index.value = new Map(target.index);
+      data.records.value = new Map(target.records);
+      data.summaries.value = new Map(target.summaries);
+      data.series.value = target.series;
+      data.photos.value = target.photos;
+      data.counts.value = target.counts;
+      data.habit.value = target.habit;
+      data.unreadable.value = target.unreadable;
+      data.status.value = 'ready';
+    });
+  }
+
+  function failed(target: Loaded): void {
+    if (target === live) data.writeFailed.value = true;
+  }
+
+  /** Every question record of the database that reads and is kept under its own id. */
+  async function readAll(db: LocalDb): Promise<StudyRecord[]> {
+    return (await db.getAll('questions', studyRecord)).filter(({ key, value }) => String(key) === value.id).map(({ value }) => value);
+  }
+
+  /**
+   * Reads the account's data. The index is checked against the questions (cheaply, by their keys):
+   * a question missing from it is indexed, or dropped when it does not read; an entry without its
+   * question goes. The run kinds that earlier versions kept apart are folded into the records.
+   */
+  async function load(account: AccountData, db: LocalDb): Promise<Loaded> {
+    const [keptIndex, keptSummaries, keptSeries, kinds, keys, keptCounts, keptHabit] = await Promise.all([
+      db.get('meta', INDEX_KEY, questionIndex),
+      db.getAll('summaries', keptSummary),
+      db.get('meta', SERIES_KEY, seriesDays),
+      db.get('meta', LEGACY_RUN_KINDS_KEY, legacyRunKinds),
+      db.keys('questions'),
+      db.get('meta', DAY_COUNTS_KEY, dayCounts),
+      db.get('meta', HABIT_KEY, habitSettings),
+    ]);
+    const index = new Map<string, IndexEntry>();
+    const summaries = new Map<string, KeptSummary>();
+    for (const { key, value } of keptSummaries) if (String(key) === value.runId) summaries.set(value.runId, value);
+    const changes: LocalChange[] = [];
+    if (kinds !== undefined || keptIndex === undefined) {
+      // First start, an index of an earlier layout, or kinds kept apart: the index is made afresh.
+      const runKinds = new Map(kinds ?? []);
+      const readable = await readAll(db);
+      // A question that does not read is set aside, not left to be overwritten or lost.
+      const read = new Set(readable.map((record) => record.id));
+      for (const key of keys) if (!read.has(String(key))) changes.push(...(await setAsideQuestion(db, key)));
+      for (const record of readable) {
+        const migrated = withRunKinds(record, runKinds);
+        if (migrated !== record) changes.push(put('questions', record.id, migrated));
+        index.set(record.id, entryOf(migrated));
+      }
+      for (const summary of summaries.values()) {
+        const kind = runKinds.get(summary.runId);
+        if (summary.kind === '' && kind !== undefined) {
+          const migrated = { ...summary, kind };
+          summaries.set(summary.runId, migrated);
+          changes.push(put('summaries', summary.runId, migrated));
+        }
+      }
+      if (kinds !== undefined) changes.push(remove('meta', LEGACY_RUN_KINDS_KEY));
+      changes.push(put('meta', INDEX_KEY, indexRows(index)));
+    } else {
+      for (const [id, entry] of indexEntries(keptIndex)) index.set(id, entry);
+      const stored = new Set(keys.map(String));
+      let changed = false;
+      for (const id of [...index.keys()]) {
+        if (!stored.has(id)) changed = index.delete(id) || changed;
+      }
+      for (const id of stored) {
+        if (index.has(id)) continue;
+        const record = await db.get('questions', id, studyRecord);
+        if (record !== undefined && record.id === id) index.set(id, entryOf(record));
+        else changes.push(...(await setAsideQuestion(db, id)));
+        changed = true;
+      }
+      if (changed) changes.push(put('meta', INDEX_KEY, indexRows(index)));
+    }
+    const loaded: Loaded = {
+      account,
+      db,
+      index,
+      records: new Map(),
+      summaries,
+      series: keptSeries ?? [],
+      photos: createPhotoKeeper(platform.pictures, account),
+      counts: keptCounts ?? [],
+      habit: keptHabit ?? DEFAULT_SETTINGS,
+      unreadable: 0,
+    };
+    if (changes.length > 0 && !(await db.write(changes))) failed(loaded);
+    loaded.unreadable = await setAsideCount(db);
+    await loaded.photos.prune(db, new Set(index.keys()));
+    return loaded;
+  }
+
+  /** The account's data, from memory when it is the one shown; read afresh for any other account. */
+  async function target(account: AccountData, db: LocalDb): Promise<Loaded> {
+    if (live !== null && live.account.userId === account.userId && live.db === db) return live;
+    const loaded = await load(account, db);
+    if (isSignedIn(account)) {
+      live = loaded;
+      publish(loaded);
+    }
+    return loaded;
+  }
+
+  /** The kept question, read from the device when it is not in memory; undefined when it does not read. */
+  async function read(loaded: Loaded, id: string): Promise<StudyRecord | undefined> {
+    const known = loaded.records.get(id);
+    if (known !== undefined) return known;
+    const kept = await loaded.db.get('questions', id, studyRecord);
+    if (kept === undefined || kept.id !== id) {
+      // Gone or broken: it leaves the index too, so that nothing counts or shows it; a broken one
+      // is set aside, not deleted.
+      if (loaded.index.has(id)) {
+        const index = new Map(loaded.index);
+        index.delete(id);
+        const aside = await setAsideQuestion(loaded.db, id);
+        if (await loaded.db.write([...aside, put('meta', INDEX_KEY, indexRows(index))])) {
+          loaded.index.delete(id);
+          if (aside.length > 0) loaded.unreadable += 1;
+          publish(loaded);
+        }
+      }
+      return undefined;
+    }
+    loaded.records.set(id, kept);
+    return kept;
+  }
+
+  /**
+   * Changes a kept question with its index entry, the questions that go over the bound, the day's
+   * count and any `more` changes, in one transaction. The question, the index and the counts are
+   * read in that transaction as stored now, not taken from memory, so that two tabs of one account
+   * merge their answers; memory follows once the device has taken it. `change` gives nothing to
+   * leave the question as it is ("unchanged").
+   */
+  async function store(loaded: Loaded, id: string, how: StoreChange): Promise<boolean | 'unchanged'> {
+    const now = platform.now();
+    const done = await loaded.db.update(['questions', 'meta'], async (read) => {
+      const keptIndex = await read('meta', INDEX_KEY, questionIndex);
+      const index = keptIndex === undefined ? new Map(loaded.index) : new Map(indexEntries(keptIndex));
+      const stored = index.has(id) ? await read('questions', id, studyRecord) : undefined;
+      const kept = stored !== undefined && stored.id === id ? stored : undefined;
+      const record = how.change(kept);
+      if (record === undefined) return { changes: [], result: null };
+      const isNew = !index.has(record.id);
+      index.set(record.id, entryOf(record));
+      const drop = isNew ? overLimit(index, now) : [];
+      for (const gone of drop) index.delete(gone);
+      const countAt = how.countAt?.(kept, record) ?? null;
+      const counts = countAt === null ? null : withAnswered((await read('meta', DAY_COUNTS_KEY, dayCounts)) ?? [], countAt);
+      const changes: LocalChange[] = [
+        put('questions', record.id, record),
+        ...drop.map((gone) => remove('questions', gone)),
+        put('meta', INDEX_KEY, indexRows(index)),
+        ...(counts === null ? [] : [put('meta', DAY_COUNTS_KEY, counts)]),
+        ...(how.more ?? []),
+      ];
+      return { changes, result: { record, index, drop, counts } };
+    });
+    if (done === null) {
+      failed(loaded);
+      return false;
+    }
+    if (done.result === null) return 'unchanged';
+    const { record, index, drop, counts } = done.result;
+    loaded.index.clear();
+    for (const [known, entry] of index) loaded.index.set(known, entry);
+    loaded.records.set(record.id, record);
+    for (const gone of drop) loaded.records.delete(gone);
+    if (counts !== null) loaded.counts = counts;
+    how.after?.();
+    publish(loaded);
+    if (record.card !== null && record.photos.length > 0) {
+      const urls = record.photos.flatMap((photo) => underWebRoot(ctx.webRoot, photo.public_filename) ?? []);
+      void loaded.photos.keep(urls, platform.now(), record.id, () => loaded.index.has(record.id));
+    }
+    return true;
+  }
+
+  /** Runs `work` on the account's data in its queue; `fallback` without an account or a database. */
+  async function inQueue<T>(account: AccountData | null, work: (loaded: Loaded) => Promise<T>, fallback: T): Promise<T> {
+    if (account === null) return fallback;
+    if ((await account.db()) === null) {
+      if (isSignedIn(account)) data.status.value = 'unavailable';
+      return fallback;
+    }
+    return account.queue(async (db) => work(await target(account, db)), fallback);
+  }
+
+  return {
+    /** Whether this is the signed-in account's data, the one the screens show. */
+    isLive: (loaded: Loaded): boolean => loaded === live,
+    isSignedIn,
+    publish,
+    failed,
+    readAll,
+    target,
+    read,
+    store,
+    inQueue,
+    forget() {
+      live = null;
+    },
+  };
+}

@@ -1,0 +1,73 @@
+/**
+ * Waits that let work which can wait leave the frame, the pictures and a screen's entrance alone.
+ */
+
+/**
+ * Resolves once the next frame has been drawn, so that work started then does not hold up the
+ * paint. Where no frames come (a page in the background), it resolves soon all the same.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    const frame = globalThis.requestAnimationFrame as ((run: () => void) => number) | undefined;
+    if (typeof frame !== 'function') return;
+    frame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/**
+ * Resolves once every picture under `root` that stands in the view is in (drawn or failed), or
+ * after `cap` milliseconds, so that work that can wait leaves the screen's first pictures the
+ * network and the main thread.
+ */
+export function picturesInView(root: ParentNode, cap: number): Promise<void> {
+  const waiting = [...root.querySelectorAll('img')].filter((picture) => {
+    if (picture.complete) return false;
+    const box = picture.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+  });
+  if (waiting.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, cap);
+    let left = waiting.length;
+    function done() {
+      clearTimeout(timer);
+      for (const picture of waiting) {
+        picture.removeEventListener('load', one);
+        picture.removeEventListener('error', one);
+      }
+      resolve();
+    }
+    function one() {
+      if (--left === 0) done();
+    }
+    for (const picture of waiting) {
+      picture.addEventListener('load', one, { once: true });
+      picture.addEventListener('error', one, { once: true });
+    }
+  });
+}
+
+/**
+ * Resolves once the animations running on `element` itself (a screen coming in) have ended, or
+ * after `cap` milliseconds, so that work that can wait does not take frames from them. Where
+ * the page runs no animations, at once.
+ */
+export function entered(element: Element, cap: number): Promise<void> {
+  const running = typeof element.getAnimations === 'function' ? element.getAnimations() : [];
+  if (running.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, cap);
+    // An animation cancelled (the screen taken away mid-way) has ended too.
+    const ended = (animation: Animation) => animation.finished.then(undefined, () => undefined);
+    void Promise.all(running.map(ended)).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
