@@ -16,6 +16,15 @@ const SEEN = `(element) => {
   return getComputedStyle(element).visibility !== 'hidden';
 }`;
 
+/** Whether an element stands still (screens slide in): its box the same over two frames. */
+const STILL = `(element) => {
+  const before = element.getBoundingClientRect();
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
+    const after = element.getBoundingClientRect();
+    resolve(before.x === after.x && before.y === after.y && before.width === after.width && before.height === after.height);
+  })));
+}`;
+
 const normalised = (text: string) => text.replace(/[ \t\n\r]+/g, ' ').trim();
 
 export class Road {
@@ -121,11 +130,7 @@ export class Road {
           // Into the view, whole, as a thumb would scroll it: a driver taps the middle of what
           // is in sight, which the footer may cover while the element is half out of its scroller.
           element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-          const before = element.getBoundingClientRect();
-          return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
-            const after = element.getBoundingClientRect();
-            resolve(before.x === after.x && before.y === after.y && before.width === after.width);
-          })));
+          return (${STILL})(element);
         }`,
         selector,
         text ?? null,
@@ -146,11 +151,7 @@ export class Road {
         `(selector) => {
           const element = document.querySelector(selector);
           if (!element || element.disabled || !(${SEEN})(element)) return false;
-          const before = element.getBoundingClientRect();
-          return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
-            const after = element.getBoundingClientRect();
-            resolve(before.x === after.x && before.y === after.y && before.height === after.height);
-          })));
+          return (${STILL})(element);
         }`,
         selector,
       ),
