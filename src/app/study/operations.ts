@@ -9,13 +9,13 @@ import type { Context } from '../context';
 import type { AccountData, LocalChange } from '../local';
 import { afterPaint } from '../../ui/timing';
 import { applyAnswer, applySaved, idsOfRun, inRunOrder, TODAY_KIND, withDay, type AnsweredQuestion, type RunOf } from './records';
-import { DAY_COUNTS_KEY, HABIT_KEY, SERIES_KEY, STUDY_META_KEYS, type StudyRecord } from './stored';
+import { HABIT_KEY, SERIES_KEY, STUDY_META_KEYS, type StudyRecord } from './stored';
 import { summariesOverLimit, summaryFrom } from './progress';
 import { review } from './schedule';
 import type { StudyData } from './state';
 import type { TransferPart } from '../local/part';
 import { studyTransfer } from './transfer-part';
-import { withAnswered, type HabitSettings } from './habit/habit';
+import type { HabitSettings } from './habit/habit';
 import { createLoadedData, put, remove, type Loaded } from './loaded';
 
 /** A question as an answer screen has it: the record with its marked options. */
@@ -66,6 +66,19 @@ export interface StudyOperations extends StudyCalls {
   forget(): void;
 }
 
+/** What a review says when its card cannot be given a next time. */
+export const NOT_SCHEDULED = 'Nie udało się zaplanować kolejnej powtórki tego pytania.';
+
+/** The card after a review, or undefined when the scheduler cannot place it. */
+function scheduled(card: NonNullable<StudyRecord['card']>, at: number, right: boolean): StudyRecord['card'] | undefined {
+  try {
+    const next = review(card, at, right);
+    return Number.isFinite(next.due) && Number.isFinite(next.stability) ? next : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function createStudyOperations(ctx: Context, data: StudyData): StudyOperations {
   const loadedData = createLoadedData(ctx, data);
   const { publish, failed, readAll, target, read, store, inQueue } = loadedData;
@@ -81,26 +94,21 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         moment.account,
         async (loaded) => {
           const answered: AnsweredQuestion = { ...question, ...run, at: moment.at };
-          const kept = loaded.index.has(question.id) ? await read(loaded, question.id) : undefined;
+          // Read first, so that a kept question which does not read is set aside, not overwritten.
+          if (loaded.index.has(question.id)) await read(loaded, question.id);
           const extra = more?.(loaded);
-          const next = applyAnswer(kept, answered, moment.saved);
-          // An answer screen shown again (the same answer) counts once for the day.
-          const counted = kept === undefined || next.answers[next.answers.length - 1] !== kept.answers[kept.answers.length - 1];
-          const count = counted ? answeredCount(loaded, moment.at) : null;
-          await store(loaded, next, [...(extra?.changes ?? []), ...(count?.changes ?? [])], () => {
-            extra?.after();
-            count?.after();
+          await store(loaded, question.id, {
+            change: (kept) => applyAnswer(kept, answered, moment.saved),
+            // An answer screen shown again (the same answer) counts once for the day.
+            countAt: (kept, next) =>
+              kept === undefined || next.answers[next.answers.length - 1] !== kept.answers[kept.answers.length - 1] ? moment.at : null,
+            more: extra?.changes ?? [],
+            after: () => extra?.after(),
           });
         },
         undefined,
       ),
     );
-  }
-
-  /** One more question answered on the day of `at`: the change to store with the answer. */
-  function answeredCount(loaded: Loaded, at: number): { changes: LocalChange[]; after: () => void } {
-    const next = withAnswered(loaded.counts, at);
-    return { changes: [put('meta', DAY_COUNTS_KEY, next)], after: () => void (loaded.counts = next) };
   }
 
   return {
@@ -151,7 +159,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           const current = await read(loaded, questionId);
           // Gone from the device meanwhile: nothing to change, and nothing refused.
           if (current === undefined) return true;
-          return store(loaded, applySaved(current, !current.saved, moment.at));
+          const stored = await store(loaded, questionId, { change: (kept) => kept && applySaved(kept, !kept.saved, moment.at) });
+          return stored !== false;
         },
         false,
       ),
@@ -161,9 +170,21 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         async (loaded) => {
           const current = await read(loaded, questionId);
           if (current === undefined) return;
-          const card = current.card === null ? null : review(current.card, moment.at, right);
-          const count = answeredCount(loaded, moment.at);
-          await store(loaded, { ...current, last: { at: moment.at, right }, card }, count.changes, count.after);
+          let unscheduled = false;
+          await store(loaded, questionId, {
+            change: (kept) => {
+              if (kept === undefined) return undefined;
+              const card = kept.card === null ? null : scheduled(kept.card, moment.at, right);
+              if (card === undefined) {
+                unscheduled = true;
+                return undefined;
+              }
+              return { ...kept, last: { at: moment.at, right }, card };
+            },
+            countAt: () => moment.at,
+          });
+          // Told, not swallowed: the card stays as it was and the answer is not counted.
+          if (unscheduled) ctx.notices.show(NOT_SCHEDULED);
         },
         undefined,
       );

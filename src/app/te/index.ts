@@ -2,7 +2,7 @@ import type { Context, Entry, Feature } from '../context';
 import { createCommentList } from '../comments';
 import { TE_ENTRY } from './entries';
 import { screensOf } from '../../ui/screen';
-import { createTeState, type TeState } from './state';
+import { createTeState, emptyTeScreens, type TeState } from './state';
 import { bindSetup, createTeOperations, type TeOperations } from './operations';
 import { teScreens } from './screens';
 import type { Study } from '../study';
@@ -22,6 +22,8 @@ export interface Te extends Feature, TeOperations, Practise {
 /** The educational tests: catalogue, question of the day, setup screens, runs and summary. */
 export function createTe(ctx: Context, study: Study): Te {
   const state = createTeState();
+  // The screens behind the login screen show nothing of the account that signed out.
+  ctx.local.onSignOut(() => emptyTeScreens(state));
   const comments = {
     today: createCommentList(ctx, 'te-pytanie-dnia-comments'),
     run: createCommentList(ctx, 'te-post-comments'),
