@@ -284,4 +284,26 @@ describe('two tabs of one account write into one database', () => {
       for (const tab of tabs) tab.unmount();
     }
   });
+
+  it('keep the days of the question of the day that each answered, though each read them before the other wrote', async () => {
+    const factory = new IDBFactory();
+    const days = [Date.UTC(2026, 0, 10, 11), Date.UTC(2026, 0, 11, 11)];
+    const tabs = days.map((clock) => createTestApp({ indexedDB: factory, clock, store: { authtoken: 'tok-a', id: 'A' } }));
+    try {
+      for (const tab of tabs) {
+        await act(() => tab.app.study.ops.warm());
+        await tab.app.study.idle();
+      }
+      tabs[0]!.app.study.recordToday(shownQuestion('901'));
+      await act(() => tabs[0]!.app.study.idle());
+      // The second tab still holds the days as it read them, without the first tab's.
+      tabs[1]!.app.study.recordToday(shownQuestion('902'));
+      await act(() => tabs[1]!.app.study.idle());
+
+      const db = (await createLocalData(factory).open('A'))!;
+      expect(await db.get('meta', 'todaySeries', v.array(v.string()))).toEqual(['2026-01-10', '2026-01-11']);
+    } finally {
+      for (const tab of tabs) tab.unmount();
+    }
+  });
 });

@@ -8,7 +8,7 @@ import { batch } from '@preact/signals';
 import type { Context } from '../context';
 import { deleteChange as remove, putChange as put, type AccountData, type LocalChange, type LocalDb } from '../local';
 import { underWebRoot } from '../../ui/paths';
-import { entryOf, overLimit, withRunKinds } from './records';
+import { entryOf, overLimit, withDay, withRunKinds } from './records';
 import {
   DAY_COUNTS_KEY,
   HABIT_KEY,
@@ -54,8 +54,8 @@ export interface StoreChange {
   readonly change: (kept: StudyRecord | undefined) => StudyRecord | undefined;
   /** The time of the answer to count for its day, or null where it does not count. */
   readonly countAt?: (kept: StudyRecord | undefined, next: StudyRecord) => number | null;
-  readonly more?: readonly LocalChange[];
-  readonly after?: () => void;
+  /** The time of an answer to the question of the day, whose day joins the days it was answered. */
+  readonly todayAt?: number;
 }
 
 
@@ -203,9 +203,9 @@ export function createLoadedData(ctx: Context, data: StudyData) {
 
   /**
    * Changes a kept question with its index entry, the questions that go over the bound, the day's
-   * count and any `more` changes, in one transaction. The question, the index and the counts are
-   * read in that transaction as stored now, not taken from memory, so that two tabs of one account
-   * merge their answers; memory follows once the device has taken it. `change` gives nothing to
+   * count and, for the question of the day, its days, in one transaction. The question, the index,
+   * the counts and the days are read in that transaction as stored now, not taken from memory, so
+   * that two tabs of one account merge their answers; memory follows once the device has taken it. `change` gives nothing to
    * leave the question as it is ("unchanged").
    */
   async function store(loaded: Loaded, id: string, how: StoreChange): Promise<boolean | 'unchanged'> {
@@ -223,27 +223,30 @@ export function createLoadedData(ctx: Context, data: StudyData) {
       for (const gone of drop) index.delete(gone);
       const countAt = how.countAt?.(kept, record) ?? null;
       const counts = countAt === null ? null : withAnswered((await read('meta', DAY_COUNTS_KEY, dayCounts)) ?? [], countAt);
+      const keptSeries = how.todayAt === undefined ? null : ((await read('meta', SERIES_KEY, seriesDays)) ?? []);
+      const series = keptSeries === null || how.todayAt === undefined ? null : withDay(keptSeries, how.todayAt);
+      const seriesGrew = series !== null && keptSeries !== null && series.length !== keptSeries.length;
       const changes: LocalChange[] = [
         put('questions', record.id, record),
         ...drop.map((gone) => remove('questions', gone)),
         put('meta', INDEX_KEY, indexRows(index)),
         ...(counts === null ? [] : [put('meta', DAY_COUNTS_KEY, counts)]),
-        ...(how.more ?? []),
+        ...(seriesGrew ? [put('meta', SERIES_KEY, series)] : []),
       ];
-      return { changes, result: { record, index, drop, counts } };
+      return { changes, result: { record, index, drop, counts, series } };
     });
     if (done === null) {
       failed(loaded);
       return false;
     }
     if (done.result === null) return 'unchanged';
-    const { record, index, drop, counts } = done.result;
+    const { record, index, drop, counts, series } = done.result;
     loaded.index.clear();
     for (const [known, entry] of index) loaded.index.set(known, entry);
     loaded.records.set(record.id, record);
     for (const gone of drop) loaded.records.delete(gone);
     if (counts !== null) loaded.counts = counts;
-    how.after?.();
+    if (series !== null) loaded.series = series;
     publish(loaded);
     if (record.card !== null && record.photos.length > 0) {
       const urls = record.photos.flatMap((photo) => underWebRoot(ctx.webRoot, photo.public_filename) ?? []);

@@ -6,17 +6,17 @@
  * Each change is one transaction; memory follows only what was stored.
  */
 import type { Context } from '../context';
-import type { AccountData, LocalChange } from '../local';
+import type { AccountData } from '../local';
 import { afterPaint } from '../../ui/timing';
-import { applyAnswer, applySaved, idsOfRun, inRunOrder, TODAY_KIND, withDay, type AnsweredQuestion, type RunOf } from './records';
-import { HABIT_KEY, SERIES_KEY, STUDY_META_KEYS, type StudyRecord } from './stored';
+import { applyAnswer, applySaved, idsOfRun, inRunOrder, TODAY_KIND, type AnsweredQuestion, type RunOf } from './records';
+import { HABIT_KEY, STUDY_META_KEYS, type StudyRecord } from './stored';
 import { summariesOverLimit, summaryFrom } from './progress';
 import { review } from './schedule';
 import type { StudyData } from './state';
 import type { TransferPart } from '../local/part';
 import { studyTransfer } from './transfer-part';
 import type { HabitSettings } from './habit/habit';
-import { createLoadedData, put, remove, type Loaded } from './loaded';
+import { createLoadedData, put, remove } from './loaded';
 
 /** A question as an answer screen has it: the record with its marked options. */
 export type ShownAnswer = Omit<AnsweredQuestion, 'kind' | 'runId' | 'at'>;
@@ -87,7 +87,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
     question: ShownAnswer,
     run: RunOf,
     moment: Moment,
-    more?: (loaded: Loaded) => { changes: LocalChange[]; after: () => void },
+    todayAt?: number,
   ): Promise<void> {
     return afterPaint().then(() =>
       inQueue(
@@ -96,14 +96,12 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           const answered: AnsweredQuestion = { ...question, ...run, at: moment.at };
           // Read first, so that a kept question which does not read is set aside, not overwritten.
           if (loaded.index.has(question.id)) await read(loaded, question.id);
-          const extra = more?.(loaded);
           await store(loaded, question.id, {
             change: (kept) => applyAnswer(kept, answered, moment.saved),
             // An answer screen shown again (the same answer) counts once for the day.
             countAt: (kept, next) =>
               kept === undefined || next.answers[next.answers.length - 1] !== kept.answers[kept.answers.length - 1] ? moment.at : null,
-            more: extra?.changes ?? [],
-            after: () => extra?.after(),
+            ...(todayAt === undefined ? {} : { todayAt }),
           });
         },
         undefined,
@@ -127,11 +125,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
     },
     recordRunAnswer: (moment, question, run) => record(question, run, moment),
     recordToday(moment, question) {
-      return record(question, { runId: '', kind: TODAY_KIND }, moment, (loaded) => {
-        const next = withDay(loaded.series, moment.at);
-        if (next.length === loaded.series.length) return { changes: [], after: () => undefined };
-        return { changes: [put('meta', SERIES_KEY, next)], after: () => void (loaded.series = next) };
-      });
+      return record(question, { runId: '', kind: TODAY_KIND }, moment, moment.at);
     },
     recordSummary(moment, rows, run) {
       return afterPaint().then(() =>
