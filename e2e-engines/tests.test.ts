@@ -37,17 +37,25 @@ describe.each(enginesOfRun())('%s: educational tests', (engine) => {
     await r.visible('#te-pytanie-dnia-odpowiedz-page');
   });
 
+  it('"Rozpocznij test »", tapped by the driver as soon as the setup screen stands, is taken', async () => {
+    const r = road();
+    await r.signIn(freshLogin());
+    await r.lekSetup();
+    // Nothing on the screen touched before: its first layout is the one the tap aims at.
+    await r.press('#start-lek-test');
+    // Without a mode the service refuses the run: the dialog says the tap was taken.
+    await r.visible('#te-post-page, [role="alertdialog"]');
+  });
+
   it('a short LEK run by domain goes question by question to its summary table', async () => {
     const r = road();
     await r.signIn(freshLogin());
-    await r.tap('#home-page #testy-page-button');
-    await r.visible('#te-pytanie-dnia-page, #te-pytanie-dnia-odpowiedz-page');
-    await r.tap('#te-lek');
-    await r.visible('#te-test-lek-page');
+    await r.lekSetup();
     await r.tap('#te-test-lek-page label[for="lek-type-2"]');
     await r.visible('#lek_select_dziedzina_wrapper');
     await r.choose('#lek_select_dziedzina', 'Choroby wewnętrzne');
-    await r.tap('#start-lek-test');
+    // The driver's own click, as a finger lands: no scroll first.
+    await r.press('#start-lek-test');
     await r.visible('#te-post-page');
     const first = await r.textMatching('#te-post-page #te_order', /^1\/\d+$/);
     const total = Number(first.split('/')[1]);

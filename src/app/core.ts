@@ -15,7 +15,8 @@ import { late } from '../ui/late';
 export function createCore(platform: Platform, settings: Settings) {
   const feedback = createFeedback(platform);
   const store = persisted(platform.store);
-  const api = createApi({ platform, settings, store, feedback });
+  // Read when a request is sent and when its reply comes: the local data is made just below.
+  const api = createApi({ platform, settings, store, feedback, signIn: () => ctx.local.current() });
   // Once start-up has left the start screen, nothing leads back to it.
   // Code that cannot be fetched (no network, no kept copy) is a failure like a failed request.
   const fetchFailed = (): void => {

@@ -9,15 +9,17 @@ import { daysText } from './habit/habit';
 import { DataActions } from './transfer';
 import { Trend } from './trend';
 import { signedOut } from './review';
+import { setAsideText } from './set-aside';
 
-const KIND_NAMES: Record<string, string> = {
-  '1': 'LEK',
-  '2': 'L-DEK',
-  '3': 'Pytania specjalistyczne',
-  '5': 'Wszystkie pytania',
-};
+/** A kept kind is outside data: it is looked up in a map, never as a key of a plain object. */
+const KIND_NAMES: ReadonlyMap<string, string> = new Map([
+  ['1', 'LEK'],
+  ['2', 'L-DEK'],
+  ['3', 'Pytania specjalistyczne'],
+  ['5', 'Wszystkie pytania'],
+]);
 
-const kindName = (kind: string): string => KIND_NAMES[kind] ?? 'Inne testy';
+const kindName = (kind: string): string => KIND_NAMES.get(kind) ?? 'Inne testy';
 
 
 function Bars({ progress }: { progress: KindProgress }) {
@@ -70,6 +72,11 @@ function SignedInHub({ view }: { view: StudyView }) {
       {unavailable && (
         <p id="powtorki-blad" class="study-error" role="alert">
           Nie można zapisać danych nauki na tym urządzeniu.
+        </p>
+      )}
+      {data.unreadable.value > 0 && (
+        <p id="powtorki-nieczytelne" class="study-error" role="status">
+          {setAsideText(data.unreadable.value)}
         </p>
       )}
       <p id="powtorki-dzis" class="study-due">{`Do powtórki dziś: ${due}`}</p>

@@ -271,8 +271,9 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
     recordToday: queued('recordToday'),
     recordSummary: queued('recordSummary'),
     releaseHeld(open, afterQueued = false) {
-      // Nothing waits (the usual case): not even the late code is asked for.
-      if (!afterQueued && data.status.value === 'ready' && ![...data.index.value.values()].some((entry) => entry.held === true)) return;
+      // Otherwise only over the data in memory, and only where something waits: a screen shown
+      // never reads the account's data earlier than it would be read anyway.
+      if (!afterQueued && (data.status.value !== 'ready' || ![...data.index.value.values()].some((entry) => entry.held === true))) return;
       void queued('releaseHeld')(open);
     },
     runRecords,

@@ -6,17 +6,17 @@
  * Each change is one transaction; memory follows only what was stored.
  */
 import type { Context } from '../context';
-import type { AccountData, LocalChange } from '../local';
+import type { AccountData } from '../local';
 import { afterPaint } from '../../ui/timing';
-import { applyAnswer, applySaved, entryOf, heldIds, idsOfRun, inRunOrder, released, TODAY_KIND, withDay, type AnsweredQuestion, type RunOf } from './records';
-import { DAY_COUNTS_KEY, HABIT_KEY, INDEX_KEY, indexRows, SERIES_KEY, STUDY_META_KEYS, type StudyRecord } from './stored';
+import { applyAnswer, applySaved, heldIds, idsOfRun, inRunOrder, released, TODAY_KIND, type AnsweredQuestion, type RunOf } from './records';
+import { HABIT_KEY, STUDY_META_KEYS, type StudyRecord } from './stored';
 import { summariesOverLimit, summaryFrom } from './progress';
 import { review } from './schedule';
 import type { StudyData } from './state';
 import type { TransferPart } from '../local/part';
 import { studyTransfer } from './transfer-part';
-import { withAnswered, type HabitSettings } from './habit/habit';
-import { createLoadedData, put, remove, type Loaded } from './loaded';
+import type { HabitSettings } from './habit/habit';
+import { createLoadedData, put, remove } from './loaded';
 
 /** A question as an answer screen has it: the record with its marked options. */
 export type ShownAnswer = Omit<AnsweredQuestion, 'kind' | 'runId' | 'at'>;
@@ -68,6 +68,19 @@ export interface StudyOperations extends StudyCalls {
   forget(): void;
 }
 
+/** What a review says when its card cannot be given a next time. */
+export const NOT_SCHEDULED = 'Nie udało się zaplanować kolejnej powtórki tego pytania.';
+
+/** The card after a review, or undefined when the scheduler cannot place it. */
+function scheduled(card: NonNullable<StudyRecord['card']>, at: number, right: boolean): StudyRecord['card'] | undefined {
+  try {
+    const next = review(card, at, right);
+    return Number.isFinite(next.due) && Number.isFinite(next.stability) ? next : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function createStudyOperations(ctx: Context, data: StudyData): StudyOperations {
   const loadedData = createLoadedData(ctx, data);
   const { publish, failed, readAll, target, read, store, inQueue } = loadedData;
@@ -76,33 +89,26 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
     question: ShownAnswer,
     run: RunOf,
     moment: Moment,
-    more?: (loaded: Loaded) => { changes: LocalChange[]; after: () => void },
+    todayAt?: number,
   ): Promise<void> {
     return afterPaint().then(() =>
       inQueue(
         moment.account,
         async (loaded) => {
           const answered: AnsweredQuestion = { ...question, ...run, at: moment.at };
-          const kept = loaded.index.has(question.id) ? await read(loaded, question.id) : undefined;
-          const extra = more?.(loaded);
-          const next = applyAnswer(kept, answered, moment.saved);
-          // An answer screen shown again (the same answer) counts once for the day.
-          const counted = kept === undefined || next.answers[next.answers.length - 1] !== kept.answers[kept.answers.length - 1];
-          const count = counted ? answeredCount(loaded, moment.at) : null;
-          await store(loaded, next, [...(extra?.changes ?? []), ...(count?.changes ?? [])], () => {
-            extra?.after();
-            count?.after();
+          // Read first, so that a kept question which does not read is set aside, not overwritten.
+          if (loaded.index.has(question.id)) await read(loaded, question.id);
+          await store(loaded, question.id, {
+            change: (kept) => applyAnswer(kept, answered, moment.saved),
+            // An answer screen shown again (the same answer) counts once for the day.
+            countAt: (kept, next) =>
+              kept === undefined || next.answers[next.answers.length - 1] !== kept.answers[kept.answers.length - 1] ? moment.at : null,
+            ...(todayAt === undefined ? {} : { todayAt }),
           });
         },
         undefined,
       ),
     );
-  }
-
-  /** One more question answered on the day of `at`: the change to store with the answer. */
-  function answeredCount(loaded: Loaded, at: number): { changes: LocalChange[]; after: () => void } {
-    const next = withAnswered(loaded.counts, at);
-    return { changes: [put('meta', DAY_COUNTS_KEY, next)], after: () => void (loaded.counts = next) };
   }
 
   return {
@@ -121,11 +127,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
     },
     recordRunAnswer: (moment, question, run) => record(question, run, moment),
     recordToday(moment, question) {
-      return record(question, { runId: '', kind: TODAY_KIND }, moment, (loaded) => {
-        const next = withDay(loaded.series, moment.at);
-        if (next.length === loaded.series.length) return { changes: [], after: () => undefined };
-        return { changes: [put('meta', SERIES_KEY, next)], after: () => void (loaded.series = next) };
-      });
+      return record(question, { runId: '', kind: TODAY_KIND }, moment, moment.at);
     },
     recordSummary(moment, rows, run) {
       return afterPaint().then(() =>
@@ -150,22 +152,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       inQueue(
         account,
         async (loaded) => {
-          const ids = heldIds(loaded.index, open);
-          if (ids.length === 0) return;
-          const changed: StudyRecord[] = [];
-          for (const id of ids) {
-            const kept = await read(loaded, id);
-            if (kept !== undefined) changed.push(released(kept, at));
-          }
-          const index = new Map(loaded.index);
-          for (const record of changed) index.set(record.id, entryOf(record));
-          const ok = await loaded.db.write([...changed.map((record) => put('questions', record.id, record)), put('meta', INDEX_KEY, indexRows(index))]);
-          if (!ok) return failed(loaded);
-          for (const record of changed) {
-            loaded.index.set(record.id, entryOf(record));
-            loaded.records.set(record.id, record);
-          }
-          publish(loaded);
+          // Each question as read in its own transaction: one another tab answered meanwhile is taken as it stands.
+          for (const id of heldIds(loaded.index, open)) await store(loaded, id, { change: (kept) => kept && released(kept, at) });
         },
         undefined,
       ),
@@ -176,7 +164,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           const current = await read(loaded, questionId);
           // Gone from the device meanwhile: nothing to change, and nothing refused.
           if (current === undefined) return true;
-          return store(loaded, applySaved(current, !current.saved, moment.at));
+          const stored = await store(loaded, questionId, { change: (kept) => kept && applySaved(kept, !kept.saved, moment.at) });
+          return stored !== false;
         },
         false,
       ),
@@ -186,9 +175,21 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         async (loaded) => {
           const current = await read(loaded, questionId);
           if (current === undefined) return;
-          const card = current.card === null ? null : review(current.card, moment.at, right);
-          const count = answeredCount(loaded, moment.at);
-          await store(loaded, { ...current, last: { at: moment.at, right }, card }, count.changes, count.after);
+          let unscheduled = false;
+          await store(loaded, questionId, {
+            change: (kept) => {
+              if (kept === undefined) return undefined;
+              const card = kept.card === null ? null : scheduled(kept.card, moment.at, right);
+              if (card === undefined) {
+                unscheduled = true;
+                return undefined;
+              }
+              return { ...kept, last: { at: moment.at, right }, card };
+            },
+            countAt: () => moment.at,
+          });
+          // Told, not swallowed: the card stays as it was and the answer is not counted.
+          if (unscheduled) ctx.notices.show(NOT_SCHEDULED);
         },
         undefined,
       );

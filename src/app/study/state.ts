@@ -22,6 +22,8 @@ export interface StudyData {
   readonly status: Signal<StudyStatus>;
   /** A write that the device refused (storage full). */
   readonly writeFailed: Signal<boolean>;
+  /** Kept questions that did not read back and are set aside, not shown. */
+  readonly unreadable: Signal<number>;
   /** Every kept question's index entry: what counts and lists need. */
   readonly index: Signal<ReadonlyMap<string, IndexEntry>>;
   /** The kept questions read so far (each is read when it is shown or changed). */
@@ -84,6 +86,7 @@ export function createStudyData(now: number, keepsData = true): StudyData {
   const data: StudyData = {
     status: signal<StudyStatus>(nothing),
     writeFailed: signal(false),
+    unreadable: signal(0),
     index,
     records: signal(new Map()),
     summaries: signal(new Map()),
@@ -108,6 +111,7 @@ export function createStudyData(now: number, keepsData = true): StudyData {
       batch(() => {
         data.status.value = nothing;
         data.writeFailed.value = false;
+        data.unreadable.value = 0;
         index.value = new Map();
         data.records.value = new Map();
         data.summaries.value = new Map();

@@ -477,7 +477,7 @@ describe('the data of each account, and its removal', () => {
     // A full device: every write refused.
     local.open = async (userId) => {
       const db = await open(userId);
-      return db && { ...db, put: () => Promise.resolve(false), deleteMany: () => Promise.resolve(false), write: () => Promise.resolve(false) };
+      return db && { ...db, put: () => Promise.resolve(false), deleteMany: () => Promise.resolve(false), write: () => Promise.resolve(false), update: () => Promise.resolve(null) };
     };
     await answerInRun(5, 700, 12);
     await settled();

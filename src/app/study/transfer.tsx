@@ -14,8 +14,9 @@ import type { StudyView } from './state';
 export function importText(outcome: ImportOutcome): string {
   if (outcome.kind === 'refused') return 'Ten plik nie jest eksportem danych nauki.';
   if (outcome.kind === 'failed') return NOT_SAVED;
-  const { questions, favourites, posts } = outcome.added;
-  return `Dodano: ${questionsText(questions)}, ${countText(favourites, { one: 'ulubiony kod', few: 'ulubione kody', many: 'ulubionych kodów' })}, ${countText(posts, { one: 'ogłoszenie', few: 'ogłoszenia', many: 'ogłoszeń' })}.`;
+  const { questions, favourites, posts, skipped } = outcome.added;
+  const added = `Dodano: ${questionsText(questions)}, ${countText(favourites, { one: 'ulubiony kod', few: 'ulubione kody', many: 'ulubionych kodów' })}, ${countText(posts, { one: 'ogłoszenie', few: 'ogłoszenia', many: 'ogłoszeń' })}.`;
+  return skipped === 0 ? added : `${added} Pominięto ponad limit: ${countText(skipped, { one: 'pozycję', few: 'pozycje', many: 'pozycji' })}.`;
 }
 
 /** "Usunąć 23 pytania, 14 podsumowań i dni nauki z tego urządzenia? Tego nie można cofnąć." */

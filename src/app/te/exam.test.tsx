@@ -434,6 +434,8 @@ describe('the score of an exam', () => {
     device(factory, { lastTeTestId: '5' });
     t.platform.clock = START + 60_000;
     await open('home-page');
+    // The home screen reads the account's data once the page is idle.
+    await act(() => t.app.study.warm());
     await settled();
     expect(t.app.study.ops.data.index.value.get('700')?.held).toBe(true);
     expect(t.app.study.ops.data.due.value).toEqual([]);
@@ -443,6 +445,7 @@ describe('the score of an exam', () => {
     device(factory, { lastTeTestId: '5' });
     t.platform.clock = START + 300_000;
     await open('home-page');
+    await act(() => t.app.study.warm());
     await settled();
     expect(t.app.study.ops.data.due.value).toEqual(['700']);
     expect(t.app.study.ops.data.wrongCount.value).toBe(1);

@@ -91,15 +91,18 @@ export function createExams(ctx: Context): Exams {
   const settle = (account: AccountData, change?: Change): Promise<void> => {
     const done = account
       .queue(async (db) => {
-        const kept = (await db.get('meta', EXAMS_KEY, examRuns)) ?? [];
-        const next = change ? latest(change(kept)) : kept;
-        if (change) await db.put('meta', EXAMS_KEY, next);
-        return next;
+        if (!change) return (await db.get('meta', EXAMS_KEY, examRuns)) ?? [];
+        // Read and written in one transaction, so that another tab's change to the clocks stays.
+        const done = await db.update(['meta'], async (read) => {
+          const next = latest(change((await read('meta', EXAMS_KEY, examRuns)) ?? []));
+          return { changes: [{ store: 'meta', key: EXAMS_KEY, value: next }], result: next };
+        });
+        return done === null ? null : done.result;
       }, null)
       .then((next) => {
         pending = pending.filter((waiting) => waiting.apply !== change);
         // Without a database the exams live in memory alone; another account's are never shown.
-        if (next === null || local.current()?.userId !== account.userId) return;
+        if (next === null || !local.isCurrent(account)) return;
         const ahead = pending.filter((waiting) => waiting.userId === account.userId);
         shown.value = { userId: account.userId, runs: ahead.reduce((runs, waiting) => latest(waiting.apply(runs)), next) };
       });

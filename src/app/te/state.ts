@@ -104,3 +104,19 @@ export function createTeState() {
   };
 }
 export type TeState = ReturnType<typeof createTeState>;
+
+/**
+ * What the screens of a signed-out account showed of it: its questions, its answers and its
+ * summary. The choices of the setup screens and the pool counts of the search screen are nobody's
+ * own data and stay.
+ */
+export function emptyTeScreens(state: TeState): void {
+  state.today.question.value = null;
+  state.today.answered.value = null;
+  state.today.choice.value = null;
+  state.run.question.value = EMPTY_QUESTION;
+  state.run.answered.value = EMPTY_QUESTION;
+  state.run.choice.value = null;
+  state.summary.value = { header: '', summary: [] };
+  state.summaryRun.value = '';
+}
