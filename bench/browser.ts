@@ -1,10 +1,25 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Row } from './stats';
 
 export const CPU_SLOWDOWN = 4;
 
 export interface Session {
   readonly token: string;
   readonly id: string;
+}
+
+/** The page beside the app that the baselines start from: one paragraph. */
+export const BASELINE_PAGE = 'bench-baseline.html';
+
+/** What a step of the benchmark works with: the browser, a signed-in session, where rows go. */
+export interface Bench {
+  readonly browser: Browser;
+  readonly session: Session;
+  readonly origin: string;
+  readonly runs: number;
+  readonly rows: Row[];
+  /** Runs a measure; one that fails is noted, and the rest go on. */
+  attempt(name: string, body: () => Promise<void>): Promise<void>;
 }
 
 declare global {
@@ -240,4 +255,23 @@ export async function home(page: Page): Promise<void> {
   await page.locator('section.screen [aria-label="Menu"]').click();
   await page.locator('#menupanel').getByText('Brevano', { exact: true }).click();
   await page.locator('#home-page').waitFor({ timeout: STEP_TIMEOUT });
+}
+
+/** Taps `selector` in `page` and gives the milliseconds until `done` is found (its `count`, or a text in it) and painted. */
+export async function timed(page: Page, selector: string, done: { selector: string; count?: number; text?: boolean }): Promise<number> {
+  return page.evaluate(
+    ({ selector, done }) =>
+      window.__bench.tap(selector, () => {
+        const found = document.querySelectorAll(done.selector);
+        if (done.count !== undefined) return found.length === done.count;
+        return found.length > 0 && (!done.text || (found[0]!.textContent ?? '') !== '');
+      }),
+    { selector, done },
+  );
+}
+
+/** Closes every alert dialog that stands in `page`. */
+export async function closeDialogs(page: Page): Promise<void> {
+  const ok = page.locator('[role="alertdialog"] button');
+  while (await ok.isVisible()) await ok.click();
 }

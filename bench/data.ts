@@ -3,19 +3,10 @@
  * kept, at the slowed-down CPU, each within 2 s. The import is timed into an emptied account
  * (after "Usuń"), as on a new phone; the ICD result screen is the baseline of the same run.
  */
-import type { Browser } from '@playwright/test';
-import { home, phonePage, STEP_TIMEOUT, type Session } from './browser';
+import { home, phonePage, STEP_TIMEOUT, type Bench } from './browser';
 import { keptQuestions, seed } from './study';
 import { icds } from '../test/replies';
-import { spread, type Row } from './stats';
-
-export interface DataBench {
-  readonly browser: Browser;
-  readonly session: Session;
-  readonly origin: string;
-  readonly runs: number;
-  readonly rows: Row[];
-}
+import { spread } from './stats';
 
 const KEPT = 5000;
 const BUDGET_MS = 2000;
@@ -27,7 +18,7 @@ declare global {
   }
 }
 
-export async function dataBench(bench: DataBench): Promise<void> {
+export async function dataBench(bench: Bench): Promise<void> {
   const { browser, session, origin, runs, rows } = bench;
   const { context, page } = await phonePage(browser, { session });
   // A download is kept in the page instead of being saved, so that the import can take it.

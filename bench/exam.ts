@@ -5,7 +5,8 @@
  */
 import type { Page } from '@playwright/test';
 import { home, phonePage, slow, STEP_TIMEOUT } from './browser';
-import { keptQuestions, seed, type StudyBench } from './study';
+import type { Bench } from './browser';
+import { keptQuestions, seed } from './study';
 import { checkedQuestion, firstQuestion, icds, question, summary } from '../test/replies';
 import { paired } from './stats';
 
@@ -16,7 +17,7 @@ const REVIEWED = 200;
  * A page on the first question of a run of `RUN` that never ends: each answer is a new question,
  * each next question a new slot, so that every step records and draws alike.
  */
-async function onRun(bench: StudyBench, start: '#start-lek-test' | '#start-lek-exam'): Promise<{ page: Page; close: () => Promise<void> }> {
+async function onRun(bench: Bench, start: '#start-lek-test' | '#start-lek-exam'): Promise<{ page: Page; close: () => Promise<void> }> {
   const { context, page } = await phonePage(bench.browser, { session: bench.session });
   let answered = 0;
   let shown = 1;
@@ -54,7 +55,7 @@ const tapToNext = (page: Page, selector: string, before: string): Promise<number
     { selector, before },
   );
 
-async function examStep(bench: StudyBench): Promise<void> {
+async function examStep(bench: Bench): Promise<void> {
   const exam = await onRun(bench, '#start-lek-exam');
   const plain = await onRun(bench, '#start-lek-test');
   const order = (page: Page) => page.locator('#te-post-page #te_order').textContent().then((text) => text ?? '');
@@ -91,7 +92,7 @@ async function examStep(bench: StudyBench): Promise<void> {
   });
 }
 
-async function runReview(bench: StudyBench): Promise<void> {
+async function runReview(bench: Bench): Promise<void> {
   const { context, page } = await phonePage(bench.browser, { session: bench.session });
   const icd = JSON.stringify(icds(200));
   await page.route('**/mobileapi/get_icds*', (route) => route.fulfill({ contentType: 'application/json', body: icd }));
@@ -142,7 +143,7 @@ async function runReview(bench: StudyBench): Promise<void> {
 }
 
 /** The exam measures; each one that fails is noted and the rest go on. */
-export async function examBench(bench: StudyBench): Promise<void> {
+export async function examBench(bench: Bench): Promise<void> {
   await bench.attempt('exam step', () => examStep(bench));
   await bench.attempt('run review', () => runReview(bench));
 }

@@ -9,7 +9,8 @@ import { META_KEYS } from '../src/app/local/meta';
 import { home, phonePage, STEP_TIMEOUT } from './browser';
 import { icds } from '../test/replies';
 import { paired } from './stats';
-import { keptQuestions, seed, type StudyBench } from './study';
+import type { Bench } from './browser';
+import { keptQuestions, seed } from './study';
 
 const KEPT = 5000;
 const DAY = 86_400_000;
@@ -44,7 +45,7 @@ function key(page: Page, selector: string, text: string, count?: string): Promis
   );
 }
 
-async function search(bench: StudyBench, page: Page): Promise<void> {
+async function search(bench: Bench, page: Page): Promise<void> {
   const { runs, rows } = bench;
   await home(page);
   await page.locator('#home-page #powtorki-page-button').click();
@@ -80,7 +81,7 @@ async function search(bench: StudyBench, page: Page): Promise<void> {
   });
 }
 
-async function hub(bench: StudyBench, page: Page): Promise<void> {
+async function hub(bench: Bench, page: Page): Promise<void> {
   const { runs, rows } = bench;
   const icdScreen = async () => {
     await home(page);
@@ -109,7 +110,7 @@ async function hub(bench: StudyBench, page: Page): Promise<void> {
 }
 
 /** The habit measures; each one that fails is noted and the rest go on. */
-export async function habitBench(bench: StudyBench): Promise<void> {
+export async function habitBench(bench: Bench): Promise<void> {
   const { browser, session, origin } = bench;
   const { context, page } = await phonePage(browser, { session });
   try {

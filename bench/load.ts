@@ -7,6 +7,9 @@
  * The benchmark runs each load this way, not in its own process: there, after the browser steps,
  * its heap and its browser connection slowed the client down, so that replies of some kilobytes
  * waited on the client rather than on the service, and their p99 doubled.
+ *
+ * Latencies are taken from each reply's own time, in microseconds: autocannon's histogram keeps
+ * whole milliseconds, too coarse for replies that take one or two.
  */
 import autocannon from 'autocannon';
 
@@ -17,6 +20,7 @@ export interface LoadOptions {
   readonly body?: string;
 }
 
+/** The figures of one load; latencies in microseconds. */
 export interface LoadResult {
   readonly total: number;
   readonly p50: number;
@@ -28,21 +32,37 @@ export interface LoadResult {
 }
 
 const options = JSON.parse(process.argv[2] ?? '{}') as LoadOptions;
-const result = await autocannon({
-  url: options.url,
-  connections: 50,
-  duration: options.duration,
-  method: options.method ?? 'GET',
-  ...(options.body === undefined
-    ? {}
-    : { body: options.body, headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' } }),
+const times: number[] = [];
+let finish: (result: autocannon.Result) => void = () => {};
+let fail: (error: unknown) => void = () => {};
+const ended = new Promise<autocannon.Result>((resolve, reject) => {
+  finish = resolve;
+  fail = reject;
 });
+const instance = autocannon(
+  {
+    url: options.url,
+    connections: 50,
+    duration: options.duration,
+    method: options.method ?? 'GET',
+    ...(options.body === undefined
+      ? {}
+      : { body: options.body, headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' } }),
+  },
+  (error, result) => (error ? fail(error) : finish(result)),
+);
+instance.on('response', (_client: unknown, status: number, _bytes: number, milliseconds: number) => {
+  if (status >= 200 && status < 300) times.push(milliseconds * 1000);
+});
+const result = await ended;
+const sorted = Float64Array.from(times).sort();
+const at = (share: number) => (sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!);
 const figures: LoadResult = {
   total: result.requests.total,
-  p50: result.latency.p50,
-  p99: result.latency.p99,
-  min: result.latency.min,
-  max: result.latency.max,
+  p50: at(0.5),
+  p99: at(0.99),
+  min: sorted[0] ?? NaN,
+  max: sorted[sorted.length - 1] ?? NaN,
   rps: result.requests.average,
   errors: result.errors + result.timeouts + result.non2xx,
 };

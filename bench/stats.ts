@@ -18,7 +18,7 @@ export function spread(values: readonly number[]): Spread {
 export interface Row {
   readonly group: string;
   readonly measure: string;
-  readonly unit: 'ms' | 'kB' | 'MB' | 'req/s';
+  readonly unit: 'ms' | 'µs' | 'kB' | 'MB' | 'req/s';
   readonly value: Spread;
   readonly baseline?: Spread & { readonly name: string };
   /** The largest ratio of the median to the baseline's median that the goal allows. */
@@ -48,7 +48,7 @@ export function judge(row: Row): Judged {
 }
 
 const round = (value: number, unit: Row['unit']): string =>
-  unit === 'ms' ? value.toFixed(value < 10 ? 1 : 0) : unit === 'req/s' ? value.toFixed(0) : value.toFixed(1);
+  unit === 'ms' ? value.toFixed(value < 10 ? 1 : 0) : unit === 'req/s' || unit === 'µs' ? value.toFixed(0) : value.toFixed(1);
 
 const triple = (value: Spread, unit: Row['unit']): string =>
   value.runs === 1 ? round(value.median, unit) : `${round(value.median, unit)} (${round(value.min, unit)}–${round(value.max, unit)})`;
@@ -88,12 +88,12 @@ export function markdown(rows: readonly Row[]): string {
 }
 
 /** Runs both `runs` times, alternating, so that drift hits both alike. */
-export async function paired(runs: number, measure: () => Promise<number>, baseline: () => Promise<number>): Promise<[Spread, Spread]> {
+export async function paired(runs: number, measure: (run: number) => Promise<number>, baseline: (run: number) => Promise<number>): Promise<[Spread, Spread]> {
   const own: number[] = [];
   const base: number[] = [];
   for (let i = 0; i < runs; i++) {
-    own.push(await measure());
-    base.push(await baseline());
+    own.push(await measure(i));
+    base.push(await baseline(i));
   }
   return [spread(own), spread(base)];
 }

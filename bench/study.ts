@@ -2,23 +2,14 @@
  * Powtórki in the benchmark: the hub and a review card with 5,000 questions kept on the device,
  * beside the ICD result screen with 200 rows; and the answer screen with and without recording.
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { LOCAL_STORES, localDbName } from '../src/app/local';
 import { applyAnswer, entryOf, newCard, type StudyRecord } from '../src/app/study/records';
 import { META_KEYS } from '../src/app/local/meta';
 import { indexRows, type KeptSummary } from '../src/app/study/stored';
-import { home, phonePage, slow, STEP_TIMEOUT, type Session } from './browser';
+import { home, phonePage, slow, STEP_TIMEOUT, type Bench } from './browser';
 import { checkedQuestion, firstQuestion, icds } from '../test/replies';
-import { paired, type Row, type Spread } from './stats';
-
-export interface StudyBench {
-  readonly browser: Browser;
-  readonly session: Session;
-  readonly origin: string;
-  readonly runs: number;
-  readonly rows: Row[];
-  attempt(name: string, body: () => Promise<void>): Promise<void>;
-}
+import { paired, type Spread } from './stats';
 
 const KEPT = 5000;
 const DUE = 40;
@@ -96,7 +87,7 @@ function timed(page: Page, selector: string, done: string): Promise<number> {
   );
 }
 
-async function hubAndCard(bench: StudyBench): Promise<void> {
+async function hubAndCard(bench: Bench): Promise<void> {
   const { browser, session, origin, runs, rows } = bench;
   const { context, page } = await phonePage(browser, { session });
   const icd = JSON.stringify(icds(200));
@@ -126,7 +117,6 @@ async function hubAndCard(bench: StudyBench): Promise<void> {
   const [warm, warmBase] = await paired(runs, () => hubThenCard(false), icdScreen);
   await context.close();
   const baseline = (value: Spread) => ({ ...value, name: '"Szukaj" → 200 ICD results' });
-  const note = (value: Spread, base: Spread) => `${(value.median / base.median).toFixed(2)} × baseline (goal ≤ 1.5 ×)`;
   rows.push(
     {
       group: 'study',
@@ -134,7 +124,7 @@ async function hubAndCard(bench: StudyBench): Promise<void> {
       unit: 'ms',
       value: cold,
       baseline: baseline(coldBase),
-      note: note(cold, coldBase),
+      goal: 1.5,
     },
     {
       group: 'study',
@@ -142,13 +132,13 @@ async function hubAndCard(bench: StudyBench): Promise<void> {
       unit: 'ms',
       value: warm,
       baseline: baseline(warmBase),
-      note: note(warm, warmBase),
+      goal: 1.5,
     },
   );
 }
 
 /** The answer tap on a device that records (5,000 kept already) and on one without IndexedDB. */
-async function answerTap(bench: StudyBench): Promise<void> {
+async function answerTap(bench: Bench): Promise<void> {
   const { browser, session, origin, runs, rows } = bench;
   const open = async (recording: boolean) => {
     const { context, page } = await phonePage(browser, { session });
@@ -223,7 +213,7 @@ const SUMMARIES = 200;
  * the same summaries kept as PES runs, which have no prognosis: the progress by domain is the
  * same work in both. Each on a page of its own, taken in turns.
  */
-async function prognosisHub(bench: StudyBench): Promise<void> {
+async function prognosisHub(bench: Bench): Promise<void> {
   const { browser, session, origin, runs, rows } = bench;
   const open = async (kind: string) => {
     const opened = await phonePage(browser, { session });
@@ -270,12 +260,12 @@ async function prognosisHub(bench: StudyBench): Promise<void> {
 }
 
 /** The prognosis measure. */
-export async function prognosisBench(bench: StudyBench): Promise<void> {
+export async function prognosisBench(bench: Bench): Promise<void> {
   await bench.attempt('hub with the prognosis', () => prognosisHub(bench));
 }
 
 /** The Powtórki measures; each one that fails is noted and the rest go on. */
-export async function studyBench(bench: StudyBench): Promise<void> {
+export async function studyBench(bench: Bench): Promise<void> {
   await bench.attempt('Powtórki hub and card', () => hubAndCard(bench));
   await bench.attempt('answer tap with recording', () => answerTap(bench));
 }

@@ -6,6 +6,7 @@
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
@@ -97,6 +98,22 @@ class WebDriverError extends Error {
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * A port on 127.0.0.1 that nothing listens on now, as the system hands it out: runs side by side
+ * on one machine each get a driver of their own, never another run's.
+ */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      server.close(() => (port > 0 ? resolve(port) : reject(new Error('no free port'))));
+    });
+  });
+}
+
 /** Stops a process started in a group of its own, and its children (the X server, the browser). */
 function stopGroup(child: ChildProcess): void {
   if (child.pid === undefined || child.exitCode !== null) return;
@@ -108,7 +125,7 @@ function stopGroup(child: ChildProcess): void {
 }
 
 async function launchWebKit(options: LaunchOptions): Promise<EnginePage> {
-  const port = Number(process.env.WEBKIT_DRIVER_PORT ?? 8225);
+  const port = process.env.WEBKIT_DRIVER_PORT === undefined ? await freePort() : Number(process.env.WEBKIT_DRIVER_PORT);
   const profile = mkdtempSync(join(tmpdir(), 'brevano-webkit-'));
   // WebKitGTK keeps its data under the XDG folders: a fresh set makes a fresh profile.
   const env = {

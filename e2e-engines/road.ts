@@ -16,6 +16,15 @@ const SEEN = `(element) => {
   return getComputedStyle(element).visibility !== 'hidden';
 }`;
 
+/** Whether an element stands still (screens slide in): its box the same over two frames. */
+const STILL = `(element) => {
+  const before = element.getBoundingClientRect();
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
+    const after = element.getBoundingClientRect();
+    resolve(before.x === after.x && before.y === after.y && before.width === after.width && before.height === after.height);
+  })));
+}`;
+
 const normalised = (text: string) => text.replace(/[ \t\n\r]+/g, ' ').trim();
 
 export class Road {
@@ -121,11 +130,7 @@ export class Road {
           // Into the view, whole, as a thumb would scroll it: a driver taps the middle of what
           // is in sight, which the footer may cover while the element is half out of its scroller.
           element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-          const before = element.getBoundingClientRect();
-          return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => {
-            const after = element.getBoundingClientRect();
-            resolve(before.x === after.x && before.y === after.y && before.width === after.width);
-          })));
+          return (${STILL})(element);
         }`,
         selector,
         text ?? null,
@@ -134,6 +139,32 @@ export class Road {
       await this.page.tap(selector, text);
       return true;
     });
+  }
+
+  /**
+   * Taps an element as a finger does, with the driver's own element click and no scroll of ours
+   * first: once it is seen, enabled and still (its box the same over two frames).
+   */
+  async press(selector: string): Promise<void> {
+    await this.until(`${selector} to stand still`, () =>
+      this.page.run<boolean>(
+        `(selector) => {
+          const element = document.querySelector(selector);
+          if (!element || element.disabled || !(${SEEN})(element)) return false;
+          return (${STILL})(element);
+        }`,
+        selector,
+      ),
+    );
+    await this.page.tap(selector);
+  }
+
+  /** From the home screen to the LEK setup screen, through the tests tile and the tab bar. */
+  async lekSetup(): Promise<void> {
+    await this.tap('#home-page #testy-page-button');
+    await this.visible('#te-pytanie-dnia-page, #te-pytanie-dnia-odpowiedz-page');
+    await this.tap('#te-lek');
+    await this.visible('#te-test-lek-page');
   }
 
   /** Types into a text field, as the keyboard does. */

@@ -12,11 +12,19 @@ describe.each(enginesOfRun())('%s: educational tests', (engine) => {
     await r.textsAre('#te-pytanie-dnia-page .header-title', ['Pytanie dnia']);
     // The second option, by the label a thumb would tap.
     const chosen = await r.page.run<string>('() => document.querySelectorAll(\'#te-pytanie-dnia-page input[name="pytanie_dnia_answer_id"]\')[1].value');
+    // The chosen option as the question shows it: its marker and text.
+    const option = await r.page.run<string>('() => document.querySelector(\'#te-pytanie-dnia-page .answer-option:nth-child(2) .option-text\').textContent.trim()');
     await r.tap('#te-pytanie-dnia-page .answer-option:nth-child(2) label');
     await r.tap('#pytanie_dnia_odpowiedz');
     await r.visible('#te-pytanie-dnia-odpowiedz-page');
     await r.visible('#te-pytanie-dnia-odpowiedz-page .option-correct');
     expect(await r.page.run('() => document.querySelector(\'#te-pytanie-dnia-odpowiedz-page input[name="pytanie_dnia_answer_id"]:checked\')?.value')).toBe(chosen);
+    // The verdict in words after the options: right, or the choice named with its marker and text.
+    const right = await r.page.run<boolean>(
+      '() => document.querySelector(\'#te-pytanie-dnia-odpowiedz-page input[name="pytanie_dnia_answer_id"]:checked\').closest(".answer-option").classList.contains("option-correct")',
+    );
+    await r.textsAre('#te-pytanie-dnia-odpowiedz-page #odpowiedz-werdykt', [right ? 'Dobrze' : `Źle — Twoja odpowiedź: ${option}`]);
+    expect(await r.page.run<boolean>('() => document.querySelector("#odpowiedz-werdykt").previousElementSibling.classList.contains("answer-options")')).toBe(true);
     const percentages = await r.texts('#te-pytanie-dnia-odpowiedz-page .procent');
     expect(percentages.length).toBeGreaterThan(1);
     for (const text of percentages) expect(text).toMatch(/^\d+(,\d+)?\u00a0%$/);
@@ -29,17 +37,25 @@ describe.each(enginesOfRun())('%s: educational tests', (engine) => {
     await r.visible('#te-pytanie-dnia-odpowiedz-page');
   });
 
+  it('"Rozpocznij test »", tapped by the driver as soon as the setup screen stands, is taken', async () => {
+    const r = road();
+    await r.signIn(freshLogin());
+    await r.lekSetup();
+    // Nothing on the screen touched before: its first layout is the one the tap aims at.
+    await r.press('#start-lek-test');
+    // Without a mode the service refuses the run: the dialog says the tap was taken.
+    await r.visible('#te-post-page, [role="alertdialog"]');
+  });
+
   it('a short LEK run by domain goes question by question to its summary table', async () => {
     const r = road();
     await r.signIn(freshLogin());
-    await r.tap('#home-page #testy-page-button');
-    await r.visible('#te-pytanie-dnia-page, #te-pytanie-dnia-odpowiedz-page');
-    await r.tap('#te-lek');
-    await r.visible('#te-test-lek-page');
+    await r.lekSetup();
     await r.tap('#te-test-lek-page label[for="lek-type-2"]');
     await r.visible('#lek_select_dziedzina_wrapper');
     await r.choose('#lek_select_dziedzina', 'Choroby wewnętrzne');
-    await r.tap('#start-lek-test');
+    // The driver's own click, as a finger lands: no scroll first.
+    await r.press('#start-lek-test');
     await r.visible('#te-post-page');
     const first = await r.textMatching('#te-post-page #te_order', /^1\/\d+$/);
     const total = Number(first.split('/')[1]);

@@ -54,14 +54,41 @@ test.describe('a mock exam', () => {
     await expect(page.locator('#te-post-page #te_order')).toHaveText('3/5');
     await expect(page.locator('#egzamin-czas')).toHaveText(/^Pozostało 0:0[0-5]:\d\d$/);
 
-    // The time runs out on the question screen: the summary, with the notice and the score.
+    // Leaving the running exam asks first, by "Wstecz" and by the browser's back alike.
+    const ask = page.locator('#egzamin-przerwac');
+    await page.locator('#te-post-page').getByRole('button', { name: 'Wstecz' }).click();
+    await expect(ask).toContainText('Przerwać egzamin? Czas biegnie dalej.');
+    await expect(page.locator('#egzamin-zostan')).toBeFocused();
+    await page.click('#egzamin-zostan');
+    await expect(ask).toHaveCount(0);
+    await page.goBack();
+    await expect(ask).toBeVisible();
+    await expect(page.locator('#te-post-page')).toBeVisible();
+    await page.click('#egzamin-zostan');
+
+    // The time runs out on the question screen: the summary, with the score in a box of its own.
     await page.clock.fastForward('06:05');
     const summary = page.locator('#te-summary-page');
     await expect(summary).toBeVisible();
     await expect(summary.locator('#summary-table')).toBeVisible();
-    await expect(summary.locator('.exam-time-up')).toHaveText('Czas minął.');
-    await expect(page.locator('.notice')).toHaveText('Czas minął.');
-    await expect(summary.locator('.exam-score')).toHaveText(/^Wynik: [0-2] z 5 \((0|20|40) %\)\. Próg zaliczenia: 56 % — niezaliczony\.$/);
+    // "Czas minął." once, in the box; no notice says it again.
+    await expect(page.getByText('Czas minął.')).toHaveCount(1);
+    await expect(page.locator('.notice')).toHaveCount(0);
+    const box = summary.locator('#egzamin-wynik');
+    await expect(box.locator('.exam-time')).toHaveText('Egzamin próbny · czas: 0:06:00 z 0:06:00');
+    await expect(box.locator('.exam-percent')).toHaveText(/^(0|20|40)\u00a0%$/);
+    await expect(summary.locator('.exam-score')).toHaveText(/^Wynik: [0-2] z 5 \((0|20|40)\u00a0%\)\. Próg zaliczenia: 56\u00a0% — niezaliczony\.$/);
+    await expect(box.locator('.exam-rule')).toHaveText('nieodpowiedziane liczą się jako błędne');
+    // Two of five answered: the service's table counts them, the score all five.
+    await expect(box.locator('.exam-table-note')).toHaveText('Tabela liczy odpowiedzi udzielone; wynik — wszystkie pytania egzaminu.');
+    // Right under the table, in large type, and the share on one line.
+    expect(await box.evaluate((element) => element.previousElementSibling?.className)).toBe('table-scroll');
+    const figure = await box.locator('.exam-percent').evaluate((element) => ({
+      size: parseFloat(getComputedStyle(element).fontSize),
+      lines: Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)),
+    }));
+    expect(figure.size).toBeGreaterThanOrEqual(32);
+    expect(figure.lines).toBe(1);
 
     // Every question answered, in the run's order.
     await summary.locator('#summary-przeglad').click();
@@ -77,7 +104,7 @@ test.describe('a mock exam', () => {
     const question = page.locator('#przeglad-pytanie');
     await expect(question.locator('.te-order')).toHaveText('Pytanie 1');
     await expect(question.locator('input[name="przeglad_answer_id"]:checked')).toHaveCount(1);
-    // Some questions have two right options: each says so.
+    // The right option says so in words, as does the choice.
     const right = await question.locator('.option-correct').count();
     expect(right).toBeGreaterThan(0);
     await expect(question.getByText('Poprawna odpowiedź')).toHaveCount(right);

@@ -1,17 +1,21 @@
-import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 
 export const API_KEY = '5f0c2b9e8d7a4c61b3e2f1a09d8c7b6a';
 export const TEST_PASSWORD = 'test1234';
 
 let next = 0;
+/** Blocks of 100 users among the e2e service's (scripts/e2e-server.ts makes 2,000). */
+const USER_BLOCKS = 20;
 
 /**
  * A user of its own for each test, so that tests in parallel never share a session, answers or
- * a test run: test001… are made by the e2e service (the password is TEST_PASSWORD).
+ * a test run: test001… are made by the e2e service (the password is TEST_PASSWORD). Numbered by
+ * the worker process, which is new for each repeat of a test (`--repeat-each`) and after a
+ * failure, so that a worker started afresh never takes the users of one before it.
  */
-export function freshLogin(parallelIndex: number): string {
+export function freshLogin(workerIndex: number): string {
   next += 1;
-  const n = parallelIndex * 50 + next;
+  const n = (workerIndex % USER_BLOCKS) * 100 + next;
   return `test${String(n).padStart(3, '0')}`;
 }
 
@@ -36,7 +40,7 @@ export async function signIn(page: Page, login: string): Promise<{ token: string
 export const test = base.extend<{ login: string; signedIn: Page }>({
   // eslint-disable-next-line no-empty-pattern
   login: async ({}, use, testInfo) => {
-    await use(freshLogin(testInfo.parallelIndex));
+    await use(freshLogin(testInfo.workerIndex));
   },
   /** A page on the home screen, signed in as the test's own user. */
   signedIn: async ({ page, login }, use) => {
@@ -83,3 +87,17 @@ export async function keepTodaysQuestion(page: Page): Promise<void> {
 }
 
 export { expect };
+
+/** Whether an element's colour property is the design token `token` of its page. */
+export const inToken = (locator: Locator, property: 'color' | 'outlineColor' | 'backgroundColor', token: string) =>
+  locator.evaluate(
+    (element, [name, variable]) => {
+      const probe = document.createElement('span');
+      probe.style.color = getComputedStyle(document.documentElement).getPropertyValue(variable!).trim();
+      document.body.append(probe);
+      const same = getComputedStyle(element)[name as 'color'] === getComputedStyle(probe).color;
+      probe.remove();
+      return same;
+    },
+    [property, token] as const,
+  );

@@ -103,10 +103,11 @@ test.describe('the daily habit', () => {
     await expect(list.locator('#powtorki-lista-liczba')).toHaveText(new RegExp(`^${answered} pyta(nie|nia|ń)$`));
     await expect(list.locator('.study-row')).toHaveCount(answered);
 
-    // A word of the first row's question, typed in capitals and without its Polish letters. A
-    // long question's row shows its end after "…", whose first word may be cut: it is skipped.
+    // A word of the first row's question, typed in capitals and without its Polish letters. Each
+    // row begins with its question's first word, and is cut after a whole word.
     const snippet = (await list.locator('.study-row-snippet').first().textContent()) ?? '';
-    const words = snippet.split(/\s+/).slice(snippet.startsWith('…') ? 1 : 0);
+    expect(snippet.startsWith('…'), snippet).toBe(false);
+    const words = snippet.split(/\s+/);
     const word = words.map((each) => each.match(/^\p{L}{5,}/u)?.[0]).find((each) => each !== undefined);
     expect(word, `a word in "${snippet}"`).toBeTruthy();
     const typed = word!.slice(0, 4).normalize('NFD').replace(/\p{M}/gu, '').replace(/ł/g, 'l').replace(/Ł/g, 'L').toUpperCase();

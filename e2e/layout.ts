@@ -68,8 +68,8 @@ export const layout = (page: Page) =>
       while (box.parentElement && /flex|grid/.test(getComputedStyle(box.parentElement).display)) box = box.parentElement;
       const style = getComputedStyle(box);
       const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      // Words, each with the hyphen after which a line may break.
-      for (const match of (node.textContent ?? '').matchAll(/[^\s-]+-?/g)) {
+      // Words, each with the hyphen or dash after which a line may break ("kilku–kilkunastu").
+      for (const match of (node.textContent ?? '').matchAll(/[^\s\-–—]+[-–—]?/g)) {
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
         const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, keepTodaysQuestion } from './fixtures';
+import { test, expect, inToken, keepTodaysQuestion } from './fixtures';
 
 
 async function logout(page: Page): Promise<void> {
@@ -56,6 +56,8 @@ test.describe('carrying the data to another phone', () => {
     const downloading = page.waitForEvent('download');
     await hub.locator('#powtorki-eksport').click();
     const download = await downloading;
+    await expect(hub.locator('#powtorki-transfer-wynik')).toHaveText(`Zapisano plik ${download.suggestedFilename()}.`);
+    expect(download.suggestedFilename()).toMatch(/^brevano-dane-\d{4}-\d{2}-\d{2}\.json$/);
     expect(download.suggestedFilename()).toMatch(/^brevano-dane-\d{4}-\d{2}-\d{2}\.json$/);
     const path = await download.path();
     const { readFile } = await import('node:fs/promises');
@@ -65,13 +67,23 @@ test.describe('carrying the data to another phone', () => {
     const token = await page.evaluate(() => localStorage.getItem('authtoken'));
     expect(text).not.toContain(token!);
 
+    // The deletion stands last, apart, in the error style, and says what goes before it goes.
+    const last = await hub.locator('.study > *').last().evaluate((element) => element.className);
+    expect(last).toBe('study-delete');
+    expect(await inToken(hub.locator('#powtorki-usun'), 'color', '--danger')).toBe(true);
     await hub.locator('#powtorki-usun').click();
+    await expect(hub.locator('#powtorki-usun-pytanie')).toHaveText('Usunąć 1 pytanie, 0 podsumowań i dni nauki z tego urządzenia? Tego nie można cofnąć.');
+    await expect(hub.locator('#powtorki-usun-eksport')).toHaveText('Najpierw eksportuj dane »');
+    expect(await inToken(hub.locator('#powtorki-usun-tak'), 'backgroundColor', '--danger')).toBe(true);
     await hub.locator('#powtorki-usun-tak').click();
     await expect(hub.locator('#powtorki-zapisane')).toHaveText('Zapisane pytania (0)');
 
     const picker = hub.locator('#powtorki-import-plik');
     await picker.setInputFiles({ name: 'inne.json', mimeType: 'application/json', buffer: Buffer.from('{"format":"inne"}') });
     await expect(hub.locator('#powtorki-transfer-wynik')).toHaveText('Ten plik nie jest eksportem danych nauki.');
+    // Where the user looks: in view and focused.
+    await expect(hub.locator('#powtorki-transfer-wynik')).toBeFocused();
+    await expect(hub.locator('#powtorki-transfer-wynik')).toBeInViewport();
     await expect(hub.locator('#powtorki-zapisane')).toHaveText('Zapisane pytania (0)');
 
     await picker.setInputFiles({ name: download.suggestedFilename(), mimeType: 'application/json', buffer: Buffer.from(text) });

@@ -11,7 +11,7 @@ const outDir = join('.e2e', port, 'dist');
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'server/main.ts', '--db', ':memory:', '--port', port, '--dist', outDir, '--extra-users', '200'],
+  ['--import', 'tsx', 'server/main.ts', '--db', ':memory:', '--port', port, '--dist', outDir, '--extra-users', '2000'],
   { stdio: 'inherit' },
 );
 const stop = () => server.kill('SIGTERM');

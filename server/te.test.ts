@@ -75,7 +75,7 @@ function flatten(list: unknown): Json[] {
 }
 
 describe('the demo questions', () => {
-  it('spread their right options over A–E, each question at its own fixed place, and keep those with two right options', async () => {
+  it('spread their right options over A–E, each question at its own fixed place, with exactly one right option each', async () => {
     s = await testService({ now: NOW });
     const right = rows<{ question_id: number; markers: string }>(
       `SELECT question_id, group_concat(marker, '') AS markers FROM
@@ -89,7 +89,8 @@ describe('the demo questions', () => {
       const share = firsts.filter((first) => first === marker).length / firsts.length;
       expect([marker, share > 0.1 && share < 0.35]).toEqual([marker, true]);
     }
-    expect(right.filter((row) => row.markers.length === 2)).toHaveLength(DEMO_QUESTIONS.filter((q) => q.correct.length === 2).length);
+    // Answered with one radio button each: one right option, or picking a right one would be scored as the other.
+    expect(right.filter((row) => row.markers.length !== 1)).toEqual([]);
     // The same question has its right option at the same place on every seeding.
     DEMO_QUESTIONS.forEach((question, index) => {
       const expected = question.correct.map((at) => 'ABCDE'[(at + optionShift(index)) % 5]).sort().join('');
@@ -103,6 +104,21 @@ describe('the demo questions', () => {
     expect(first.filter((option) => option.correct === 1).map((option) => option.tresc)).toEqual(
       DEMO_QUESTIONS[0]!.correct.map((at) => DEMO_QUESTIONS[0]!.options[at]),
     );
+  });
+});
+
+describe('the discussions of the demo questions', () => {
+  it('name an option by its text, never by a letter, since the options are shown in another order than written', async () => {
+    s = await testService({ now: NOW });
+    const comments = rows<{ tresc: string }>('SELECT tresc FROM te_comments');
+    expect(comments.length).toBeGreaterThan(20);
+    // "odpowiedź D", "Zaznaczyłem C", "<b>A</b> – …", "B)": a letter standing for an option.
+    const byLetter = /\b(?:[Oo]dpowied[źzi]\w*|[Zz]aznaczy[łl]\w*|[Ww]ybra[łl]\w*|[Ww]ariant\w*|[Oo]pcj\w*)\s+(?:<b>)?[A-E]\b|(?:^|[\s>(:])(?:<b>)?[A-E](?:<\/b>)?\s*(?:\)|[–-]\s)/u;
+    expect(comments.filter(({ tresc }) => byLetter.test(tresc)).map(({ tresc }) => tresc)).toEqual([]);
+    // The expert's summary names the right option as the question shows it.
+    const stemi = DEMO_QUESTIONS.find((question) => question.discussion?.some((comment) => comment.tresc.startsWith('Podsumowując')));
+    const summing = stemi!.discussion!.find((comment) => comment.tresc.startsWith('Podsumowując'))!;
+    expect(summing.tresc).toContain(stemi!.options[stemi!.correct[0]!]!.replace(/ z uniesieniem.*$/, ''));
   });
 });
 

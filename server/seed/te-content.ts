@@ -90,7 +90,7 @@ export interface DemoQuestion {
   readonly level: Difficulty;
   readonly tresc: string;
   readonly options: readonly [string, string, string, string, string];
-  /** Indexes of the right options. */
+  /** The index of the right option: every question is answered with one choice, and has one right option. */
   readonly correct: readonly number[];
   readonly photos?: readonly PhotoKey[];
   readonly discussion?: readonly DemoComment[];
@@ -132,7 +132,7 @@ const STEMI_DISCUSSION: readonly DemoComment[] = [
     author: 'Kuba z Lublina',
     at: '2024-11-08T21:02:00+01:00',
     support: 0,
-    tresc: 'Zaznaczyłem C, bo pacjent miał ból przy oddychaniu w treści innego pytania i mi się pomieszało :(',
+    tresc: 'Zaznaczyłem zapalenie osierdzia, bo pacjent miał ból przy oddychaniu w treści innego pytania i mi się pomieszało :(',
   },
   {
     author: 'lek. Karolina Zawadzka',
@@ -286,7 +286,7 @@ const STEMI_DISCUSSION: readonly DemoComment[] = [
     at: '2025-05-11T17:37:00+02:00',
     support: 1,
     supporters: 'Hania_medyk',
-    tresc: 'Moim zdaniem odpowiedź D też ma sens, zator płucny może dawać zmiany w III.',
+    tresc: 'Moim zdaniem zatorowość płucna też ma sens, zator może dawać zmiany w III.',
   },
   {
     author: 'lek. Karolina Zawadzka',
@@ -319,7 +319,7 @@ const STEMI_DISCUSSION: readonly DemoComment[] = [
     support: 15,
     supporters: 'Natalia P. i 14 innych',
     tresc:
-      'Podsumowując: <b>A</b> – ostry zawał ściany dolnej z uniesieniem ST. Dalsze kroki: odprowadzenia ' +
+      'Podsumowując: <b>ostry zawał ściany dolnej z uniesieniem odcinka ST</b>. Dalsze kroki: odprowadzenia ' +
       'prawokomorowe, ocena hemodynamiczna, pilna koronarografia z angioplastyką.',
     files: ['algorytm', 'notatki'],
   },
@@ -422,15 +422,15 @@ export const DEMO_QUESTIONS: readonly DemoQuestion[] = [
     tresc:
       'Kobieta, 34 lata, z niepokojem, utratą masy ciała i kołataniem serca. Stwierdzono obniżone TSH, ' +
       'podwyższone fT<sub>4</sub> oraz obecność przeciwciał przeciw receptorowi TSH (TRAb). Które z poniższych ' +
-      'stwierdzeń są prawdziwe?',
+      'stwierdzeń jest prawdziwe?',
     options: [
       'najbardziej prawdopodobnym rozpoznaniem jest choroba Gravesa i Basedowa',
       'leczeniem pierwszego rzutu jest zawsze tyreoidektomia',
       'w badaniu scyntygraficznym spodziewany jest obraz „zimnego” guzka',
       'wytrzeszcz wyklucza to rozpoznanie',
-      'β-bloker łagodzi objawy adrenergiczne do czasu działania tyreostatyku',
+      'β-bloker jest przeciwwskazany do czasu uzyskania eutyreozy',
     ],
-    correct: [0, 4],
+    correct: [0],
   },
   {
     pool: 1,
@@ -571,15 +571,15 @@ export const DEMO_QUESTIONS: readonly DemoQuestion[] = [
     tresc:
       'Dziecko, 3 lata, od 5 dni z gorączką powyżej 39°C, obustronnym nieropnym zapaleniem spojówek, ' +
       'czerwonymi, popękanymi wargami, obrzękiem dłoni i stóp oraz wysypką (rycina). ' +
-      'Które stwierdzenia są prawdziwe?',
+      'Które stwierdzenie jest prawdziwe?',
     options: [
-      'należy rozpoznać chorobę Kawasakiego',
-      'leczenie obejmuje immunoglobuliny dożylnie i kwas acetylosalicylowy',
+      'należy rozpoznać chorobę Kawasakiego i podać immunoglobuliny dożylnie oraz kwas acetylosalicylowy',
+      'immunoglobuliny dożylnie są przeciwwskazane przed ukończeniem 5. roku życia',
       'najważniejszym powikłaniem są ropnie okołomigdałkowe',
       'rozpoznanie wymaga dodatniego posiewu krwi',
       'leczeniem z wyboru jest amoksycylina',
     ],
-    correct: [0, 1],
+    correct: [0],
   },
   {
     pool: 1,
@@ -754,15 +754,15 @@ export const DEMO_QUESTIONS: readonly DemoQuestion[] = [
     level: 1,
     tresc:
       'U nieprzytomnego pacjenta po zatruciu tlenkiem węgla saturacja w pulsoksymetrze wynosi 99%. ' +
-      'Które zdania są prawdziwe?',
+      'Które zdanie jest prawdziwe?',
     options: [
-      'pulsoksymetr nie odróżnia karboksyhemoglobiny od oksyhemoglobiny',
+      'pulsoksymetr nie odróżnia karboksyhemoglobiny od oksyhemoglobiny, a tlen podaje się w możliwie najwyższym stężeniu',
       'wynik 99% wyklucza zatrucie',
-      'należy podać tlen w możliwie najwyższym stężeniu',
+      'wystarczy tlen przez kaniulę donosową z przepływem 1–2 l/min',
       'leczenie tlenem jest przeciwwskazane',
       'najlepszym badaniem jest spirometria',
     ],
-    correct: [0, 2],
+    correct: [0],
   },
   {
     pool: 1,
@@ -848,15 +848,15 @@ export const DEMO_QUESTIONS: readonly DemoQuestion[] = [
     session: 'Wiosna 2025',
     topic: 'Zdrowie publiczne',
     level: 1,
-    tresc: 'Które ze szczepień są w Polsce <b>obowiązkowe</b> w pierwszym roku życia według kalendarza szczepień?',
+    tresc: 'Które ze szczepień jest w Polsce <b>obowiązkowe</b> w pierwszym roku życia według kalendarza szczepień?',
     options: [
       'przeciw gruźlicy (BCG)',
       'przeciw wściekliźnie',
-      'przeciw wirusowemu zapaleniu wątroby typu B',
+      'przeciw kleszczowemu zapaleniu mózgu',
       'przeciw durowi brzusznemu',
       'przeciw żółtej gorączce',
     ],
-    correct: [0, 2],
+    correct: [0],
   },
   // ------------------------------------------------------------ L-DEK
   {
@@ -918,11 +918,11 @@ export const DEMO_QUESTIONS: readonly DemoQuestion[] = [
     options: [
       'rozpuszcza tkanki organiczne',
       'usuwa warstwę mazistą bez udziału innych środków',
-      'działa przeciwbakteryjnie',
+      'nie działa przeciwbakteryjnie',
       'jest obojętny dla tkanek okołowierzchołkowych',
       'powinien być mieszany z chlorheksydyną w kanale',
     ],
-    correct: [0, 2],
+    correct: [0],
   },
   {
     pool: 2,
@@ -1103,8 +1103,8 @@ export const DEMO_QUESTIONS: readonly DemoQuestion[] = [
     spec: 118,
     level: 1,
     tresc: 'Przerost dziąseł jako działanie niepożądane może wywołać:',
-    options: ['fenytoina', 'paracetamol', 'nifedypina', 'amoksycylina', 'metformina'],
-    correct: [0, 2],
+    options: ['fenytoina', 'paracetamol', 'ibuprofen', 'amoksycylina', 'metformina'],
+    correct: [0],
   },
   {
     pool: 2,
@@ -1149,11 +1149,11 @@ export const DEMO_QUESTIONS: readonly DemoQuestion[] = [
     options: [
       'inhibitory SGLT2',
       'niedihydropirydynowi antagoniści wapnia',
-      'antagoniści receptora mineralokortykoidowego',
+      'diuretyki pętlowe',
       'leki przeciwarytmiczne klasy IC',
       'diuretyki tiazydowe',
     ],
-    correct: [0, 2],
+    correct: [0],
   },
   {
     pool: 3,
@@ -1330,11 +1330,11 @@ export const DEMO_QUESTIONS: readonly DemoQuestion[] = [
     options: [
       'wstępującym niedowładem wiotkim z arefleksją',
       'spastycznym niedowładem kończyn dolnych',
-      'rozszczepieniem białkowo-komórkowym w płynie mózgowo-rdzeniowym',
+      'pleocytozą neutrofilową w płynie mózgowo-rdzeniowym',
       'zawsze jednostronnymi objawami',
       'dodatnim objawem Babińskiego',
     ],
-    correct: [0, 2],
+    correct: [0],
   },
   {
     pool: 3,
@@ -1396,12 +1396,12 @@ export const DEMO_QUESTIONS: readonly DemoQuestion[] = [
     tresc: 'W różnicowaniu przyczyn hiponatremii z prawidłową objętością płynu pozakomórkowego należy uwzględnić:',
     options: [
       'zespół nieadekwatnego wydzielania wazopresyny (SIADH)',
-      'niedoczynność tarczycy',
+      'hiperaldosteronizm pierwotny',
       'odwodnienie w przebiegu biegunki',
       'przewodnienie w niewydolności serca',
       'hiperglikemię',
     ],
-    correct: [0, 1],
+    correct: [0],
   },
   {
     pool: 3,

@@ -219,9 +219,11 @@ export function generateTe(db: Db, options: GenerateTeOptions): void {
       lastId = Number(
         sql.question.run(pool, sessionId, topicId, specId, level, `<b>Pytanie syntetyczne ${n}.</b> ${stem}`).lastInsertRowid,
       );
+      // One right option: a question is answered with one choice. (The draw that once chose a
+      // second one is still made, so that the rest of a seeded set comes out as before.)
       const right = Math.floor(random() * 5);
-      const second = random() < 0.1 ? (right + 2) % 5 : -1;
-      const correct = MARKERS.map((_, index) => index === right || index === second);
+      random();
+      const correct = MARKERS.map((_, index) => index === right);
       const picks = plausiblePicks(random, correct);
       MARKERS.forEach((marker, index) =>
         sql.answer.run(lastId, index + 1, marker, `Odpowiedź ${marker} do pytania syntetycznego ${n}`, correct[index] ? 1 : 0, picks[index]),

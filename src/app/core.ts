@@ -15,7 +15,8 @@ import { late } from '../ui/late';
 export function createCore(platform: Platform, settings: Settings) {
   const feedback = createFeedback(platform);
   const store = persisted(platform.store);
-  const api = createApi({ platform, settings, store, feedback });
+  // Read when a request is sent and when its reply comes: the local data is made just below.
+  const api = createApi({ platform, settings, store, feedback, signIn: () => ctx.local.current() });
   // Once start-up has left the start screen, nothing leads back to it.
   // Code that cannot be fetched (no network, no kept copy) is a failure like a failed request.
   const fetchFailed = (): void => {
@@ -43,11 +44,12 @@ export function createCore(platform: Platform, settings: Settings) {
 export function bindBack(ctx: Context): void {
   const { platform, nav } = ctx;
   // The hardware back button closes the menu panel or the options popup where one is open, and
-  // does nothing else; otherwise it takes one step back, like "Wstecz"; where there is no step
-  // back, the app goes behind the others, as Android apps do.
+  // does nothing else; otherwise it takes one step back, like "Wstecz" (a screen that asks first
+  // keeps the app where it is); where there is no step back, the app goes behind the others, as
+  // Android apps do.
   platform.onBackButton(() => {
     if (nav.overlayOpen.peek()) nav.closeOverlays();
-    else if (!nav.back()) platform.moveToBackground?.();
+    else if (!nav.back() && !nav.backHeld()) platform.moveToBackground?.();
   });
   // In a browser, its back button and gesture are the app's back.
   if (platform.pageHistory) linkPageHistory(nav, platform.pageHistory);

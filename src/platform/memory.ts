@@ -61,6 +61,8 @@ export interface MemoryPlatform extends Platform {
   pressBack(): void;
   /** The app comes back to the foreground. */
   resume(): void;
+  /** Another tab changes the store: `change` runs on it, then the app is told each key it wrote (null for a clear). */
+  changeElsewhere(change: (store: KeyValueStore) => void): void;
   /** How often the app has moved itself to the background. */
   backgrounded: number;
   requestsTo(endpoint: string): RecordedRequest[];
@@ -95,6 +97,7 @@ export function memoryPlatform(
   let ready: (() => void) | undefined;
   let back: (() => void) | undefined;
   const resumed: Array<() => void> = [];
+  const elsewhere: Array<(key: string | null) => void> = [];
 
   const answer = (reply: ScriptedReply, request: RecordedRequest): Promise<HttpResponse> => {
     if (typeof reply === 'function') return answer(reply(request), request);
@@ -184,6 +187,7 @@ export function memoryPlatform(
       ready?.();
     },
     connectionType: () => Promise.resolve(platform.connection),
+    offline: () => platform.connection === 'none',
     vibrate: (ms) => void platform.vibrations.push(ms),
     openExternal: (url) => void platform.opened.push(url),
     plainAlert: (message) => void platform.plainAlerts.push(message),
@@ -204,6 +208,24 @@ export function memoryPlatform(
     },
     resume() {
       for (const listener of resumed) listener();
+    },
+    onStoreChangedElsewhere(listener) {
+      elsewhere.push(listener);
+    },
+    changeElsewhere(change) {
+      const written: Array<string | null> = [];
+      change({
+        getItem: (key) => map.get(key) ?? null,
+        setItem: (key, value) => {
+          map.set(key, String(value));
+          written.push(key);
+        },
+        clear: () => {
+          map.clear();
+          written.push(null);
+        },
+      });
+      for (const key of written) for (const listener of elsewhere) listener(key);
     },
     pressBack() {
       back?.();

@@ -200,6 +200,8 @@ export async function nativePlatform(plugins: NativePlugins = capacitorPlugins, 
       const webView = (win.navigator as Navigator & { connection?: WebViewConnection }).connection;
       return nativeConnectionType(await plugins.network.getStatus(), webView);
     },
+    // The WebView follows the device's network state; the plugin answers only asynchronously.
+    offline: () => !win.navigator.onLine,
     vibrate(ms) {
       fireAndForget(() => plugins.haptics.vibrate({ duration: ms }));
     },

@@ -105,6 +105,8 @@ export interface Platform {
   /** Calls `listener` once, when the device is ready. */
   onDeviceReady(listener: () => void): void;
   connectionType(): Promise<ConnectionType>;
+  /** Whether the device says at this moment that it has no network at all (read at once, for a failed request's message). */
+  offline(): boolean;
   vibrate(ms: number): void;
   /** Opens an address in a browser outside the app's screens. */
   openExternal(url: string): void;
@@ -115,6 +117,12 @@ export interface Platform {
    * in-page dialog.
    */
   readonly nativeNotify?: (message: string, title: string) => void;
+  /**
+   * Calls `listener` when another page of the app (another tab) changes the persisted store: with
+   * the key written, or null when it cleared the store. Absent where the app runs in one page.
+   * The page's own writes are not told.
+   */
+  readonly onStoreChangedElsewhere?: (listener: (key: string | null) => void) => void;
   /** The hardware back button, where there is one. */
   onBackButton(listener: () => void): void;
   /** Calls `listener` each time the app comes back to the foreground, where the platform tells it. */

@@ -33,7 +33,7 @@ export function webConnectionType(nav: Navigator): ConnectionType {
   if (!nav.onLine) return 'none';
   const connection = (nav as Navigator & { connection?: NetworkInformationLike }).connection;
   const type = connection?.type ?? connection?.effectiveType;
-  return (type !== undefined && CONNECTION_TYPES[type]) || 'unknown';
+  return (type !== undefined && Object.hasOwn(CONNECTION_TYPES, type) && CONNECTION_TYPES[type]) || 'unknown';
 }
 
 function localStore(storage: Storage): KeyValueStore {
@@ -229,6 +229,7 @@ export function webPlatform(win: Window = window): Platform {
       }
     },
     connectionType: () => Promise.resolve(webConnectionType(win.navigator)),
+    offline: () => !win.navigator.onLine,
     vibrate(ms) {
       if (typeof win.navigator.vibrate === 'function') win.navigator.vibrate(ms);
     },
@@ -242,6 +243,12 @@ export function webPlatform(win: Window = window): Platform {
     share: (content) => webShare(win.navigator, content),
     saveFile: (file) => webSaveFile(win, file),
     keepStorage: webKeepStorage(win.navigator),
+    onStoreChangedElsewhere(listener) {
+      // The browser tells every other tab of the origin about a change of its localStorage.
+      win.addEventListener('storage', (event: StorageEvent) => {
+        if (event.storageArea === null || event.storageArea === win.localStorage) listener(event.key);
+      });
+    },
     onBackButton() {
       // A browser has no back button of the app's: its own back steps through pageHistory.
     },

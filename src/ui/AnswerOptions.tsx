@@ -18,7 +18,8 @@ export interface ShownOption {
 /**
  * How the options are drawn:
  * - `plain`: a question to answer, every option alike;
- * - `marked`: an answer screen, the right options in the accent style and each option's share;
+ * - `marked`: an answer screen, the right options in the accent style, a wrong choice outlined in
+ *   the error colour, and each option's share;
  * - `review`: a review card or a question looked back at, the right option in the accent style
  *   with "Poprawna odpowiedź" and a wrong choice outlined in the error colour with "Twoja odpowiedź",
  *   in words as well as in colour.
@@ -80,7 +81,8 @@ export function AnswerOptions({
       {options.map((option, index) => {
         const controlId = `${name}_${option.id}`;
         const correct = marking !== 'plain' && option.correct === true;
-        const wrongChoice = marking === 'review' && !correct && yours(option);
+        // A wrong choice is outlined wherever the marking is shown: on a review card and on an answer screen.
+        const wrongChoice = marking !== 'plain' && !correct && yours(option);
         const classes = ['radio', 'answer-option', correct ? 'option-correct' : '', wrongChoice ? 'option-wrong-choice' : '']
           .filter((part) => part !== '')
           .join(' ');

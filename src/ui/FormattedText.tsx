@@ -66,10 +66,23 @@ const sanitizedTree = (html: string, webRoot: string) => purifierFor(webRoot, tr
  */
 export type Enrich = (root: DocumentFragment) => void;
 
+/**
+ * Markup that holds nothing but text, character references and bare tags of the allow-list (no
+ * attribute, no link, no comment): the sanitiser would give it back as it is, tag for tag, so it
+ * is put in as it stands. Most texts of a discussion are of this kind (a bold word, a line
+ * break), and a sanitiser's pass costs each of them a document of its own. What is left once
+ * those tags and references are taken out must hold no "<" and no "&".
+ */
+const BARE_TAGS = ALLOWED_TAGS.filter((tag) => tag !== 'a').join('|');
+const BARE_PARTS = new RegExp(`</?(?:${BARE_TAGS})>|<(?:br|hr)/>|&(?:[a-zA-Z][a-zA-Z0-9]{0,31}|#[0-9]{1,7}|#x[0-9a-fA-F]{1,6});`, 'g');
+
+/** Whether `html` is bare markup (see `BARE_PARTS`), which the sanitiser would keep unchanged. */
+export const isBareMarkup = (html: string): boolean => !/[<&]/.test(html.replace(BARE_PARTS, ''));
+
 /** Sanitises markup from the service against the allow-list; relative links resolve under `webRoot`. */
 export function sanitize(html: string, webRoot: string, enrich?: Enrich): string {
   const purify = purifierFor(webRoot, false);
-  if (enrich === undefined) return purify.sanitize(String(html));
+  if (enrich === undefined) return isBareMarkup(String(html)) ? String(html) : purify.sanitize(String(html));
   const tree = sanitizedTree(html, webRoot);
   if (tree === null) return '';
   enrich(tree);

@@ -9,6 +9,11 @@ export interface Tab {
   readonly icon: string;
   readonly alt: string;
   readonly onTap: () => void;
+  /**
+   * The label as drawn, with soft hyphens where a word too long for its tab may break (devices
+   * without hyphenation for Polish break it nowhere else); the tab is still named by `label`.
+   */
+  readonly drawn?: string;
 }
 
 /** A footer of tabs side by side; `padded` adds an empty cell before and after them (the job tab bar). */
@@ -23,13 +28,14 @@ export function TabBar({ tabs, active, padded = false }: { tabs: readonly Tab[];
           key={tab.id}
           class={`tab${tab.id === active ? ' active' : ''}`}
           aria-current={tab.id === active ? 'page' : undefined}
-          aria-labelledby={`${tab.id}-label`}
+          aria-labelledby={tab.drawn === undefined ? `${tab.id}-label` : undefined}
+          aria-label={tab.drawn === undefined ? undefined : tab.label}
           onClick={tab.onTap}
         >
           {/* The tab is named by its visible label; the icon's text would only repeat it. */}
           <img src={tab.icon} alt={tab.alt} width={26} height={26} />
-          <span class="tab-label" id={`${tab.id}-label`}>
-            {tab.label}
+          <span class="tab-label" id={`${tab.id}-label`} aria-hidden={tab.drawn === undefined ? undefined : 'true'}>
+            {tab.drawn ?? tab.label}
           </span>
         </button>
       ))}

@@ -39,10 +39,19 @@ export interface Navigator {
    */
   show(id: ScreenId, transition?: Transition): void;
   /**
-   * One step back. Nothing happens, and it says false, on the first screen of the history and
-   * where the step would lead into a screen that is left for good (the start screen).
+   * One step back. Nothing happens, and it says false, on the first screen of the history, where
+   * the step would lead into a screen that is left for good (the start screen), and where the
+   * screen shown holds the step to ask first (`holdBack`); `asked` takes the step all the same.
    */
-  back(): boolean;
+  back(asked?: boolean): boolean;
+  /**
+   * Lets the screen `id` hold a back step: `hold` says true when it keeps the user there (and
+   * asks, to take the step itself with `back(true)`). Every back path goes through `back`:
+   * "Wstecz", the browser's back and Android's.
+   */
+  holdBack(id: ScreenId, hold: () => boolean): void;
+  /** Whether the last back step was held by the screen shown. */
+  readonly backHeld: () => boolean;
   /** Whether a back step leads anywhere from the screen shown. */
   canGoBack(): boolean;
   /** Runs `hook` each time the screen is about to be shown. */
@@ -81,6 +90,8 @@ export function createNavigator(first: ScreenId, options: NavigatorOptions = {})
   const menuOpen = signal(false);
   const popupOpen = signal(false);
   const hooks = new Map<ScreenId, Array<() => void>>();
+  const holds = new Map<ScreenId, () => boolean>();
+  let held = false;
   const scroll = new Map<number, number>();
   let known: ReadonlySet<string> | null = null;
 
@@ -117,8 +128,13 @@ export function createNavigator(first: ScreenId, options: NavigatorOptions = {})
         history.value = [...history.value, { key: keys++, id, transition }];
       });
     },
-    back() {
+    back(asked = false) {
+      held = false;
       if (!canGoBack()) return false;
+      if (!asked && holds.get(top().id)?.() === true) {
+        held = true;
+        return false;
+      }
       const next = history.value[history.value.length - 2]!;
       announce(next.id);
       batch(() => {
@@ -130,6 +146,10 @@ export function createNavigator(first: ScreenId, options: NavigatorOptions = {})
       return true;
     },
     canGoBack,
+    holdBack(id, hold) {
+      holds.set(id, hold);
+    },
+    backHeld: () => held,
     beforeShow(id, hook) {
       hooks.set(id, [...(hooks.get(id) ?? []), hook]);
     },

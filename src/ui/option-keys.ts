@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 
 /** What a key does on a question screen: choose the option at a place, or press the primary button. */
 export type KeyAction = { readonly choose: number } | { readonly primary: true } | null;
@@ -39,7 +39,9 @@ export function useOptionKeys(keys: {
 }): void {
   const latest = useRef(keys);
   latest.current = keys;
-  useEffect(() => {
+  // Listening from the moment the screen is in the page, not from after its first paint (when an
+  // effect runs, later still on a busy device): a key typed as soon as the options show counts.
+  useLayoutEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.isComposing) return;
       const target = event.target;

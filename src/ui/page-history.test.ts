@@ -80,6 +80,33 @@ describe('the browser history of the page', () => {
     expect(browser.keys()).toHaveLength(3);
   });
 
+  it('keeps the app and the browser on a screen that holds the back step to ask first, and takes the step once asked', () => {
+    const { nav, browser, ids } = linked();
+    let asking = 0;
+    nav.holdBack('te-post-page', () => {
+      asking += 1;
+      return true;
+    });
+    nav.show('home-page');
+    nav.show('te-test-lek-page');
+    nav.show('te-post-page');
+    const before = browser.keys();
+    browser.go(-1);
+    browser.settle();
+    // Held: the app stays, and the browser is back on the screen's entry, with nothing ahead of it.
+    expect([ids().at(-1), asking]).toEqual(['te-post-page', 1]);
+    expect(browser.keys()).toEqual(before);
+    expect(browser.at).toBe(before.length - 1);
+    expect(nav.back()).toBe(false);
+    expect([nav.backHeld(), asking]).toEqual([true, 2]);
+    // Asked and confirmed: one step, the browser with it.
+    expect(nav.back(true)).toBe(true);
+    browser.settle();
+    expect(ids().at(-1)).toBe('te-test-lek-page');
+    expect(browser.at).toBe(before.length - 2);
+    expect(nav.backHeld()).toBe(false);
+  });
+
   it('takes the app one step back on the browser\'s back, with the reverse transition, and leaves the page at the bottom', () => {
     const { nav, browser, ids } = linked();
     nav.show('home-page');

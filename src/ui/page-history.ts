@@ -109,5 +109,7 @@ export function linkPageHistory(nav: Navigator, page: PageHistory): void {
     } finally {
       following = false;
     }
+    // The screen asks before it is left: the browser goes back to its entry meanwhile.
+    if (nav.backHeld()) page.push(top(nav.history.peek()).key);
   });
 }

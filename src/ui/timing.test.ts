@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterPaint, entered, picturesInView } from './timing';
+import { afterPaint, entered, nextTask, picturesInView } from './timing';
 
 /** Whether a wait has ended, read as the test moves the clock on. */
 const settled = (promise: Promise<void>) => {
@@ -132,5 +132,20 @@ describe('waiting for a screen to come in', () => {
     const bare = settled(entered(document.createElement('section'), 1000));
     await vi.advanceTimersByTimeAsync(0);
     expect([still.done, bare.done]).toEqual([true, true]);
+  });
+});
+
+describe('work in a task of its own', () => {
+  it('runs later than the code that asked for it, and not at all once cancelled', async () => {
+    const order: string[] = [];
+    const ran = new Promise<void>((resolve) => nextTask(() => (order.push('task'), resolve())));
+    const cancel = nextTask(() => order.push('cancelled'));
+    cancel();
+    order.push('now');
+    await ran;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(order[0]).toBe('now');
+    expect(order).toContain('task');
+    expect(order).not.toContain('cancelled');
   });
 });

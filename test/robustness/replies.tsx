@@ -14,11 +14,17 @@ export interface Snapshot {
   readonly requests: number;
 }
 
+/**
+ * A screen's markup without what only shows that a request is on its way (a button's busy state
+ * and its wheel): that goes with the request, whatever its reply.
+ */
+const content = (html: string): string => html.replace(/<span class="button-spinner"[^>]*><\/span>/g, '').replace(/ aria-busy="(?:true|false)"/g, '');
+
 export function snapshot(t: TestApp): Snapshot {
   return {
     store: [...t.platform.store.map],
     screen: t.screen(),
-    html: t.root.querySelector('section.screen')?.outerHTML ?? '',
+    html: content(t.root.querySelector('section.screen')?.outerHTML ?? ''),
     requests: t.platform.requests.length,
   };
 }
@@ -50,7 +56,7 @@ const sameStore = (t: TestApp, before: Snapshot): string[] =>
 export function refusedCleanly(t: TestApp, before: Snapshot): string[] {
   const problems = sameStore(t, before);
   if (t.screen() !== before.screen) problems.push(`screen changed to ${t.screen()}`);
-  else if ((t.root.querySelector('section.screen')?.outerHTML ?? '') !== before.html) problems.push('the screen was partly filled');
+  else if (content(t.root.querySelector('section.screen')?.outerHTML ?? '') !== before.html) problems.push('the screen was partly filled');
   if (t.platform.requests.slice(before.requests).every((r) => r.endpoint !== 'report_error')) problems.push('no error report');
   return problems;
 }

@@ -108,6 +108,18 @@ describe('replies and the error handler', () => {
     expect(keysOf(report!.query).filter((key) => key === 'token' || key === 'id')).toEqual([]);
   });
 
+  it.each<[string, ScriptedReply, string]>([
+    ['a broken connection says why, after the message', { fail: true }, 'Wystąpił błąd...\nBrak połączenia z internetem.'],
+    ['a refusal the service sent is the service\'s own', { json: { err: 2, msg: 'Brak pytań.' } }, 'Brak pytań.'],
+  ])('with no network on the device, %s', async (_name, reply, message) => {
+    t = createTestApp({ signedIn: true });
+    t.platform.connection = 'none';
+    t.platform.reply('get_items', reply);
+    await getItems(t.app, []);
+    await t.settle();
+    expect(t.dialogs()).toEqual([{ title: 'Błąd', message }]);
+  });
+
   it('flattens every field of an error reply into the report, nested groups and lists included', async () => {
     t = createTestApp({ signedIn: true });
     t.platform.reply('get_items', { json: { err: 3, msg: 'x y', detail: { codes: [1, 2], at: null } } });

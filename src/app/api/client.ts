@@ -18,7 +18,8 @@ export interface ErrorReply {
   readonly reply: Readonly<Record<string, unknown>>;
 }
 
-export type FailureKind = 'network' | 'status' | 'json' | 'envelope' | 'schema' | 'handler';
+/** `dropped`: the reply came for a sign-in that has ended since the request was sent; nothing ran. */
+export type FailureKind = 'network' | 'status' | 'json' | 'envelope' | 'schema' | 'handler' | 'dropped';
 
 /** A failed request: no usable reply arrived. Describes the request without its address or token. */
 export interface FailedRequest {
@@ -62,6 +63,8 @@ export interface CallOptions<S extends v.GenericSchema> {
 }
 
 export const GENERIC_ERROR = 'Wystąpił błąd...';
+/** Said under the error message of a request that failed while the device has no network. */
+export const NO_NETWORK = 'Brak połączenia z internetem.';
 
 export interface Api {
   /**
@@ -78,8 +81,15 @@ export function createApi(deps: {
   settings: Settings;
   store: Persisted;
   feedback: Feedback;
+  /**
+   * The sign-in of now, as a handle compared by identity. A request carrying session credentials
+   * names the sign-in it was sent for; its reply (or failure) is handled only while that sign-in
+   * lasts, so nothing of an account that has signed out is stored or shown for the next one.
+   */
+  signIn?: () => unknown;
 }): Api {
   const { platform, settings, store, feedback } = deps;
+  const signIn = deps.signIn ?? (() => null);
   const base = `${settings.apiOrigin || platform.pageOrigin}/mobileapi/`;
   const started = platform.now();
   let getCount = 0;
@@ -122,7 +132,9 @@ export function createApi(deps: {
       failure.kind === 'reply' && failure.err === 2 && typeof failure.msg === 'string' && failure.msg !== ''
         ? failure.msg
         : GENERIC_ERROR;
-    feedback.notify(message, 'Błąd');
+    // A request that got no reply while the device says it has no network: the reason, after the message.
+    const offline = failure.kind === 'failed' && failure.failure === 'network' && platform.offline();
+    feedback.notify(offline ? `${message}\n${NO_NETWORK}` : message, 'Błąd');
     report(failure);
   };
 
@@ -140,6 +152,16 @@ export function createApi(deps: {
     if (method === 'GET') fields.push(...(options.query ?? []));
     const url = address(endpoint, flattenAll(fields), method);
     const body = method === 'POST' ? formEncode(flattenAll(options.body ?? [])) : undefined;
+    const askedFor = signIn();
+    /** The sign-in that asked has ended: the reply is nobody's now, and no handler runs. */
+    const ended = (): boolean => credentials !== 'none' && signIn() !== askedFor;
+    const dropped = (status?: number): Outcome<never> => {
+      if (options.loading !== undefined) feedback.hideLoading();
+      return {
+        ok: false,
+        failure: { kind: 'failed', failure: 'dropped', endpoint, method, ...(status === undefined ? {} : { status }) },
+      };
+    };
 
     const failed = (failure: FailureKind, status?: number): Outcome<never> => {
       const description: FailedRequest = {
@@ -157,8 +179,9 @@ export function createApi(deps: {
     try {
       response = await send(method, url, body);
     } catch {
-      return failed('network');
+      return ended() ? dropped() : failed('network');
     }
+    if (ended()) return dropped(response.status);
     if (response.status < 200 || response.status > 299) return failed('status', response.status);
     let parsed: unknown;
     try {

@@ -175,7 +175,7 @@ describe('login', () => {
     expect(t.dialogs()).toEqual([]);
   });
 
-  it('keeps a field mark after the field is filled and logs in: store cleared, credentials written, alert asked with the new ones', async () => {
+  it('keeps a field mark after the field is filled and logs in: store cleared, credentials written, alert asked with the new ones, the marks gone', async () => {
     await loginScreen();
     t.type('#pass', 'tajne');
     await t.click('#login-button');
@@ -193,6 +193,28 @@ describe('login', () => {
     expect(t.$('#alert-message .alert-title')).toBeNull();
     expect(t.$('#alert-message .alert-message')?.textContent).toBe('Tylko treść');
     expect(t.root.querySelector('#page-login-panel')).toBeNull();
+    // Back on the login screen: no red border of the try before.
+    act(() => void t.app.ctx.nav.back());
+    expect(t.screen()).toBe('page-login-panel');
+    expect(t.$$('.field-invalid')).toEqual([]);
+  });
+
+  it('shows the login button at work while the request is on its way, and no longer once it is answered', async () => {
+    await loginScreen();
+    const busy = () => [t.$('#login-button')?.getAttribute('aria-busy'), t.$$('#login-button .button-spinner').length];
+    expect(busy()).toEqual(['false', 0]);
+    t.type('#usr', 'anna');
+    t.type('#pass', 'x');
+    t.platform.hold('authenticate');
+    t.platform.reply('authenticate', { json: { err: 2, msg: 'Nieprawidłowy login lub hasło.' } });
+    await t.click('#login-button');
+    expect(busy()).toEqual(['true', 1]);
+    // The button stays a button: a second tap sends a second request.
+    expect((t.$('#login-button') as HTMLButtonElement).disabled).toBe(false);
+    await act(async () => t.platform.release('authenticate'));
+    await t.settle();
+    expect(busy()).toEqual(['false', 0]);
+    expect(rows()).toEqual(['Nieprawidłowy login lub hasło.']);
   });
 
   it('empties the password field after a successful login, keeps the login name, and keeps both after a refusal', async () => {

@@ -15,5 +15,10 @@ export interface Authentication extends Feature, AuthOperations {
 export function createAuthentication(ctx: Context): Authentication {
   const state = createAuthState();
   const ops = createAuthOperations(ctx, state);
+  // The home alert was the signed-out account's.
+  ctx.local.onSignOut(() => {
+    state.alert.value = null;
+    state.alertShown.value = false;
+  });
   return { state, screens: screensOf(loginScreens(ctx, state, ops)), entries: [], ...ops };
 }

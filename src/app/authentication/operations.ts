@@ -25,6 +25,27 @@ export interface AuthOperations {
 export function createAuthOperations(ctx: Context, state: AuthState): AuthOperations {
   const { api, nav, store, feedback, platform } = ctx;
 
+  /**
+   * The session this page signed in with (or carried from the store at start); null once it has
+   * ended here. Another tab of the app shares the store: when it signs out, signs in or switches
+   * the account, this page's session has ended too.
+   */
+  let mine: { readonly token: string | null; readonly id: string | null } | null =
+    store.get('authtoken') === null && store.get('id') === null ? null : { token: store.get('authtoken'), id: store.get('id') };
+  /** One of the clearing moments, or the end told by another tab: nothing of the account stays. */
+  const endSession = (): void => {
+    mine = null;
+    ctx.local.signedOut();
+    // The next person at a shared phone must not find the password waiting in the form.
+    state.pass.value = '';
+  };
+  platform.onStoreChangedElsewhere?.((key) => {
+    if (mine === null || (key !== null && key !== 'authtoken' && key !== 'id')) return;
+    if (store.get('authtoken') === mine.token && store.get('id') === mine.id) return;
+    endSession();
+    nav.show('page-login-panel', 'default');
+  });
+
   const checkConnection = async (): Promise<void> => {
     let type;
     try {
@@ -70,7 +91,7 @@ export function createAuthOperations(ctx: Context, state: AuthState): AuthOperat
       },
       onRefused() {
         store.clear();
-        ctx.local.signedOut();
+        endSession();
         nav.show('page-login-panel', 'default');
       },
       // No dialog, no vibration, no report: only the retry button.
@@ -107,33 +128,40 @@ export function createAuthOperations(ctx: Context, state: AuthState): AuthOperat
       feedback.vibrate();
       return;
     }
-    await api.call({
-      endpoint: 'authenticate',
-      method: 'GET',
-      leading: [
-        ['brevano', 1],
-        ['usr', state.usr.value],
-        ['pass', state.pass.value],
-      ],
-      credentials: 'none',
-      schema: authenticateReply,
-      onReply(reply) {
-        store.clear();
-        ctx.local.signedOut();
-        store.set('authtoken', reply.token);
-        store.set('id', reply.id);
-        void ctx.local.tokenAccepted(platform.now());
-        // The next person at a shared phone must not find the password waiting in the form.
-        state.pass.value = '';
-        void getAlert(reply.token, reply.id);
-        nav.show('home-page', 'default');
-      },
-      onRefused(failure) {
-        const message = typeof failure.msg === 'string' && failure.msg !== '' ? failure.msg : GENERIC_ERROR;
-        state.errors.value = [...state.errors.value, message];
-        feedback.vibrate();
-      },
-    });
+    state.loggingIn.value += 1;
+    try {
+      await api.call({
+        endpoint: 'authenticate',
+        method: 'GET',
+        leading: [
+          ['brevano', 1],
+          ['usr', state.usr.value],
+          ['pass', state.pass.value],
+        ],
+        credentials: 'none',
+        schema: authenticateReply,
+        onReply(reply) {
+          store.clear();
+          endSession();
+          store.set('authtoken', reply.token);
+          store.set('id', reply.id);
+          mine = { token: store.get('authtoken'), id: store.get('id') };
+          // An empty field's mark from an earlier try says nothing once the login worked.
+          state.usrMarked.value = false;
+          state.passMarked.value = false;
+          void ctx.local.tokenAccepted(platform.now());
+          void getAlert(reply.token, reply.id);
+          nav.show('home-page', 'default');
+        },
+        onRefused(failure) {
+          const message = typeof failure.msg === 'string' && failure.msg !== '' ? failure.msg : GENERIC_ERROR;
+          state.errors.value = [...state.errors.value, message];
+          feedback.vibrate();
+        },
+      });
+    } finally {
+      state.loggingIn.value -= 1;
+    }
   };
 
   const login = (): void => {
@@ -159,8 +187,7 @@ export function createAuthOperations(ctx: Context, state: AuthState): AuthOperat
     hideAlert: () => void (state.alertShown.value = false),
     logout() {
       store.clear();
-      ctx.local.signedOut();
-      state.pass.value = '';
+      endSession();
       nav.show('page-login-panel', 'slide');
     },
   };

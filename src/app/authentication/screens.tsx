@@ -81,7 +81,8 @@ export function loginScreens(ctx: Context, state: AuthState, auth: AuthOperation
         </ul>
         <TextField id="usr" value={state.usr} placeholder="Login lub e-mail" label="Login lub e-mail" invalid={state.usrMarked.value} autoComplete="username" />
         <TextField id="pass" type="password" value={state.pass} placeholder="Hasło" label="Hasło" invalid={state.passMarked.value} autoComplete="current-password" />
-        <button type="submit" id="login-button" class="button button-wide">
+        <button type="submit" id="login-button" class="button button-wide login-button" aria-busy={state.loggingIn.value > 0 ? 'true' : 'false'}>
+          {state.loggingIn.value > 0 && <span class="button-spinner" aria-hidden="true" />}
           zaloguj się
         </button>
         <p>Treści zawarte w aplikacji są przeznaczone tylko dla lekarzy.</p>

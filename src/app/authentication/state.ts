@@ -22,9 +22,11 @@ export function createAuthState() {
     errors: signal<readonly string[]>([]),
     usr: signal(''),
     pass: signal(''),
-    /** Field marks: once set, they stay for the run. */
+    /** Field marks: set by an empty field, cleared by a successful login. */
     usrMarked: signal(false),
     passMarked: signal(false),
+    /** Login requests on their way: the button shows that it works. */
+    loggingIn: signal(0),
     /** The alert box's content and whether it is shown. */
     alert: signal<HomeAlert | null>(null),
     alertShown: signal(false),

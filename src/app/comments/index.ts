@@ -20,6 +20,11 @@ export interface CommentList {
 export function createCommentList(ctx: Context, id: CommentListId): CommentList {
   const { feedback, settings } = ctx;
   const state = createCommentListState();
+  // A signed-out account's discussion leaves the answer screens with it.
+  ctx.local.onSignOut(() => {
+    state.filled.value = null;
+    state.left = null;
+  });
   const message = `Dodawanie komentarzy do pytań jest możliwe tylko na stronie ${settings.brevanoDomain}`;
   return {
     fill: (comments, commentsCount) => fillComments(state, comments, commentsCount),

@@ -1,6 +1,6 @@
 import type { FunctionComponent, RefObject } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { entered, picturesInView } from '../../ui/timing';
+import { entered, nextTask, picturesInView } from '../../ui/timing';
 import { formattedElement, WebRootContext } from '../../ui/FormattedText';
 import { element, type Part } from '../../ui/dom';
 import { underWebRoot } from '../../ui/paths';
@@ -94,12 +94,13 @@ const SETTLE_WAIT_MS = 1000;
 
 /**
  * The rows of one fill. The first screenful is built with the screen; the rest follows in slices,
- * one after each painted frame (the effects run after the paint), each ending once it has taken
- * SLICE_MS of script, so that no long task holds the phone while a long discussion fills. A slice
- * never crosses from one group of later rows into the next. Every row stays in the page once
- * built, for find-in-page, screen readers and scrolling to the end. The rows are elements of
- * their own after the list's header, not components: a new fill or leaving the screen unmounts
- * this, which ends its slices and takes its rows away.
+ * each a task of its own that ends once it has taken SLICE_MS of script, so that no long task
+ * holds the phone while a long discussion fills, and input and frames come between any two of
+ * them. A slice is not paced by frames: the frames come when they are due, and the slices fill
+ * the time between. Every row stays in the page once built, for find-in-page, screen readers
+ * and scrolling to the end. The rows are elements of their own after the list's header, not
+ * components: a new fill or leaving the screen unmounts this, which ends its slices and takes its
+ * rows away.
  */
 function Rows({
   comments,
@@ -116,23 +117,17 @@ function Rows({
   /** The list the rows stand in. */
   list: RefObject<HTMLUListElement>;
 }) {
-  // How many rows stand in the list: the first screenful is built before the screen is drawn.
-  const [built, setBuilt] = useState(() => Math.min(comments.length, FIRST_ROWS));
-  /** What this fill put in the list (rows and groups), and the group that later rows go into. */
-  const placed = useRef<{ nodes: HTMLElement[]; group: HTMLUListElement | null }>({ nodes: [], group: null });
-  const anchored = useRef(anchor === null);
-  // The later rows start once the screen has come in and the pictures of its first screenful
-  // are in: those are what the physician looks at, the later rows are below the view, and a
-  // slice taken while the screen slides in would hold up its first visible frames.
-  const [started, setStarted] = useState(false);
+  /** What this fill put in the list (rows and groups), the group that later rows go into, and how many rows stand. */
+  const placed = useRef<{ nodes: HTMLElement[]; group: HTMLUListElement | null; built: number }>({ nodes: [], group: null, built: 0 });
 
-  /** Builds the rows from `from` up to `to`, stopping early once `until` has passed; where it stopped. */
-  const build = (from: number, to: number, until: number): number => {
+  /** Builds the rows from where the fill stands up to `to`, stopping early once `until` has passed. */
+  const build = (to: number, until: number): void => {
     const into = list.current;
-    if (!into) return from;
-    const { nodes } = placed.current;
-    let index = from;
-    while (index < to) {
+    if (!into) return;
+    const at = placed.current;
+    const { nodes } = at;
+    while (at.built < to) {
+      const index = at.built;
       const row = commentRow(comments[index]!, webRoot);
       if (index < FIRST_ROWS) {
         into.append(row);
@@ -140,57 +135,70 @@ function Rows({
       } else {
         // Rows come in order, so a group begins exactly at its first row.
         if (index === groupStart(groupOf(index))) {
-          placed.current.group = element('ul', { class: 'comment-group-rows' });
-          const item = element('li', { class: 'comment-group' }, placed.current.group);
+          at.group = element('ul', { class: 'comment-group-rows' });
+          const item = element('li', { class: 'comment-group' }, at.group);
           into.append(item);
           nodes.push(item);
         }
-        placed.current.group!.append(row);
+        at.group!.append(row);
       }
-      index++;
+      at.built++;
       if (performance.now() >= until) break;
     }
-    return index;
   };
 
-  useLayoutEffect(() => {
-    build(0, built, Infinity);
-    const { nodes } = placed.current;
-    return () => {
-      for (const node of nodes) node.remove();
-    };
-  }, []);
-  useEffect(() => {
-    if (comments.length <= FIRST_ROWS) return;
-    let left = false;
-    const screen = list.current?.closest('.screen') ?? list.current;
-    const ready = screen ? entered(screen, SETTLE_WAIT_MS).then(() => picturesInView(screen, SETTLE_WAIT_MS)) : Promise.resolve();
-    void ready.then(() => {
-      if (!left) setStarted(true);
-    });
-    return () => {
-      left = true;
-    };
-  }, []);
-  useLayoutEffect(() => {
-    // A screen returned to gets its scroll position back before its rows are all built; the
-    // rows above the view may be of other heights by then, so the row that stood at the top
-    // is put back where it stood once it is built.
+  /**
+   * A screen returned to gets its scroll position back before its rows are all built; the rows
+   * above the view may be of other heights by then, so the row that stood at the top is put
+   * back where it stood once it is built.
+   */
+  const anchored = useRef(anchor === null);
+  const restore = () => {
     if (anchored.current || anchor === null) return;
     const row = document.getElementById(anchor.row);
     const scroller = row?.closest('.screen-scroll');
     if (!row || !scroller) return;
     anchored.current = true;
     scroller.scrollTop += row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - anchor.offset;
-  }, [built]);
+  };
+
+  useLayoutEffect(() => {
+    build(Math.min(comments.length, FIRST_ROWS), Infinity);
+    restore();
+    const { nodes } = placed.current;
+    return () => {
+      for (const node of nodes) node.remove();
+    };
+  }, []);
   useEffect(() => {
-    if (built >= comments.length) {
+    if (comments.length <= FIRST_ROWS) {
       onFilled();
       return;
     }
-    if (!started) return;
-    setBuilt(build(built, Math.min(comments.length, groupStart(groupOf(built) + 1)), performance.now() + SLICE_MS));
-  }, [built, started]);
+    // The later rows start once the screen has come in and the pictures of its first screenful
+    // are in: those are what the physician looks at, the later rows are below the view, and a
+    // slice taken while the screen slides in would hold up its first visible frames.
+    let left = false;
+    let cancel = () => {};
+    const slice = () => {
+      if (left) return;
+      // A slice never crosses from one group of later rows into the next.
+      const built = placed.current.built;
+      build(Math.min(comments.length, groupStart(groupOf(built) + 1)), performance.now() + SLICE_MS);
+      restore();
+      if (placed.current.built >= comments.length) onFilled();
+      else cancel = nextTask(slice);
+    };
+    const screen = list.current?.closest('.screen') ?? list.current;
+    const ready = screen ? entered(screen, SETTLE_WAIT_MS).then(() => picturesInView(screen, SETTLE_WAIT_MS)) : Promise.resolve();
+    void ready.then(() => {
+      if (!left) cancel = nextTask(slice);
+    });
+    return () => {
+      left = true;
+      cancel();
+    };
+  }, []);
   return null;
 }
 

@@ -1,7 +1,7 @@
 import type { Context, Entry, Feature } from '../context';
 import { ICD_ENTRY } from './entries';
 import { screensOf } from '../../ui/screen';
-import { createIcdState, type IcdState } from './state';
+import { createIcdState, emptyIcdScreens, type IcdState } from './state';
 import { createIcdOperations, type IcdOperations } from './operations';
 import { icdScreens } from './screens';
 import type { Late } from '../../ui/late';
@@ -18,6 +18,7 @@ export interface Icd extends Feature, IcdOperations {
 /** The ICD-10 lookup: the search form, the search and the result list. */
 export function createIcd(ctx: Context): Icd {
   const state = createIcdState();
+  ctx.local.onSignOut(() => emptyIcdScreens(state));
   // A kept search runs again through the same request as "Szukaj", with its fields filled in.
   const again = (sent: { kod: string; nazwa: string }): void => {
     state.kod.value = sent.kod;

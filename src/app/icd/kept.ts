@@ -13,6 +13,9 @@ import type { IcdRecord } from './replies';
 
 /** How many searches are kept. */
 export const RECENT_LIMIT = 10;
+/** How many favourite codes an account keeps: the list stays one that a thumb can go through. */
+export const FAVOURITES_LIMIT = 500;
+export const FAVOURITES_FULL = `Można zachować najwyżej ${FAVOURITES_LIMIT} ulubionych kodów.`;
 
 export const favouriteRecord = v.object({
   id: v.string(),
@@ -52,7 +55,7 @@ export function createIcdKept(ctx: Context) {
   const recent = signal<readonly RecentSearch[]>([]);
 
   /** Whether `account` is still the one signed in, so that what it read may be shown. */
-  const shown = (account: AccountData): boolean => ctx.local.current()?.userId === account.userId;
+  const shown = (account: AccountData): boolean => ctx.local.isCurrent(account);
 
   // A sign-out takes the lists off the screens at once.
   ctx.local.onSignOut(() => {
@@ -99,6 +102,11 @@ export function createIcdKept(ctx: Context) {
     const adding = !isFavourite(record.id);
     const favourite: Favourite = { id: record.id, kod: record.kod, opis: record.opis, added: ctx.platform.now() };
     return account.queue(async (db) => {
+      // Counted on the device, not in memory: another tab may have added some.
+      if (adding && (await db.keys('icdFavourites')).length >= FAVOURITES_LIMIT) {
+        ctx.notices.show(FAVOURITES_FULL);
+        return false;
+      }
       const ok = adding ? await db.put('icdFavourites', record.id, favourite) : await db.delete('icdFavourites', record.id);
       if (!ok) ctx.notices.show(NOT_SAVED);
       if (!ok || !shown(account)) return ok;

@@ -18,3 +18,11 @@ export function createIcdState() {
   };
 }
 export type IcdState = ReturnType<typeof createIcdState>;
+
+/** What the ICD screens showed of a signed-out account: its results and what it typed. */
+export function emptyIcdScreens(state: IcdState): void {
+  state.list.value = [];
+  state.searched.value = null;
+  state.nazwa.value = '';
+  state.kod.value = '';
+}

@@ -4,7 +4,7 @@
  */
 import type { LocalChange, LocalDb } from '../local';
 import { newById, transferPart } from '../local/part';
-import { favouriteRecord, RECENT_LIMIT, searchKey, searchRecord, type RecentSearch } from './kept';
+import { FAVOURITES_LIMIT, favouriteRecord, RECENT_LIMIT, searchKey, searchRecord, type RecentSearch } from './kept';
 
 async function kept(db: LocalDb) {
   const [favourites, searches] = await Promise.all([db.getAll('icdFavourites', favouriteRecord), db.getAll('icdSearches', searchRecord)]);
@@ -17,7 +17,9 @@ export const icdTransfer = transferPart({
   read: (_account, db) => kept(db),
   async merge(_account, db, file) {
     const mine = await kept(db);
-    const favourites = newById(mine.favourites, file.favourites);
+    // The bound of the app's own stars holds for an import too: what is over it is left out.
+    const more = newById(mine.favourites, file.favourites);
+    const favourites = more.slice(0, Math.max(0, FAVOURITES_LIMIT - mine.favourites.length));
     const searches = new Map<string, RecentSearch>();
     for (const search of mine.searches) searches.set(searchKey(search), search);
     for (const search of file.searches) {
@@ -31,6 +33,6 @@ export const icdTransfer = transferPart({
       ...ordered.slice(0, RECENT_LIMIT).map(([key, value]) => ({ store: 'icdSearches' as const, key, value })),
       ...ordered.slice(RECENT_LIMIT).map(([key]) => ({ store: 'icdSearches' as const, key, delete: true as const })),
     ];
-    return { changes, added: { favourites: favourites.length } };
+    return { changes, added: { favourites: favourites.length, skipped: more.length - favourites.length } };
   },
 });

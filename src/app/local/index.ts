@@ -33,9 +33,21 @@ export const LOCAL_STORES = [
   'icdSearches',
   /** Saved job posts, keyed by post id. */
   'savedPosts',
+  /**
+   * Records that did not read back, set aside as they were found rather than deleted (a later
+   * version may read them), keyed by their store and key (`questions/123`).
+   */
+  'unreadable',
 ] as const;
 
 export type LocalStore = (typeof LOCAL_STORES)[number];
+
+/**
+ * The stores whose records the user keeps by a deed of their own (an answered question, a
+ * favourite, a saved post): the first one taken asks the device to keep the data. The index,
+ * counters and searches that the app writes by itself do not.
+ */
+const KEPT_BY_THE_USER: ReadonlySet<LocalStore> = new Set<LocalStore>(['questions', 'icdFavourites', 'savedPosts']);
 export type LocalKey = string | number;
 /** A key of `store`: in the `meta` store only the keys of its table. */
 export type KeyOf<S extends LocalStore> = S extends 'meta' ? MetaKey : LocalKey;
@@ -47,9 +59,14 @@ interface LocalSchema extends DBSchema {
   icdFavourites: { key: LocalKey; value: unknown };
   icdSearches: { key: LocalKey; value: unknown };
   savedPosts: { key: LocalKey; value: unknown };
+  unreadable: { key: LocalKey; value: unknown };
 }
 
-const VERSION = 1;
+/** 2: the store of records set aside. An upgrade only adds the stores missing; every record stays. */
+const VERSION = 2;
+
+/** The key under which a record of `store` that does not read is set aside. */
+export const setAsideKey = (store: LocalStore, key: LocalKey): string => `${store}/${String(key)}`;
 
 /** The database of one account. Nothing here throws: a failed read gives nothing, a failed write false. */
 export interface LocalDb {
@@ -65,11 +82,22 @@ export interface LocalDb {
   deleteMany(store: LocalStore, keys: readonly LocalKey[]): Promise<boolean>;
   /** Writes and deletes over several stores in one transaction: all of them or none. */
   write(changes: readonly LocalChange[]): Promise<boolean>;
+  /**
+   * Reads and writes in one transaction over `stores`: `work` reads what is stored now (another
+   * tab may have changed it since this one read it) and gives the changes to make of it, so that
+   * writes of two tabs merge rather than one overwriting the other from its copy in memory.
+   * `work` may wait only for the reads it is given. Resolves with its result once the changes are
+   * stored, or null when they are not (nothing of them is).
+   */
+  update<T>(stores: readonly LocalStore[], work: (read: LocalRead) => Promise<{ readonly changes: readonly LocalChange[]; readonly result: T }>): Promise<{ readonly result: T } | null>;
   /** The keys of a store, in key order (cheap: no record is read). */
   keys(store: LocalStore): Promise<LocalKey[]>;
   /** Removes this account's whole database and nothing else. */
   destroy(): Promise<boolean>;
 }
+
+/** A read within a transaction: the record as stored now, through its schema. */
+export type LocalRead = <T extends LocalStore, S extends v.GenericSchema>(store: T, key: KeyOf<T>, schema: S) => Promise<v.InferOutput<S> | undefined>;
 
 /** A record put under its key, as one change of a transaction. */
 export const putChange = <T extends LocalStore>(store: T, key: KeyOf<T>, value: unknown): LocalChange =>
@@ -105,8 +133,14 @@ export interface AccountData {
 export interface LocalData {
   /** The database of the account with this user id, or null where the device keeps no data. */
   open(userId: string): Promise<LocalDb | null>;
-  /** The account signed in now, taken at the call; null while nobody is. */
+  /**
+   * The sign-in of now, taken at the call; null while nobody is signed in. Each sign-in is a
+   * handle of its own: the same account signed in again after a sign-out is another handle, so a
+   * reply or a late write compares the handle it was asked with against `current()` (`isCurrent`).
+   */
   current(): AccountData | null;
+  /** Whether `account` is the sign-in of now (not only the same user id). */
+  isCurrent(account: AccountData | null): boolean;
   /** The account with this user id. */
   account(userId: string): AccountData;
   /**
@@ -137,9 +171,9 @@ async function attempt<T>(work: () => Promise<T>, fallback: T): Promise<T> {
 
 function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSchema>, forget: () => void, kept: () => void): LocalDb {
   const name = localDbName(userId);
-  /** A write that the device took: the first one asks that the data be kept. */
-  const took = (ok: boolean): boolean => {
-    if (ok) kept();
+  /** A write that the device took: the first one of the user's own records asks that the data be kept. */
+  const took = (ok: boolean, stores: readonly LocalStore[]): boolean => {
+    if (ok && stores.some((store) => KEPT_BY_THE_USER.has(store))) kept();
     return ok;
   };
   return {
@@ -164,7 +198,7 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
       attempt(async () => {
         await db.put(store, value, key);
         return true;
-      }, false).then((ok) => (key === 'tokenAcceptedAt' ? ok : took(ok))),
+      }, false).then((ok) => took(ok, [store])),
     delete: (store, key) =>
       attempt(async () => {
         await db.delete(store, key);
@@ -191,10 +225,38 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
         }
         await Promise.all([...requests, tx.done]);
         return true;
-      }, false).then((ok) => {
-        if (changes.some((change) => 'value' in change)) took(ok);
-        return ok;
-      }),
+      }, false).then((ok) => took(ok, changes.flatMap((change) => ('value' in change ? [change.store] : [])))),
+    update: (stores, work) =>
+      attempt(async () => {
+        const tx = db.transaction([...stores], 'readwrite');
+        const read: LocalRead = async (store, key, schema) => {
+          const parsed = v.safeParse(schema, await tx.objectStore(store).get(key));
+          return parsed.success ? parsed.output : undefined;
+        };
+        let done: { readonly changes: readonly LocalChange[]; readonly result: Awaited<ReturnType<typeof work>>['result'] };
+        const requests: Array<Promise<unknown>> = [];
+        try {
+          done = await work(read);
+          for (const change of done.changes) {
+            const target = tx.objectStore(change.store);
+            if ('clear' in change) requests.push(target.clear());
+            else if ('delete' in change) requests.push(target.delete(change.key));
+            else requests.push(target.put(change.value, change.key));
+          }
+          await Promise.all([...requests, tx.done]);
+        } catch (error) {
+          // A change that cannot be made: none of the others may stand, and none is left unheard.
+          for (const request of [...requests, tx.done]) request.catch(() => undefined);
+          try {
+            tx.abort();
+          } catch {
+            /* already ended */
+          }
+          throw error;
+        }
+        took(true, done.changes.flatMap((change) => ('value' in change ? [change.store] : [])));
+        return { result: done.result };
+      }, null),
     keys: (store) => attempt(async () => db.getAllKeys(store), [] as LocalKey[]),
     deleteMany: (store, keys) =>
       attempt(async () => {
@@ -232,6 +294,9 @@ export function createLocalData(
   const queues = new Map<string, Promise<unknown>>();
   const accounts = new Map<string, AccountData>();
   const dropping: Array<() => void> = [];
+  /** Counts the sign-outs: a sign-in is its user id within one count. */
+  let epoch = 0;
+  let signIn: { readonly epoch: number; readonly account: AccountData } | null = null;
 
   const account = (userId: string): AccountData => {
     const known = accounts.get(userId);
@@ -263,11 +328,19 @@ export function createLocalData(
   const local: LocalData = {
     current() {
       const userId = signedIn();
-      return userId === null || userId === '' ? null : account(userId);
+      if (userId === null || userId === '') return null;
+      if (signIn === null || signIn.epoch !== epoch || signIn.account.userId !== userId) {
+        // A handle of this sign-in that shares the account's queue, so writes stay in order.
+        signIn = { epoch, account: { ...account(userId) } };
+      }
+      return signIn.account;
     },
+    isCurrent: (handle) => handle !== null && local.current() === handle,
     account,
     onSignOut: (drop) => void dropping.push(drop),
     signedOut() {
+      epoch += 1;
+      signIn = null;
       for (const drop of dropping) drop();
     },
     async tokenAccepted(at) {

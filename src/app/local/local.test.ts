@@ -56,16 +56,33 @@ describe('the per-account local data', () => {
     expect(await createLocalData(refusing).open('1')).toBeNull();
   });
 
-  it('asks once to keep the data, after the first record the device took, and not for a refused or empty write', async () => {
+  it('asks once to keep the data, after the first record the user keeps, and not for what the app writes by itself', async () => {
     let asked = 0;
     const local = createLocalData(new IDBFactory(), () => '1', async () => ((asked += 1), true));
     const db = (await local.open('1'))!;
     expect(await db.get('meta', 'todaySeries', Note)).toBeUndefined();
     expect(await db.write([{ store: 'meta', key: 'todaySeries', delete: true }])).toBe(true);
+    // An empty index at the first open, a counter, a recent search, a summary: not asked yet.
+    expect(await db.put('meta', 'questionIndex', [])).toBe(true);
+    expect(await db.write([{ store: 'icdSearches', key: 's', value: { text: 's' } }, { store: 'summaries', key: 1, value: { text: 'x' } }])).toBe(true);
+    expect(await db.put('meta', 'dayCounts', [])).toBe(true);
     expect(asked).toBe(0);
-    expect(await db.put('meta', 'todaySeries', { text: 'a' })).toBe(true);
     expect(await db.write([{ store: 'savedPosts', key: 1, value: { text: 'b' } }])).toBe(true);
-    expect(await (await local.open('2'))!.put('meta', 'todaySeries', { text: 'c' })).toBe(true);
+    expect(asked).toBe(1);
+    expect(await (await local.open('2'))!.put('icdFavourites', 'n', { text: 'c' })).toBe(true);
+    expect(asked).toBe(1);
+  });
+
+  it.each([
+    ['a question', 'questions'],
+    ['a favourite', 'icdFavourites'],
+    ['a saved post', 'savedPosts'],
+  ] as const)('asks to keep the data at %s, the first thing kept', async (_, store) => {
+    let asked = 0;
+    const db = (await createLocalData(new IDBFactory(), () => '1', async () => ((asked += 1), true)).open('1'))!;
+    await db.put('meta', 'questionIndex', []);
+    expect(asked).toBe(0);
+    expect(await db.put(store, 'k', { text: 'k' })).toBe(true);
     expect(asked).toBe(1);
   });
 
@@ -84,6 +101,27 @@ describe('the per-account local data', () => {
     expect(await db.get('questions', 'q', Note)).toEqual({ text: 'stare' });
     expect(await db.write([{ store: 'questions', clear: true }, { store: 'meta', key: 'dayCounts', value: { text: 'x' } }])).toBe(true);
     expect(await db.getAll('questions', Note)).toEqual([]);
+  });
+
+  it('reads and writes in one transaction: what is stored now, and nothing of it when one change cannot be made', async () => {
+    const db = (await createLocalData(new IDBFactory()).open('1'))!;
+    await db.put('meta', 'todaySeries', { text: 'a' });
+    const appended = await db.update(['meta'], async (read) => {
+      const now = (await read('meta', 'todaySeries', Note))?.text ?? '';
+      return { changes: [{ store: 'meta', key: 'todaySeries', value: { text: `${now}b` } }], result: now };
+    });
+    expect(appended).toEqual({ result: 'a' });
+    expect(await db.get('meta', 'todaySeries', Note)).toEqual({ text: 'ab' });
+    const refused = await db.update(['meta', 'questions'], async () => ({
+      changes: [
+        { store: 'questions', key: 'q', value: { text: 'q' } },
+        { store: 'meta', key: 'photos', value: { text: () => undefined } },
+      ],
+      result: 1,
+    }));
+    expect(refused).toBeNull();
+    expect(await db.get('questions', 'q', Note)).toBeUndefined();
+    expect(await db.get('meta', 'todaySeries', Note)).toEqual({ text: 'ab' });
   });
 
   it('names databases so that no user id can reach another account', () => {

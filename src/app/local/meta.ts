@@ -9,7 +9,7 @@
  * beside the code that writes them, which itself builds on this layer).
  */
 import type * as v from 'valibot';
-import type { LocalChange, LocalDb } from './index';
+import type { LocalChange, LocalDb, LocalRead } from './index';
 
 export const META_KEYS = {
   /** Study: the index of the kept questions (what counts and lists need). */
@@ -53,8 +53,11 @@ export type MetaInput<T extends MetaSchemas, K extends keyof T> = Given<MetaValu
 export interface MetaTable<T extends MetaSchemas> {
   /** The keys of the table. */
   readonly keys: ReadonlyArray<keyof T & MetaKey>;
-  /** The value under `key` read through its schema; undefined when it is missing or does not read back. */
-  get<K extends keyof T & MetaKey>(db: LocalDb, key: K): Promise<MetaValue<T, K> | undefined>;
+  /**
+   * The value under `key` read through its schema, from the database or within a transaction
+   * (`update`'s read); undefined when it is missing or does not read back.
+   */
+  get<K extends keyof T & MetaKey>(from: LocalDb | LocalRead, key: K): Promise<MetaValue<T, K> | undefined>;
   /** Puts `value` under `key`; false when the device did not take it. */
   set<K extends keyof T & MetaKey>(db: LocalDb, key: K, value: MetaInput<T, K>): Promise<boolean>;
   /** `value` put under `key`, as one change of a transaction. */
@@ -68,8 +71,10 @@ export function metaTable<const T extends MetaSchemas>(schemas: T & { readonly [
   return {
     keys: Object.keys(schemas) as Array<keyof T & MetaKey>,
     // The schema under `key` is the one its value reads as: the cast only names that for TypeScript.
-    get: <K extends keyof T & MetaKey>(db: LocalDb, key: K) =>
-      db.get('meta', key, schemas[key] as v.GenericSchema) as Promise<MetaValue<T, K> | undefined>,
+    get: <K extends keyof T & MetaKey>(from: LocalDb | LocalRead, key: K) => {
+      const read: LocalRead = typeof from === 'function' ? from : (store, at, schema) => from.get(store, at, schema);
+      return read('meta', key, schemas[key] as v.GenericSchema) as Promise<MetaValue<T, K> | undefined>;
+    },
     set: (db, key, value) => db.put('meta', key, value),
     put: (key, value) => ({ store: 'meta', key, value }),
     remove: (key) => ({ store: 'meta', key, delete: true }),

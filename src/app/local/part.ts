@@ -11,6 +11,8 @@ export interface Added {
   readonly questions: number;
   readonly favourites: number;
   readonly posts: number;
+  /** Favourites and posts of the file left out, over the bounds that the app's own writes keep. */
+  readonly skipped: number;
 }
 
 /** A part's share of an import: its changes, what it adds, and what memory does once it is stored or refused. */

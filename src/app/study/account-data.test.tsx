@@ -39,7 +39,7 @@ describe('the data of each account, and its removal', () => {
     expect([...t.app.study.ops.data.index.value.keys()]).toEqual(['700']);
 
     await t.click('#powtorki-usun');
-    expect(text('#powtorki-usun-pytanie')).toBe('Usunąć wszystkie dane nauki tego konta z tego urządzenia?');
+    expect(text('#powtorki-usun-pytanie')).toBe('Usunąć 1 pytanie, 0 podsumowań i dni nauki z tego urządzenia? Tego nie można cofnąć.');
     await t.click('#powtorki-usun-nie');
     expect(t.app.study.ops.data.index.value.size).toBe(1);
     await t.click('#powtorki-usun');
@@ -147,7 +147,7 @@ describe('the data of each account, and its removal', () => {
     // A full device: every write refused.
     local.open = async (userId) => {
       const db = await open(userId);
-      return db && { ...db, put: () => Promise.resolve(false), deleteMany: () => Promise.resolve(false), write: () => Promise.resolve(false) };
+      return db && { ...db, put: () => Promise.resolve(false), deleteMany: () => Promise.resolve(false), write: () => Promise.resolve(false), update: () => Promise.resolve(null) };
     };
     await answerInRun(5, 700, 12);
     await settled();

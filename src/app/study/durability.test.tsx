@@ -92,7 +92,7 @@ describe('toggles show what was stored', () => {
     const open = local.open.bind(local);
     local.open = async (userId) => {
       const db = await open(userId);
-      return db && { ...db, write: () => Promise.resolve(false), put: () => Promise.resolve(false) };
+      return db && { ...db, write: () => Promise.resolve(false), update: () => Promise.resolve(null), put: () => Promise.resolve(false) };
     };
     const { SaveToggle } = t.app.study;
     const { render } = await import('preact');

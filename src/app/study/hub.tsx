@@ -1,31 +1,28 @@
 /** The hub `powtorki` and the home card's count. Everything they show comes from the account's data in memory. */
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import { FormattedText } from '../../ui/FormattedText';
 import type { StudyView } from './state';
 import { percentText, progressByKind, type KindProgress } from './progress';
 import { questionsText } from '../../ui/format';
 import { HabitHub } from './habit/views';
 import { daysText } from './habit/habit';
-import { Transfer } from './transfer';
+import { DataActions } from './transfer';
+import { Trend } from './trend';
 import { signedOut } from './review';
+import { setAsideText } from './set-aside';
 
-const KIND_NAMES: Record<string, string> = {
-  '1': 'LEK',
-  '2': 'L-DEK',
-  '3': 'Pytania specjalistyczne',
-  '5': 'Wszystkie pytania',
-};
+/** A kept kind is outside data: it is looked up in a map, never as a key of a plain object. */
+const KIND_NAMES: ReadonlyMap<string, string> = new Map([
+  ['1', 'LEK'],
+  ['2', 'L-DEK'],
+  ['3', 'Pytania specjalistyczne'],
+  ['5', 'Wszystkie pytania'],
+]);
 
-const kindName = (kind: string): string => KIND_NAMES[kind] ?? 'Inne testy';
+const kindName = (kind: string): string => KIND_NAMES.get(kind) ?? 'Inne testy';
 
 
 function Bars({ progress }: { progress: KindProgress }) {
-  const trend = progress.trend;
-  const points = trend.map((point, index) => {
-    const x = trend.length === 1 ? 50 : (index / (trend.length - 1)) * 100;
-    return `${x.toFixed(1)},${(40 - (point.share / 100) * 36 - 2).toFixed(1)}`;
-  });
-  const trendLabel = `Trend z ostatnich testów: ${trend.map((point) => percentText(point.share)).join(', ')}`;
   return (
     <section class="study-progress" aria-labelledby={`study-kind-${progress.kind || 'inne'}`}>
       <h3 id={`study-kind-${progress.kind || 'inne'}`}>{kindName(progress.kind)}</h3>
@@ -43,12 +40,7 @@ function Bars({ progress }: { progress: KindProgress }) {
           </li>
         ))}
       </ul>
-      {trend.length > 1 && (
-        <svg class="study-trend" viewBox="0 0 100 40" preserveAspectRatio="none" role="img" aria-label={trendLabel}>
-          <line class="study-trend-mid" x1="0" y1="20" x2="100" y2="20" />
-          <polyline class="study-trend-line" points={points.join(' ')} />
-        </svg>
-      )}
+      <Trend shares={progress.trend.map((point) => point.share)} />
     </section>
   );
 }
@@ -61,7 +53,6 @@ function Hub({ view }: { view: StudyView }) {
 function SignedInHub({ view }: { view: StudyView }) {
   const { ops } = view;
   const { data } = ops;
-  const [confirming, setConfirming] = useState(false);
   const unavailable = data.status.value === 'unavailable' || data.writeFailed.value;
   const dueList = data.due.value;
   const due = dueList.length;
@@ -81,6 +72,11 @@ function SignedInHub({ view }: { view: StudyView }) {
       {unavailable && (
         <p id="powtorki-blad" class="study-error" role="alert">
           Nie można zapisać danych nauki na tym urządzeniu.
+        </p>
+      )}
+      {data.unreadable.value > 0 && (
+        <p id="powtorki-nieczytelne" class="study-error" role="status">
+          {setAsideText(data.unreadable.value)}
         </p>
       )}
       <p id="powtorki-dzis" class="study-due">{`Do powtórki dziś: ${due}`}</p>
@@ -114,34 +110,7 @@ function SignedInHub({ view }: { view: StudyView }) {
         </div>
       )}
       {view.hubParts.value.map((part, at) => part.Hub && <part.Hub key={at} />)}
-      <div class="study-delete">
-        {!confirming ? (
-          <button type="button" id="powtorki-usun" class="button button-secondary button-wide" onClick={() => setConfirming(true)}>
-            Usuń dane nauki z tego urządzenia
-          </button>
-        ) : (
-          <div class="study-confirm" role="group" aria-labelledby="powtorki-usun-pytanie">
-            <p id="powtorki-usun-pytanie">Usunąć wszystkie dane nauki tego konta z tego urządzenia?</p>
-            <div class="footer-buttons">
-              <button
-                type="button"
-                id="powtorki-usun-tak"
-                class="button"
-                onClick={() => {
-                  setConfirming(false);
-                  void ops.destroy().then(() => ops.warm());
-                }}
-              >
-                Usuń
-              </button>
-              <button type="button" id="powtorki-usun-nie" class="button button-secondary" onClick={() => setConfirming(false)}>
-                Anuluj
-              </button>
-            </div>
-          </div>
-        )}
-      </div>
-      <Transfer view={view} />
+      <DataActions view={view} />
     </div>
   );
 }

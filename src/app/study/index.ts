@@ -39,6 +39,12 @@ export type { ListKind, Session, StudyAccess, HubPart, StudyView } from './state
 export type { KeptSummary } from './stored';
 
 export interface Study extends Feature, Pick<Called<StudyCalls>, 'recordRunAnswer' | 'recordToday' | 'recordSummary' | 'runRecords'> {
+  /**
+   * The questions held for exams that no longer go on (none of `open`) become review cards.
+   * `afterQueued`: an exam has just ended, and its last answer may still be on its way to the
+   * device, so the call waits for it even where memory holds nothing held yet.
+   */
+  releaseHeld(open: ReadonlySet<string>, afterQueued?: boolean): void;
   readonly ops: StudyAccess;
   readonly view: StudyView;
   /** `powtorki-page-button`: the hub. */
@@ -264,6 +270,12 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
     recordRunAnswer: queued('recordRunAnswer'),
     recordToday: queued('recordToday'),
     recordSummary: queued('recordSummary'),
+    releaseHeld(open, afterQueued = false) {
+      // Otherwise only over the data in memory, and only where something waits: a screen shown
+      // never reads the account's data earlier than it would be read anyway.
+      if (!afterQueued && (data.status.value !== 'ready' || ![...data.index.value.values()].some((entry) => entry.held === true))) return;
+      void queued('releaseHeld')(open);
+    },
     runRecords,
     transferPart: () =>
       operations().then((made) => {

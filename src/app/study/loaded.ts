@@ -8,12 +8,13 @@ import { batch } from '@preact/signals';
 import type { Context } from '../context';
 import { deleteChange as remove, putChange as put, type AccountData, type LocalChange, type LocalDb } from '../local';
 import { underWebRoot } from '../../ui/paths';
-import { entryOf, overLimit, withRunKinds } from './records';
+import { entryOf, overLimit, withDay, withRunKinds } from './records';
 import { indexEntries, indexRows, keptSummary, studyRecord, type IndexEntry, type KeptSummary, type StudyRecord } from './stored';
 import { studyMeta } from './meta';
 import { createPhotoKeeper, type PhotoKeeper } from './photos';
 import type { StudyData } from './state';
-import { DEFAULT_SETTINGS, type DayCounts, type HabitSettings } from './habit/habit';
+import { DEFAULT_SETTINGS, withAnswered, type DayCounts, type HabitSettings } from './habit/habit';
+import { setAsideCount, setAsideQuestion } from './set-aside';
 
 /** One account's study data as read from its database; shown when it is the signed-in account's. */
 export interface Loaded {
@@ -27,9 +28,20 @@ export interface Loaded {
   /** Questions answered per day, and the habit settings. */
   counts: DayCounts;
   habit: HabitSettings;
+  /** Questions set aside because they did not read. */
+  unreadable: number;
 }
 
 export { put, remove };
+
+/** How `store` changes a kept question: from the record as stored now (undefined: none yet). */
+export interface StoreChange {
+  readonly change: (kept: StudyRecord | undefined) => StudyRecord | undefined;
+  /** The time of the answer to count for its day, or null where it does not count. */
+  readonly countAt?: (kept: StudyRecord | undefined, next: StudyRecord) => number | null;
+  /** The time of an answer to the question of the day, whose day joins the days it was answered. */
+  readonly todayAt?: number;
+}
 
 
 /** The account's data in memory and on the device, as the operations use it. */
@@ -38,7 +50,7 @@ export function createLoadedData(ctx: Context, data: StudyData) {
   /** The signed-in account's data, the one the screens show. */
   let live: Loaded | null = null;
 
-  const isSignedIn = (account: AccountData): boolean => ctx.local.current()?.userId === account.userId;
+  const isSignedIn = (account: AccountData): boolean => ctx.local.isCurrent(account);
 
   function publish(target: Loaded): void {
     if (target !== live) return;
@@ -50,6 +62,7 @@ export function createLoadedData(ctx: Context, data: StudyData) {
       data.photos.value = target.photos;
       data.counts.value = target.counts;
       data.habit.value = target.habit;
+      data.unreadable.value = target.unreadable;
       data.status.value = 'ready';
     });
   }
@@ -85,7 +98,11 @@ export function createLoadedData(ctx: Context, data: StudyData) {
     if (kinds !== undefined || keptIndex === undefined) {
       // First start, an index of an earlier layout, or kinds kept apart: the index is made afresh.
       const runKinds = new Map(kinds ?? []);
-      for (const record of await readAll(db)) {
+      const readable = await readAll(db);
+      // A question that does not read is set aside, not left to be overwritten or lost.
+      const read = new Set(readable.map((record) => record.id));
+      for (const key of keys) if (!read.has(String(key))) changes.push(...(await setAsideQuestion(db, key)));
+      for (const record of readable) {
         const migrated = withRunKinds(record, runKinds);
         if (migrated !== record) changes.push(put('questions', record.id, migrated));
         index.set(record.id, entryOf(migrated));
@@ -111,7 +128,7 @@ export function createLoadedData(ctx: Context, data: StudyData) {
         if (index.has(id)) continue;
         const record = await db.get('questions', id, studyRecord);
         if (record !== undefined && record.id === id) index.set(id, entryOf(record));
-        else changes.push(remove('questions', id));
+        else changes.push(...(await setAsideQuestion(db, id)));
         changed = true;
       }
       if (changed) changes.push(studyMeta.put('questionIndex', indexRows(index)));
@@ -126,8 +143,10 @@ export function createLoadedData(ctx: Context, data: StudyData) {
       photos: createPhotoKeeper(platform.pictures, account),
       counts: keptCounts ?? [],
       habit: keptHabit ?? DEFAULT_SETTINGS,
+      unreadable: 0,
     };
     if (changes.length > 0 && !(await db.write(changes))) failed(loaded);
+    loaded.unreadable = await setAsideCount(db);
     await loaded.photos.prune(db, new Set(index.keys()));
     return loaded;
   }
@@ -149,12 +168,15 @@ export function createLoadedData(ctx: Context, data: StudyData) {
     if (known !== undefined) return known;
     const kept = await loaded.db.get('questions', id, studyRecord);
     if (kept === undefined || kept.id !== id) {
-      // Gone or broken: it leaves the index too, so that nothing counts or shows it.
+      // Gone or broken: it leaves the index too, so that nothing counts or shows it; a broken one
+      // is set aside, not deleted.
       if (loaded.index.has(id)) {
         const index = new Map(loaded.index);
         index.delete(id);
-        if (await loaded.db.write([remove('questions', id), studyMeta.put('questionIndex', indexRows(index))])) {
+        const aside = await setAsideQuestion(loaded.db, id);
+        if (await loaded.db.write([...aside, studyMeta.put('questionIndex', indexRows(index))])) {
           loaded.index.delete(id);
+          if (aside.length > 0) loaded.unreadable += 1;
           publish(loaded);
         }
       }
@@ -165,30 +187,51 @@ export function createLoadedData(ctx: Context, data: StudyData) {
   }
 
   /**
-   * Stores a changed record with its index entry, the questions that go over the bound and any
-   * `more` changes, in one transaction; memory follows once the device has taken it.
+   * Changes a kept question with its index entry, the questions that go over the bound, the day's
+   * count and, for the question of the day, its days, in one transaction. The question, the index,
+   * the counts and the days are read in that transaction as stored now, not taken from memory, so
+   * that two tabs of one account merge their answers; memory follows once the device has taken it. `change` gives nothing to
+   * leave the question as it is ("unchanged").
    */
-  async function store(loaded: Loaded, record: StudyRecord, more: readonly LocalChange[] = [], after?: () => void): Promise<boolean> {
-    const index = new Map(loaded.index);
-    const isNew = !index.has(record.id);
-    index.set(record.id, entryOf(record));
-    const drop = isNew ? overLimit(index, platform.now()) : [];
-    for (const id of drop) index.delete(id);
-    const ok = await loaded.db.write([
-      put('questions', record.id, record),
-      ...drop.map((id) => remove('questions', id)),
-      studyMeta.put('questionIndex', indexRows(index)),
-      ...more,
-    ]);
-    if (!ok) {
+  async function store(loaded: Loaded, id: string, how: StoreChange): Promise<boolean | 'unchanged'> {
+    const now = platform.now();
+    const done = await loaded.db.update(['questions', 'meta'], async (read) => {
+      const keptIndex = await studyMeta.get(read, 'questionIndex');
+      const index = keptIndex === undefined ? new Map(loaded.index) : new Map(indexEntries(keptIndex));
+      const stored = index.has(id) ? await read('questions', id, studyRecord) : undefined;
+      const kept = stored !== undefined && stored.id === id ? stored : undefined;
+      const record = how.change(kept);
+      if (record === undefined) return { changes: [], result: null };
+      const isNew = !index.has(record.id);
+      index.set(record.id, entryOf(record));
+      const drop = isNew ? overLimit(index, now) : [];
+      for (const gone of drop) index.delete(gone);
+      const countAt = how.countAt?.(kept, record) ?? null;
+      const counts = countAt === null ? null : withAnswered((await studyMeta.get(read, 'dayCounts')) ?? [], countAt);
+      const keptSeries = how.todayAt === undefined ? null : ((await studyMeta.get(read, 'todaySeries')) ?? []);
+      const series = keptSeries === null || how.todayAt === undefined ? null : withDay(keptSeries, how.todayAt);
+      const seriesGrew = series !== null && keptSeries !== null && series.length !== keptSeries.length;
+      const changes: LocalChange[] = [
+        put('questions', record.id, record),
+        ...drop.map((gone) => remove('questions', gone)),
+        studyMeta.put('questionIndex', indexRows(index)),
+        ...(counts === null ? [] : [studyMeta.put('dayCounts', counts)]),
+        ...(seriesGrew ? [studyMeta.put('todaySeries', series)] : []),
+      ];
+      return { changes, result: { record, index, drop, counts, series } };
+    });
+    if (done === null) {
       failed(loaded);
       return false;
     }
+    if (done.result === null) return 'unchanged';
+    const { record, index, drop, counts, series } = done.result;
     loaded.index.clear();
-    for (const [id, entry] of index) loaded.index.set(id, entry);
+    for (const [known, entry] of index) loaded.index.set(known, entry);
     loaded.records.set(record.id, record);
-    for (const id of drop) loaded.records.delete(id);
-    after?.();
+    for (const gone of drop) loaded.records.delete(gone);
+    if (counts !== null) loaded.counts = counts;
+    if (series !== null) loaded.series = series;
     publish(loaded);
     if (record.card !== null && record.photos.length > 0) {
       const urls = record.photos.flatMap((photo) => underWebRoot(ctx.webRoot, photo.public_filename) ?? []);

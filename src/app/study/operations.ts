@@ -6,9 +6,9 @@
  * Each change is one transaction; memory follows only what was stored.
  */
 import type { Context } from '../context';
-import type { AccountData, LocalChange } from '../local';
+import type { AccountData } from '../local';
 import { afterPaint } from '../../ui/timing';
-import { applyAnswer, applySaved, idsOfRun, inRunOrder, TODAY_KIND, withDay, type AnsweredQuestion, type RunOf } from './records';
+import { applyAnswer, applySaved, heldIds, idsOfRun, inRunOrder, released, TODAY_KIND, type AnsweredQuestion, type RunOf } from './records';
 import type { StudyRecord } from './stored';
 import { STUDY_META_KEYS, studyMeta } from './meta';
 import { summariesOverLimit, summaryFrom } from './progress';
@@ -16,8 +16,8 @@ import { review } from './schedule';
 import type { StudyData } from './state';
 import type { TransferPart } from '../local/part';
 import { studyTransfer } from './transfer-part';
-import { withAnswered, type HabitSettings } from './habit/habit';
-import { createLoadedData, put, remove, type Loaded } from './loaded';
+import type { HabitSettings } from './habit/habit';
+import { createLoadedData, put, remove } from './loaded';
 
 /** A question as an answer screen has it: the record with its marked options. */
 export type ShownAnswer = Omit<AnsweredQuestion, 'kind' | 'runId' | 'at'>;
@@ -45,6 +45,8 @@ export interface StudyCalls {
   recordToday(moment: Moment, question: ShownAnswer): Promise<void>;
   /** The summary shown for a run (`get_test_summary`). */
   recordSummary(moment: Moment, rows: ReadonlyArray<{ nazwa: string; ile: string; poprawnych: string }>, run: RunOf): Promise<void>;
+  /** The questions held for exams that no longer go on (none of `open`) become review cards, in one transaction. */
+  releaseHeld(moment: Moment, open: ReadonlySet<string>): Promise<void>;
   /** Saves or unsaves a kept question; resolves false when the device refused the change. */
   toggleSaved(moment: Moment, questionId: string): Promise<boolean>;
   /** The result of a review; the card is rescheduled where it is one. */
@@ -67,6 +69,19 @@ export interface StudyOperations extends StudyCalls {
   forget(): void;
 }
 
+/** What a review says when its card cannot be given a next time. */
+export const NOT_SCHEDULED = 'Nie udało się zaplanować kolejnej powtórki tego pytania.';
+
+/** The card after a review, or undefined when the scheduler cannot place it. */
+function scheduled(card: NonNullable<StudyRecord['card']>, at: number, right: boolean): StudyRecord['card'] | undefined {
+  try {
+    const next = review(card, at, right);
+    return Number.isFinite(next.due) && Number.isFinite(next.stability) ? next : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function createStudyOperations(ctx: Context, data: StudyData): StudyOperations {
   const loadedData = createLoadedData(ctx, data);
   const { publish, failed, readAll, target, read, store, inQueue } = loadedData;
@@ -75,33 +90,26 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
     question: ShownAnswer,
     run: RunOf,
     moment: Moment,
-    more?: (loaded: Loaded) => { changes: LocalChange[]; after: () => void },
+    todayAt?: number,
   ): Promise<void> {
     return afterPaint().then(() =>
       inQueue(
         moment.account,
         async (loaded) => {
           const answered: AnsweredQuestion = { ...question, ...run, at: moment.at };
-          const kept = loaded.index.has(question.id) ? await read(loaded, question.id) : undefined;
-          const extra = more?.(loaded);
-          const next = applyAnswer(kept, answered, moment.saved);
-          // An answer screen shown again (the same answer) counts once for the day.
-          const counted = kept === undefined || next.answers[next.answers.length - 1] !== kept.answers[kept.answers.length - 1];
-          const count = counted ? answeredCount(loaded, moment.at) : null;
-          await store(loaded, next, [...(extra?.changes ?? []), ...(count?.changes ?? [])], () => {
-            extra?.after();
-            count?.after();
+          // Read first, so that a kept question which does not read is set aside, not overwritten.
+          if (loaded.index.has(question.id)) await read(loaded, question.id);
+          await store(loaded, question.id, {
+            change: (kept) => applyAnswer(kept, answered, moment.saved),
+            // An answer screen shown again (the same answer) counts once for the day.
+            countAt: (kept, next) =>
+              kept === undefined || next.answers[next.answers.length - 1] !== kept.answers[kept.answers.length - 1] ? moment.at : null,
+            ...(todayAt === undefined ? {} : { todayAt }),
           });
         },
         undefined,
       ),
     );
-  }
-
-  /** One more question answered on the day of `at`: the change to store with the answer. */
-  function answeredCount(loaded: Loaded, at: number): { changes: LocalChange[]; after: () => void } {
-    const next = withAnswered(loaded.counts, at);
-    return { changes: [studyMeta.put('dayCounts', next)], after: () => void (loaded.counts = next) };
   }
 
   return {
@@ -120,11 +128,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
     },
     recordRunAnswer: (moment, question, run) => record(question, run, moment),
     recordToday(moment, question) {
-      return record(question, { runId: '', kind: TODAY_KIND }, moment, (loaded) => {
-        const next = withDay(loaded.series, moment.at);
-        if (next.length === loaded.series.length) return { changes: [], after: () => undefined };
-        return { changes: [studyMeta.put('todaySeries', next)], after: () => void (loaded.series = next) };
-      });
+      return record(question, { runId: '', kind: TODAY_KIND }, moment, moment.at);
     },
     recordSummary(moment, rows, run) {
       return afterPaint().then(() =>
@@ -145,6 +149,15 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         ),
       );
     },
+    releaseHeld: ({ account, at }, open) =>
+      inQueue(
+        account,
+        async (loaded) => {
+          // Each question as read in its own transaction: one another tab answered meanwhile is taken as it stands.
+          for (const id of heldIds(loaded.index, open)) await store(loaded, id, { change: (kept) => kept && released(kept, at) });
+        },
+        undefined,
+      ),
     toggleSaved: (moment, questionId) =>
       inQueue(
         moment.account,
@@ -152,7 +165,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
           const current = await read(loaded, questionId);
           // Gone from the device meanwhile: nothing to change, and nothing refused.
           if (current === undefined) return true;
-          return store(loaded, applySaved(current, !current.saved, moment.at));
+          const stored = await store(loaded, questionId, { change: (kept) => kept && applySaved(kept, !kept.saved, moment.at) });
+          return stored !== false;
         },
         false,
       ),
@@ -162,9 +176,21 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
         async (loaded) => {
           const current = await read(loaded, questionId);
           if (current === undefined) return;
-          const card = current.card === null ? null : review(current.card, moment.at, right);
-          const count = answeredCount(loaded, moment.at);
-          await store(loaded, { ...current, last: { at: moment.at, right }, card }, count.changes, count.after);
+          let unscheduled = false;
+          await store(loaded, questionId, {
+            change: (kept) => {
+              if (kept === undefined) return undefined;
+              const card = kept.card === null ? null : scheduled(kept.card, moment.at, right);
+              if (card === undefined) {
+                unscheduled = true;
+                return undefined;
+              }
+              return { ...kept, last: { at: moment.at, right }, card };
+            },
+            countAt: () => moment.at,
+          });
+          // Told, not swallowed: the card stays as it was and the answer is not counted.
+          if (unscheduled) ctx.notices.show(NOT_SCHEDULED);
         },
         undefined,
       );

@@ -19,6 +19,11 @@ export const TODAY_KIND = 'today';
 export interface RunOf {
   readonly runId: string;
   readonly kind: string;
+  /**
+   * Given in an exam that goes on: the question waits, no review card, until the exam ends and
+   * `released` makes its card.
+   */
+  readonly held?: boolean;
 }
 
 /** An answered question as an answer screen shows it. */
@@ -65,14 +70,29 @@ export function entryOf(record: StudyRecord): IndexEntry {
     lastRight: record.last.right,
     wrongRuns: [...latest].filter(([, right]) => !right).map(([runId]) => runId),
     runs: [...latest.keys()],
+    held: isHeld(record),
   };
 }
+
+/** A question that wants a review card and has none: answered in an exam that has not ended yet. */
+export const isHeld = (record: Pick<StudyRecord, 'answers' | 'saved' | 'card'>): boolean => record.card === null && wantsCard(record);
+
+/** The kept questions that wait for exams that no longer go on (none of their runs is `open`). */
+export function heldIds(index: ReadonlyMap<string, IndexEntry>, open: ReadonlySet<string>): string[] {
+  const ids: string[] = [];
+  for (const [id, entry] of index) if (entry.held === true && !entry.runs.some((runId) => open.has(runId))) ids.push(id);
+  return ids;
+}
+
+/** A held question at its exam's end: its review card, due at once. */
+export const released = (record: StudyRecord, at: number): StudyRecord =>
+  isHeld(record) ? { ...record, card: newCard(at) } : record;
 
 /** The questions of a run whose latest answer in that run was wrong. */
 export function wrongInRun(index: ReadonlyMap<string, IndexEntry>, runId: string): string[] {
   if (runId === '') return [];
   const wrong: string[] = [];
-  for (const [id, entry] of index) if (entry.wrongRuns.includes(runId)) wrong.push(id);
+  for (const [id, entry] of index) if (entry.held !== true && entry.wrongRuns.includes(runId)) wrong.push(id);
   return wrong;
 }
 
@@ -80,6 +100,7 @@ export function wrongInRun(index: ReadonlyMap<string, IndexEntry>, runId: string
 export function wrongByRun(index: ReadonlyMap<string, IndexEntry>): Map<string, string[]> {
   const byRun = new Map<string, string[]>();
   for (const [id, entry] of index) {
+    if (entry.held === true) continue;
     for (const runId of entry.wrongRuns) {
       const ids = byRun.get(runId);
       if (ids) ids.push(id);
@@ -196,7 +217,9 @@ export function applyAnswer(existing: StudyRecord | undefined, question: Answere
     last: seen && existing ? existing.last : { at: given.at, right: given.right },
     card: existing?.card ?? null,
   };
-  if (record.card === null && wantsCard(record)) record.card = newCard(question.at);
+  // An exam's wrong answer waits for the exam's end; a question saved meanwhile gives nothing away.
+  const waits = question.held === true && !record.saved;
+  if (record.card === null && wantsCard(record) && !waits) record.card = newCard(question.at);
   return record;
 }
 

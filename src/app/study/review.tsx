@@ -11,14 +11,11 @@ import type { KeptPhoto, StudyRecord } from './stored';
 import { ToggleButton } from '../../ui/toggle';
 import { AnswerOptions, reorder } from '../../ui/AnswerOptions';
 import { useOptionKeys } from '../../ui/option-keys';
-import { textOf } from './search';
+import { plainText, wholeWords } from '../../ui/row-text';
 import { upcoming, upcomingText } from './upcoming';
 
-/** The start of a question's text, as plain text. */
-const snippet = (html: string, length = 90): string => {
-  const text = textOf(html);
-  return text.length > length ? `${text.slice(0, length - 1)}…` : text;
-};
+/** The start of a question's text, as plain text in whole words. */
+const snippet = (html: string, length = 90): string => wholeWords(plainText(html), length);
 
 /**
  * Nobody signed in (the screens can still be reached by back steps after a logout): they show

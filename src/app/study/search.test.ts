@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { entryOf, type StudyRecord } from './records';
-import { cutSegments, filterKept, NO_FILTER, rowMarker, type KindFilter, type ListFilter } from './search';
+import { entryOf, newCard, type StudyRecord } from './records';
+import { filterKept, NO_FILTER, rowMarker, type KindFilter, type ListFilter } from './search';
 import type { Segment } from '../../ui/words';
 
 const shown = (segments: readonly Segment[] | null): string | null =>
@@ -17,7 +17,8 @@ function kept(id: string, tresc: string, options: string[], extra: { kinds?: str
     answers: kinds.map((kind, at) => ({ at: (extra.at ?? 0) + at, chosen: null, right: at > 0 || (extra.firstRight ?? false), kind, runId: '' })),
     saved: extra.saved ?? false,
     last: { at: extra.at ?? 0, right: false },
-    card: null,
+    // Every question that wants a review card has one; only an exam that goes on holds it back.
+    card: (extra.saved ?? false) || !(extra.firstRight ?? false) ? newCard(0) : null,
   };
 }
 
@@ -88,19 +89,5 @@ describe('marking what was found in a row', () => {
 
   it('marks nothing and names no option without searched words', () => {
     expect(rowMarker('  ')(records.get('ekg')!)).toEqual({ question: [{ text: 'W EKG uniesienie ST w II, III, aVF. Co to?', mark: false }], option: null });
-  });
-
-  it.each([
-    ['a short text whole', [{ text: 'Krótki tekst', mark: false }], 20, 'Krótki tekst'],
-    ['a long text from its start when the mark comes early', [{ text: 'Ab', mark: true }, { text: ' cdefghijklmnopqrstuvwxyz', mark: false }], 10, '[Ab] cdefghi…'],
-    [
-      'a long text around a late mark',
-      [{ text: 'a'.repeat(50), mark: false }, { text: 'Brugada', mark: true }, { text: 'b'.repeat(50), mark: false }],
-      20,
-      `…${'a'.repeat(5)}[Brugada]${'b'.repeat(8)}…`,
-    ],
-    ['the end of a text whose mark is at its end', [{ text: 'a'.repeat(30), mark: false }, { text: 'ST', mark: true }], 10, '…aaaaaaaa[ST]'],
-  ])('cuts %s', (_case, segments, length, text) => {
-    expect(shown(cutSegments(segments, length))).toBe(text);
   });
 });

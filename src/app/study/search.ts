@@ -5,6 +5,7 @@
  * that a key typed over 5,000 questions is one pass of string look-ups.
  */
 import { foldedWords, matchesAllWords, searchWords, segmentsOf, wordMarker, type Segment } from '../../ui/words';
+import { plainText, rowSegments } from '../../ui/row-text';
 import { TODAY_KIND, type IndexEntry, type StudyRecord } from './records';
 
 /** The test kinds a list can be narrowed to: LEK, L-DEK, specialist tests, the question of the day. */
@@ -38,13 +39,8 @@ export interface Searchable {
   readonly kinds: ReadonlySet<string>;
 }
 
-const MARKUP = /[<&]/;
-
-/** The text that formatted markup shows, on one line; plain text is taken as it is. */
-export function textOf(html: string): string {
-  const text = MARKUP.test(html) ? (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '') : html;
-  return text.replace(/\s+/g, ' ').trim();
-}
+/** The text that formatted markup shows, on one line, its block breaks kept as spaces. */
+export const textOf = plainText;
 
 const made = new WeakMap<StudyRecord, Searchable>();
 /** The texts made for each question id, with the markup they were made of: a record read again reuses them. */
@@ -80,7 +76,7 @@ export function searchableOf(record: StudyRecord): Searchable {
 export const needsRecords = (filter: ListFilter): boolean => filter.kinds.size > 0 || searchWords(filter.query).length > 0;
 
 const statusMatches = (entry: IndexEntry, filter: ListFilter): boolean =>
-  (!filter.wrong && !filter.saved) || (filter.wrong && !entry.firstRight) || (filter.saved && entry.saved);
+  (!filter.wrong && !filter.saved) || (filter.wrong && !entry.firstRight && entry.held !== true) || (filter.saved && entry.saved);
 
 /**
  * The ids of the kept questions that a filter lets through, the latest answered first. Where the
@@ -117,50 +113,22 @@ export interface FoundRow {
 
 const marked = (segments: readonly Segment[]): boolean => segments.some((segment) => segment.mark);
 
-/**
- * Segments cut to about `length` characters: from the start, or, when the first mark lies beyond
- * that, from a little before it, with "…" where text was left out.
- */
-export function cutSegments(segments: readonly Segment[], length: number): Segment[] {
-  const total = segments.reduce((sum, segment) => sum + segment.text.length, 0);
-  if (total <= length) return [...segments];
-  let firstMark = 0;
-  for (const segment of segments) {
-    if (segment.mark) break;
-    firstMark += segment.text.length;
-  }
-  const lead = Math.min(20, Math.floor(length / 4));
-  const start = firstMark + 10 > length ? Math.max(0, Math.min(firstMark - lead, total - length)) : 0;
-  const end = Math.min(total, start + length);
-  const cut: Segment[] = [];
-  let at = 0;
-  for (const segment of segments) {
-    const from = Math.max(start, at);
-    const to = Math.min(end, at + segment.text.length);
-    if (from < to) cut.push({ text: segment.text.slice(from - at, to - at), mark: segment.mark });
-    at += segment.text.length;
-  }
-  if (start > 0) cut.unshift({ text: '…', mark: false });
-  if (end < total) cut.push({ text: '…', mark: false });
-  return cut;
-}
-
 /** A marker of one search for the rows it shows; without searched words nothing is marked. */
 export function rowMarker(query: string, length = 90): (record: StudyRecord) => FoundRow {
   const words = searchWords(query);
   const mark = wordMarker(query);
   return (record) => {
     const searchable = searchableOf(record);
-    if (words.length === 0) return { question: cutSegments(segmentsOf(searchable.question, []), length), option: null };
+    if (words.length === 0) return { question: rowSegments(segmentsOf(searchable.question, []), length), option: null };
     const question = mark(searchable.question);
     let option: Segment[] | null = null;
     for (const [at, text] of searchable.options.entries()) {
       const segments = mark(text);
       if (marked(segments)) {
-        option = cutSegments([{ text: `${record.options[at]!.i}) `, mark: false }, ...segments], length);
+        option = rowSegments([{ text: `${record.options[at]!.i}) `, mark: false }, ...segments], length);
         break;
       }
     }
-    return { question: cutSegments(question, length), option };
+    return { question: rowSegments(question, length), option };
   };
 }

@@ -22,6 +22,8 @@ export interface StudyData {
   readonly status: Signal<StudyStatus>;
   /** A write that the device refused (storage full). */
   readonly writeFailed: Signal<boolean>;
+  /** Kept questions that did not read back and are set aside, not shown. */
+  readonly unreadable: Signal<number>;
   /** Every kept question's index entry: what counts and lists need. */
   readonly index: Signal<ReadonlyMap<string, IndexEntry>>;
   /** The kept questions read so far (each is read when it is shown or changed). */
@@ -75,7 +77,8 @@ export function createStudyData(now: number, keepsData = true): StudyData {
     let wrong = 0;
     let saved = 0;
     for (const entry of index.value.values()) {
-      if (!entry.firstRight) wrong += 1;
+      // A wrong answer of an exam that goes on is not counted until the exam ends.
+      if (!entry.firstRight && entry.held !== true) wrong += 1;
       if (entry.saved) saved += 1;
     }
     return { wrong, saved };
@@ -83,6 +86,7 @@ export function createStudyData(now: number, keepsData = true): StudyData {
   const data: StudyData = {
     status: signal<StudyStatus>(nothing),
     writeFailed: signal(false),
+    unreadable: signal(0),
     index,
     records: signal(new Map()),
     summaries: signal(new Map()),
@@ -107,6 +111,7 @@ export function createStudyData(now: number, keepsData = true): StudyData {
       batch(() => {
         data.status.value = nothing;
         data.writeFailed.value = false;
+        data.unreadable.value = 0;
         index.value = new Map();
         data.records.value = new Map();
         data.summaries.value = new Map();
@@ -134,6 +139,7 @@ export const CALLED_IN_VAIN: { readonly [K in keyof StudyCalls]: Awaited<ReturnT
   recordRunAnswer: undefined,
   recordToday: undefined,
   recordSummary: undefined,
+  releaseHeld: undefined,
   toggleSaved: false,
   recordReview: undefined,
   runRecords: [],

@@ -5,16 +5,35 @@
  */
 import * as v from 'valibot';
 
-const finiteNumber = v.pipe(v.number(), v.finite());
+
+/**
+ * Kept values are read for what they mean, not only for their type: a time lies within the app's
+ * lifetime, a count is a whole number of a size a person can reach, a kind is one the app writes.
+ */
+export const EARLIEST_TIME = Date.UTC(2020, 0, 1);
+export const LATEST_TIME = Date.UTC(2200, 0, 1);
+const time = v.pipe(v.number(), v.finite(), v.minValue(EARLIEST_TIME), v.maxValue(LATEST_TIME));
+const count = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(1_000_000));
+/** Days between reviews: a hundred years at most. */
+const days = v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(36_500));
+/** The test kinds a run is recorded with (`te_type_id`), "" where the run's kind is not known. */
+export const RUN_KINDS = ['', '1', '2', '3', '5'] as const;
+/** The kinds of an answer: a run's, or "today" for the question of the day. */
+export const ANSWER_KINDS = [...RUN_KINDS, 'today'] as const;
+/** A kind from a closed set, read as the text it is (a set is asked, never a plain object). */
+const oneOf = (kinds: readonly string[]) => {
+  const known = new Set(kinds);
+  return v.pipe(v.string(), v.check((kind) => known.has(kind)));
+};
 
 export const photo = v.object({ public_filename: v.string(), public_big: v.string(), filename: v.string() });
 export const option = v.object({ id: v.string(), i: v.string(), tresc: v.string(), correct: v.boolean() });
 export const answer = v.object({
-  at: finiteNumber,
+  at: time,
   chosen: v.nullable(v.string()),
   right: v.boolean(),
   /** The test kind: a run's `te_type_id` as text, or "today" for the question of the day. */
-  kind: v.string(),
+  kind: oneOf(ANSWER_KINDS),
   /** The run's id; empty for the question of the day. */
   runId: v.string(),
 });
@@ -24,16 +43,16 @@ export const CARD_STATES = [0, 1, 2, 3] as const;
 
 /** A review card in the scheduler's terms, with times as milliseconds. */
 export const cardData = v.object({
-  due: finiteNumber,
-  stability: finiteNumber,
-  difficulty: finiteNumber,
-  elapsed_days: finiteNumber,
-  scheduled_days: finiteNumber,
-  learning_steps: finiteNumber,
-  reps: finiteNumber,
-  lapses: finiteNumber,
+  due: time,
+  stability: days,
+  difficulty: v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(10)),
+  elapsed_days: days,
+  scheduled_days: days,
+  learning_steps: v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(100)),
+  reps: count,
+  lapses: count,
   state: v.picklist(CARD_STATES),
-  last_review: v.nullable(finiteNumber),
+  last_review: v.nullable(time),
 });
 
 /** One answered question as it is kept; a record that does not read through this is skipped. */
@@ -47,7 +66,7 @@ export const studyRecord = v.object({
   answers: v.pipe(v.array(answer), v.minLength(1)),
   saved: v.boolean(),
   /** The result of the latest attempt, in a run or in a review. */
-  last: v.object({ at: finiteNumber, right: v.boolean() }),
+  last: v.object({ at: time, right: v.boolean() }),
   card: v.nullable(cardData),
 });
 
@@ -58,7 +77,7 @@ export type StudyRecord = v.InferOutput<typeof studyRecord>;
 
 const domainRow = v.object({
   nazwa: v.string(),
-  ile: v.pipe(v.number(), v.finite(), v.minValue(0)),
+  ile: v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(100_000)),
   poprawnych: v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(100)),
 });
 
@@ -66,8 +85,8 @@ const domainRow = v.object({
 export const keptSummary = v.object({
   v: v.literal(1),
   runId: v.pipe(v.string(), v.minLength(1)),
-  kind: v.string(),
-  at: finiteNumber,
+  kind: oneOf(RUN_KINDS),
+  at: time,
   rows: v.pipe(v.array(domainRow), v.minLength(1)),
 });
 export type KeptSummary = v.InferOutput<typeof keptSummary>;
@@ -105,9 +124,11 @@ export interface IndexEntry {
   readonly wrongRuns: readonly string[];
   /** Every run in which one of the kept answers was given. */
   readonly runs: readonly string[];
+  /** Answered in an exam that has not ended: no review card yet, and counted nowhere (absent: not held). */
+  readonly held?: boolean;
 }
 
-/** One row of the kept index: id, due, flags (saved 1, first right 2, latest right 4), latest time, missed runs, runs. */
+/** One row of the kept index: id, due, flags (saved 1, first right 2, latest right 4, held 8), latest time, missed runs, runs. */
 type IndexRow = [id: string, due: number | null, flags: number, lastAt: number, wrongRuns: string[], runs: string[]];
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -137,7 +158,7 @@ export function indexRows(index: Iterable<readonly [string, IndexEntry]>): v.Inf
   return [...index].map(([id, entry]) => [
     id,
     entry.due,
-    (entry.saved ? 1 : 0) | (entry.firstRight ? 2 : 0) | (entry.lastRight ? 4 : 0),
+    (entry.saved ? 1 : 0) | (entry.firstRight ? 2 : 0) | (entry.lastRight ? 4 : 0) | (entry.held === true ? 8 : 0),
     entry.lastAt,
     [...entry.wrongRuns],
     [...entry.runs],
@@ -147,6 +168,6 @@ export function indexRows(index: Iterable<readonly [string, IndexEntry]>): v.Inf
 export function indexEntries(rows: v.InferOutput<typeof questionIndex>): Array<[string, IndexEntry]> {
   return rows.map(([id, due, flags, lastAt, wrongRuns, runs]) => [
     id,
-    { due, saved: (flags & 1) !== 0, firstRight: (flags & 2) !== 0, lastRight: (flags & 4) !== 0, lastAt, wrongRuns, runs },
+    { due, saved: (flags & 1) !== 0, firstRight: (flags & 2) !== 0, lastRight: (flags & 4) !== 0, lastAt, wrongRuns, runs, held: (flags & 8) !== 0 },
   ]);
 }

@@ -9,6 +9,7 @@ import * as v from 'valibot';
 import { putChange as put, type AccountData, type LocalChange, type LocalDb } from '../local';
 import { transferPart } from '../local/part';
 import { entryOf, mergeRecords, overLimit } from './records';
+import { summariesOverLimit } from './progress';
 import { indexRows, keptSummary, seriesDays, studyRecord, type KeptSummary, type StudyRecord } from './stored';
 import { studyMeta } from './meta';
 import { dayCounts, DAYS_KEPT, DEFAULT_SETTINGS, habitSettings, type DayCounts, type HabitSettings } from './habit/habit';
@@ -60,11 +61,19 @@ export function studyTransfer({ target, read, publish, failed }: StudyAccessors)
       const written = questions.filter((record) => !dropping.has(record.id));
       const dropped = overBound.filter((id) => index.has(id));
 
-      const summaries: KeptSummary[] = [];
+      const changed: KeptSummary[] = [];
+      const allSummaries = new Map(loaded.summaries);
       for (const summary of file.summaries) {
-        const known = loaded.summaries.get(summary.runId);
-        if (known === undefined || summary.at > known.at) summaries.push(summary);
+        const known = allSummaries.get(summary.runId);
+        if (known === undefined || summary.at > known.at) {
+          changed.push(summary);
+          allSummaries.set(summary.runId, summary);
+        }
       }
+      // The bound of the app's own summaries holds for an import too: the oldest go.
+      const summariesDropped = new Set(summariesOverLimit([...allSummaries.values()]));
+      const summaries = changed.filter((summary) => !summariesDropped.has(summary.runId));
+      const summariesGone = [...loaded.summaries.keys()].filter((runId) => summariesDropped.has(runId));
       const series = [...new Set([...loaded.series, ...file.series])].sort().slice(-400);
       const habit =
         file.habit !== undefined && !sameSettings(file.habit, DEFAULT_SETTINGS) && sameSettings(loaded.habit, DEFAULT_SETTINGS) ? file.habit : null;
@@ -75,6 +84,7 @@ export function studyTransfer({ target, read, publish, failed }: StudyAccessors)
         ...dropped.map((id): LocalChange => ({ store: 'questions', key: id, delete: true })),
         studyMeta.put('questionIndex', indexRows(nextIndex)),
         ...summaries.map((summary) => put('summaries', summary.runId, summary)),
+        ...summariesGone.map((runId): LocalChange => ({ store: 'summaries', key: runId, delete: true })),
         studyMeta.put('todaySeries', series),
         ...(counts === null ? [] : [studyMeta.put('dayCounts', counts)]),
         ...(habit === null ? [] : [studyMeta.put('habitSettings', habit)]),
@@ -89,6 +99,7 @@ export function studyTransfer({ target, read, publish, failed }: StudyAccessors)
           for (const record of written) if (loaded.records.has(record.id)) loaded.records.set(record.id, record);
           for (const id of dropped) loaded.records.delete(id);
           for (const summary of summaries) loaded.summaries.set(summary.runId, summary);
+          for (const runId of summariesGone) loaded.summaries.delete(runId);
           loaded.series = series;
           if (counts !== null) loaded.counts = counts;
           if (habit !== null) loaded.habit = habit;

@@ -82,10 +82,47 @@ export function score(right: number, count: number): Score {
   return { right, count: whole, percent, passed: whole > 0 && right * 100 >= PASS_MARK * whole };
 }
 
-/** "Wynik: 132 z 200 (66 %). Próg zaliczenia: 56 % — zaliczony." */
+/** A share as the exam's end shows it: "56 %", the sign never on a line of its own. */
+export const percentFigure = (percent: number): string => `${percent}\u00a0%`;
+
+/** "Wynik: 132 z 200 (66 %). Próg zaliczenia: 56 % — zaliczony.", each share unbroken. */
 export function scoreText({ right, count, percent, passed }: Score): string {
-  return `Wynik: ${right} z ${count} (${percent} %). Próg zaliczenia: ${PASS_MARK} % — ${passed ? 'zaliczony' : 'niezaliczony'}.`;
+  return `Wynik: ${right} z ${count} (${percentFigure(percent)}). Próg zaliczenia: ${percentFigure(PASS_MARK)} — ${passed ? 'zaliczony' : 'niezaliczony'}.`;
 }
+
+/** A summary asked for before the exam's end: "Wynik do tej pory: 3 z 10 odpowiedzianych", no verdict. */
+export function soFarText(right: number, answered: number): string {
+  return `Wynik do tej pory: ${right} z ${answered} ${answered === 1 ? 'odpowiedzianego' : 'odpowiedzianych'}`;
+}
+
+/** "1:12:30": hours, then minutes and seconds on two digits, of whole seconds. */
+export function durationText(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${Math.floor(seconds / 3600)}:${two(Math.floor((seconds % 3600) / 60))}:${two(seconds % 60)}`;
+}
+
+/** What the exam's end needs of its kept record. */
+export interface ExamTimes {
+  readonly startedAt: number;
+  readonly deadline: number;
+  /** When the service reported the run's end; absent while it goes on or when the time ran out. */
+  readonly endedAt?: number | undefined;
+  readonly timedOut: boolean;
+}
+
+/** Whether the exam still goes on: not ended by the service, not timed out, not past its limit. */
+export const examOpen = (exam: ExamTimes, now: number): boolean =>
+  exam.endedAt === undefined && !exam.timedOut && now < exam.deadline;
+
+/** "Egzamin próbny · czas: 1:12:30 z 4:00:00": the time taken (so far, while it goes on) of the limit. */
+export function examTimeText(exam: ExamTimes, now: number): string {
+  const end = Math.min(exam.endedAt ?? (exam.timedOut ? exam.deadline : now), exam.deadline);
+  return `Egzamin próbny · czas: ${durationText(end - exam.startedAt)} z ${durationText(exam.deadline - exam.startedAt)}`;
+}
+
+/** The line under an exam's score where the service's table counts otherwise than the score does. */
+export const TABLE_COUNTS_TEXT = 'Tabela liczy odpowiedzi udzielone; wynik — wszystkie pytania egzaminu.';
 
 /** "Brak danych z tego urządzenia dla N pytań.": after "dla" one question is "pytania", any other count "pytań". */
 export function missingText(count: number): string {

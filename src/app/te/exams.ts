@@ -9,7 +9,7 @@ import * as v from 'valibot';
 import type { Context } from '../context';
 import type { AccountData } from '../local';
 import { metaTable } from '../local/meta';
-import { examLimit, questionCount } from './exam';
+import { examLimit, examOpen, questionCount } from './exam';
 
 /** The latest exams kept per account; an older run continued after them is a plain run again. */
 export const EXAMS_LIMIT = 20;
@@ -26,6 +26,8 @@ const examRun = v.object({
   answered: v.array(v.string()),
   /** The time ran out and the summary was shown for it. */
   timedOut: v.boolean(),
+  /** When the service reported that the run has no further question. */
+  endedAt: v.optional(finite),
 });
 export type ExamRun = v.InferOutput<typeof examRun>;
 
@@ -62,6 +64,10 @@ export interface Exams {
   /** The service took an answer to this question in the exam. */
   answered(runId: string, questionId: string): void;
   timedOut(runId: string): void;
+  /** The service reported the run's end; the first report counts. */
+  ended(runId: string, now: number): void;
+  /** The runs of the signed-in account's exams that still go on at `now`. */
+  open(now: number): ReadonlySet<string>;
   /** Resolves once every change made so far is stored. */
   idle(): Promise<void>;
 }
@@ -86,15 +92,18 @@ export function createExams(ctx: Context): Exams {
   const settle = (account: AccountData, change?: Change): Promise<void> => {
     const done = account
       .queue(async (db) => {
-        const kept = (await teMeta.get(db, 'examRuns')) ?? [];
-        const next = change ? latest(change(kept)) : kept;
-        if (change) await teMeta.set(db, 'examRuns', next);
-        return next;
+        if (!change) return (await teMeta.get(db, 'examRuns')) ?? [];
+        // Read and written in one transaction, so that another tab's change to the clocks stays.
+        const done = await db.update(['meta'], async (read) => {
+          const next = latest(change((await teMeta.get(read, 'examRuns')) ?? []));
+          return { changes: [teMeta.put('examRuns', next)], result: next };
+        });
+        return done === null ? null : done.result;
       }, null)
       .then((next) => {
         pending = pending.filter((waiting) => waiting.apply !== change);
         // Without a database the exams live in memory alone; another account's are never shown.
-        if (next === null || local.current()?.userId !== account.userId) return;
+        if (next === null || !local.isCurrent(account)) return;
         const ahead = pending.filter((waiting) => waiting.userId === account.userId);
         shown.value = { userId: account.userId, runs: ahead.reduce((runs, waiting) => latest(waiting.apply(runs)), next) };
       });
@@ -156,6 +165,16 @@ export function createExams(ctx: Context): Exams {
     },
     timedOut(runId) {
       change(updated(runId, (run) => ({ ...run, timedOut: true })));
+    },
+    ended(runId, now) {
+      const run = shown.value?.userId === local.current()?.userId ? shown.value?.runs.find((kept) => kept.runId === runId) : undefined;
+      if (run === undefined || run.endedAt !== undefined || run.timedOut) return;
+      change(updated(runId, (kept) => (kept.endedAt !== undefined || kept.timedOut ? kept : { ...kept, endedAt: now })));
+    },
+    open(now) {
+      const account = local.current();
+      if (account === null || shown.value?.userId !== account.userId) return new Set();
+      return new Set(shown.value.runs.filter((run) => examOpen(run, now)).map((run) => run.runId));
     },
     async idle() {
       let seen: Promise<unknown> | null = null;

@@ -39,12 +39,14 @@ export interface TeOperations {
   continueLastTest(kind: TestKind): Promise<Outcome<ProgressReply>>;
   /** The summary of the run that the store names; opens the summary screen. */
   getSummary(): Promise<Outcome<SummaryReply>>;
-  /** The exam's time ran out: its summary, with the notice "Czas minął.". */
+  /** The exam's time ran out: its summary, which says "Czas minął.". */
   timeUp(runId: string): Promise<void>;
   /** The exam of the run that the store names, while it is one. */
   currentExam(): ExamRun | undefined;
   /** Once a second: the countdown of the exam shown, and its end when the time is up. */
   tick(): void;
+  /** The answers of exams that have ended (also while the app was closed) become review cards. */
+  releaseCards(): void;
 }
 
 /** The operations of the educational tests: catalogue, question of the day, runs and summary. */

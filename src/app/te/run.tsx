@@ -2,6 +2,8 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { FormattedText } from '../../ui/FormattedText';
 import { AnswerOptions } from '../../ui/AnswerOptions';
+import { AnswerVerdict } from '../../ui/AnswerVerdict';
+import { LeaveExam } from './leave-exam';
 import { KeepEnd } from '../../ui/text';
 import type { ScreenSpec, ScreenTable } from '../../ui/screen';
 import type { TeScreenId } from './screens';
@@ -86,6 +88,7 @@ export function runScreens(parts: TeScreenParts): Pick<ScreenTable<TeScreenId>, 
           <QuestionHead shown={shown} deadline={exam?.deadline} />
           <ChoiceGroup name="te_post_answer_id" shown={shown} group={state.run.choice} primary={answerRun} />
           <study.SaveToggle questionId={shown.id} answered={false} />
+          <LeaveExam ctx={ctx} leaving={state.exam.leaving} />
         </div>
       );
     },
@@ -108,6 +111,7 @@ export function runScreens(parts: TeScreenParts): Pick<ScreenTable<TeScreenId>, 
         <div class="te-run">
           <QuestionHead shown={shown} />
           <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marking="marked" />
+          <AnswerVerdict options={shown.answers} />
           <study.SaveToggle questionId={shown.id} answered />
           <comments.run.List />
         </div>

@@ -8,7 +8,7 @@ import type { CommentList } from '../comments';
 import { answersReply, generujReply, progressReply, summaryReply, type AnswersReply, type QuestionReply } from './replies';
 import type { Study } from '../study';
 import type { ExamRun, Exams } from './exams';
-import { markPassed, secondsLeft, spokenClock } from './exam';
+import { examOpen, markPassed, secondsLeft, spokenClock } from './exam';
 import type { TeOperations } from './operations';
 import type { TeState, TestKind } from './state';
 
@@ -20,7 +20,7 @@ export function createRunOperations(
   exams: Exams,
   study: Study,
   generationBody: TeOperations['generationBody'],
-): Pick<TeOperations, 'generujTest' | 'testAnswer' | 'nextTePost' | 'continueLastTest' | 'getSummary' | 'timeUp' | 'currentExam' | 'tick'> {
+): Pick<TeOperations, 'generujTest' | 'testAnswer' | 'nextTePost' | 'continueLastTest' | 'getSummary' | 'timeUp' | 'currentExam' | 'tick' | 'releaseCards'> {
   const { api, store, nav, platform } = ctx;
 
   /**
@@ -78,15 +78,28 @@ export function createRunOperations(
         state.summary.value = reply;
         state.summaryRun.value = runId;
         nav.show('te-summary-page', 'slide');
-        void study.recordSummary(reply.summary, { runId, kind: kindOf(runId) });
+        // An exam that goes on keeps its figures out of the hub until it ends.
+        const exam = exams.of(runId);
+        if (exam === undefined || !examOpen(exam, platform.now())) void study.recordSummary(reply.summary, { runId, kind: kindOf(runId) });
       },
     });
   };
 
+  /** The exam's end: its wrong answers become review cards (the summary itself says "Czas minął."). */
   async function timeUp(runId: string): Promise<void> {
     exams.timedOut(runId);
-    const outcome = await getSummary();
-    if (outcome.ok) ctx.notices.show('Czas minął.');
+    releaseCards(true);
+    await getSummary();
+  }
+
+  /**
+   * The answers of exams that no longer go on become review cards: once their exams are read
+   * from the device, so that an exam still running is never taken for an ended one.
+   */
+  function releaseCards(ended = false): void {
+    void exams.ready().then(() => {
+      if (exams.read()) study.releaseHeld(exams.open(platform.now()), ended);
+    });
   }
 
   function tick(): void {
@@ -114,6 +127,7 @@ export function createRunOperations(
     // wait for that read (a moment) before it is shown.
     const reading = exams.ready();
     let waiting: QuestionReply | null = null;
+    let ended = null as string | null;
     const outcome = await api.call({
       endpoint,
       method: 'POST',
@@ -121,7 +135,10 @@ export function createRunOperations(
       body: [field],
       schema: progressReply,
       onReply: (reply) => {
-        if (reply.end) store.set('lastTeTestId', reply.tetest_id);
+        if (reply.end) {
+          store.set('lastTeTestId', reply.tetest_id);
+          ended = reply.tetest_id;
+        }
         else if (exams.read() || exams.of(reply.question.tetest_id) !== undefined) shown = showQuestion(reply.question);
         else waiting = reply.question;
         if (kind !== undefined) runOf(reply.end ? reply.tetest_id : reply.question.tetest_id, kind);
@@ -130,6 +147,11 @@ export function createRunOperations(
     if (waiting !== null) {
       await reading;
       shown = showQuestion(waiting);
+    }
+    if (ended !== null) {
+      await reading;
+      exams.ended(ended, platform.now());
+      releaseCards(true);
     }
     if (outcome.ok && outcome.reply.end) await getSummary();
     else if (outcome.ok && !outcome.reply.end && shown === 'time-up' && nav.current.value !== 'te-summary-page') {
@@ -146,9 +168,10 @@ export function createRunOperations(
       comments.run.fill(tepost.comments, tepost.comments_count);
       nav.show('te-post-odpowiedz-page', 'slide');
     }
+    // An exam's answers wait as they are until the exam ends, so that no count gives them away.
     void study.recordRunAnswer(
       { id: tepost.id, tresc: tepost.tresc, photos: tepost.photos, options: tepost.answers },
-      { runId, kind: kindOf(runId) },
+      { runId, kind: kindOf(runId), ...(exam ? { held: true } : {}) },
     );
   }
 
@@ -216,5 +239,6 @@ export function createRunOperations(
     timeUp,
     currentExam,
     tick,
+    releaseCards,
   };
 }

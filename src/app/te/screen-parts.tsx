@@ -36,6 +36,7 @@ export function tabFooter({ ctx, ops }: TeScreenParts) {
     {
       id: 'te-wyszukiwarka',
       label: 'Wyszukiwarka',
+      drawn: 'Wyszuki\u00adwarka',
       icon: icoSearch,
       alt: 'wyszukiwarka',
       onTap: () => nav.show('te-wyszukiwarka-page', 'slide'),
@@ -44,6 +45,7 @@ export function tabFooter({ ctx, ops }: TeScreenParts) {
     {
       id: 'te-pes',
       label: 'Pytania specjalistyczne',
+      drawn: 'Pytania specjali\u00adstyczne',
       icon: icoPes,
       alt: 'pytania specjalistyczne',
       onTap: () => nav.show('te-test-pes-page', 'slide'),

@@ -97,10 +97,26 @@ export function createTeState() {
       answered: signal<ShownQuestion>(EMPTY_QUESTION),
     },
     /** The clock of the exam shown: the time of its last tick, and the time left as last read out. */
-    exam: { now: signal(0), spoken: signal('') },
+    exam: { now: signal(0), spoken: signal(''), /** A back step out of the exam asks first. */ leaving: signal(false) },
     summary: signal<SummaryReply>({ header: '', summary: [] }),
     /** The run whose summary is shown. */
     summaryRun: signal(''),
   };
 }
 export type TeState = ReturnType<typeof createTeState>;
+
+/**
+ * What the screens of a signed-out account showed of it: its questions, its answers and its
+ * summary. The choices of the setup screens and the pool counts of the search screen are nobody's
+ * own data and stay.
+ */
+export function emptyTeScreens(state: TeState): void {
+  state.today.question.value = null;
+  state.today.answered.value = null;
+  state.today.choice.value = null;
+  state.run.question.value = EMPTY_QUESTION;
+  state.run.answered.value = EMPTY_QUESTION;
+  state.run.choice.value = null;
+  state.summary.value = { header: '', summary: [] };
+  state.summaryRun.value = '';
+}

@@ -1,15 +1,16 @@
 /** The summary of a run: the table of domains, an exam's score, and the ways back into the run. */
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { FormattedText } from '../../ui/FormattedText';
 import { KeepEnd } from '../../ui/text';
 import type { ScreenSpec, ScreenTable } from '../../ui/screen';
 import type { TeScreenId } from './screens';
-import { examResult, missingText, scoreText } from './exam';
+import { examEnd, examGoesOn } from './exam-end';
 import type { TeScreenParts } from './screen-parts';
 
 export function summaryScreens(parts: TeScreenParts): Pick<ScreenTable<TeScreenId>, 'te-summary-page'> {
   const { ctx, state, exams, study } = parts;
   const { nav } = ctx;
+  const ExamEnd = examEnd(ctx, exams, study);
 
   const summary: ScreenSpec = {
     header: 'common',
@@ -67,44 +68,12 @@ export function summaryScreens(parts: TeScreenParts): Pick<ScreenTable<TeScreenI
     },
   };
 
-  /** Resolves once the answers recorded so far are stored (the last one may still be on its way). */
-  function useStored(runId: string): boolean {
-    const [stored, setStored] = useState<string | null>(null);
-    useEffect(() => {
-      let live = true;
-      // The account's data read (after a restart it may not be yet), and every answer of it stored.
-      void study
-        .warm()
-        .then(() => study.idle())
-        .then(() => live && setStored(runId));
-      return () => {
-        live = false;
-      };
-    }, [runId]);
-    return stored === runId;
-  }
-
-  /** Under the summary of an exam: the score against the pass mark, what the device lacks, how it ended. */
-  function ExamEnd({ runId }: { runId: string }) {
-    const exam = exams.of(runId);
-    const stored = useStored(runId);
-    if (exam === undefined) return null;
-    const ready = stored && study.status.value !== 'idle';
-    const result = ready ? examResult(study.runs.value.get(runId), exam.answered, exam.count) : null;
-    return (
-      <div class="exam-end">
-        {result && <p class="exam-score">{scoreText(result)}</p>}
-        {result && result.missing > 0 && <p class="exam-missing">{missingText(result.missing)}</p>}
-        {exam.timedOut && <p class="exam-time-up">Czas minął.</p>}
-      </div>
-    );
-  }
-
   /** "Przegląd odpowiedzi »", where the device kept a question of the run. */
   function RunReviewButton({ runId }: { runId: string }) {
     // The account's data, read if it is not yet (a summary shown right after a restart).
     useEffect(() => void study.warm(), [runId]);
-    if (runId === '' || !study.runs.value.has(runId)) return null;
+    // While the exam goes on its answers are not listed one by one.
+    if (runId === '' || !study.runs.value.has(runId) || examGoesOn(ctx, exams, runId)) return null;
     return (
       <div class="summary-actions">
         <button type="button" id="summary-przeglad" class="button button-wide button-secondary" onClick={() => study.openRunReview(runId)}>

@@ -1,6 +1,7 @@
 /** The question of the day and its answer. */
 import { FormattedText } from '../../ui/FormattedText';
 import { AnswerOptions } from '../../ui/AnswerOptions';
+import { AnswerVerdict } from '../../ui/AnswerVerdict';
 import { KeepEnd } from '../../ui/text';
 import type { ScreenSpec, ScreenTable } from '../../ui/screen';
 import type { TeScreenId } from './screens';
@@ -48,6 +49,7 @@ export function todayScreens(parts: TeScreenParts): Pick<ScreenTable<TeScreenId>
           <FormattedText as="div" class="te-today-question" html={shown.tresc} />
           <PhotoList id="pytanie-dnia-photos" photos={shown.photos} />
           <AnswerOptions name="pytanie_dnia_answer_id" options={shown.answers} marking="marked" />
+          <AnswerVerdict options={shown.answers} />
           <study.SaveToggle questionId={shown.id} answered />
           <comments.today.List />
         </div>

@@ -46,7 +46,7 @@ export function createTransfer(now: () => number, parts: readonly TransferPart[]
           return { kind: 'failed' };
         }
         for (const merge of merges) merge.stored?.();
-        const added = { questions: 0, favourites: 0, posts: 0 };
+        const added = { questions: 0, favourites: 0, posts: 0, skipped: 0 };
         for (const merge of merges) for (const [key, count] of Object.entries(merge.added ?? {})) added[key as keyof Added] += count;
         return { kind: 'done', added };
       }, { kind: 'failed' });

@@ -1,7 +1,7 @@
 import type { Context, Entry, Feature } from '../context';
 import { WORK_ENTRY } from './entries';
 import { screensOf } from '../../ui/screen';
-import { createWorkState, type WorkState } from './state';
+import { createWorkState, emptyWorkScreens, type WorkState } from './state';
 import { createWorkOperations, createWorkTaps, type WorkOperations } from './operations';
 import { workScreens } from './screens';
 import type { Late } from '../../ui/late';
@@ -20,6 +20,7 @@ export interface Work extends Feature, WorkOperations {
 /** Job offers: the paged lists, the post view, the job tab bar and the search form. */
 export function createWork(ctx: Context): Work {
   const state = createWorkState();
+  ctx.local.onSignOut(() => emptyWorkScreens(state));
   const ops = createWorkOperations(ctx, state);
   const taps = createWorkTaps(ctx, state, ops);
   // The links to phone numbers and addresses in a post's contact come when a post is first

@@ -17,6 +17,10 @@ export const savedRecord = v.object({
 });
 export type SavedPost = v.InferOutput<typeof savedRecord>;
 
+/** How many posts an account keeps saved. */
+export const SAVED_POSTS_LIMIT = 200;
+export const SAVED_POSTS_FULL = `Można zapisać najwyżej ${SAVED_POSTS_LIMIT} ogłoszeń.`;
+
 const newestFirst = (a: SavedPost, b: SavedPost): number => b.savedAt - a.savedAt || a.id.localeCompare(b.id);
 
 /** "23.12.2026": the day a post was saved, in the device's time zone. */
@@ -31,7 +35,7 @@ export function createSavedPosts(ctx: Context) {
   const posts = signal<readonly SavedPost[]>([]);
 
   /** Whether `account` is still the one signed in, so that what it read may be shown. */
-  const shown = (account: AccountData): boolean => ctx.local.current()?.userId === account.userId;
+  const shown = (account: AccountData): boolean => ctx.local.isCurrent(account);
 
   // A sign-out takes the saved posts off the screens at once.
   ctx.local.onSignOut(() => {
@@ -64,6 +68,11 @@ export function createSavedPosts(ctx: Context) {
     if (account === null) return false;
     const saved: SavedPost = { id, post, savedAt: ctx.platform.now() };
     return account.queue(async (db) => {
+      const keys = await db.keys('savedPosts');
+      if (keys.length >= SAVED_POSTS_LIMIT && !keys.some((key) => String(key) === id)) {
+        ctx.notices.show(SAVED_POSTS_FULL);
+        return false;
+      }
       const ok = await db.put('savedPosts', id, saved);
       if (!ok) ctx.notices.show(NOT_SAVED);
       if (ok && shown(account)) posts.value = [saved, ...posts.value.filter((known) => known.id !== id)];

@@ -36,3 +36,12 @@ export function createWorkState() {
 }
 
 export type WorkState = ReturnType<typeof createWorkState>;
+
+/** What the job screens showed while an account was signed in: its lists, the post and its search words. */
+export function emptyWorkScreens(state: WorkState): void {
+  state.list.value = [];
+  state.offset.value = 0;
+  state.post.value = null;
+  state.postId.value = null;
+  state.form.keywords.value = '';
+}

@@ -78,7 +78,8 @@ export function examText(date: string, now: number): string | null {
 
 /** Questions answered per local day, as kept: [YYYY-MM-DD, count], oldest first. */
 export const dayCounts = v.pipe(
-  v.array(v.tuple([v.pipe(v.string(), v.regex(DATE)), v.pipe(v.number(), v.integer(), v.minValue(0))])),
+  // A day's count is what a person can answer in a day, so that no kept number shows as "1e+308".
+  v.array(v.tuple([v.pipe(v.string(), v.regex(DATE)), v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(100_000))])),
   v.maxLength(1000),
 );
 export type DayCounts = v.InferOutput<typeof dayCounts>;
