@@ -63,11 +63,20 @@ describe('a long comment list filling in slices', () => {
   });
 
   it('drops an unfinished fill when the list is filled again: only the new rows, and none of the old ones later', async () => {
-    const { commentList, show, listed, filling } = mounted();
+    const { commentList, element, show, listed, filling } = mounted();
     commentList.fill(many(400), 400);
+    // Let the first fill get some way, but not to its end: its first slice, seen as it lands and
+    // before the next slice's task can run (a poll could come only after the whole fill).
+    const firstSlice = new Promise<void>((resolve) => {
+      const seen = new MutationObserver(() => {
+        if (listed().length <= FIRST_ROWS) return;
+        seen.disconnect();
+        resolve();
+      });
+      seen.observe(element, { childList: true, subtree: true });
+    });
     show();
-    // Let the first fill get some way, but not to its end.
-    await vi.waitFor(() => expect(listed().length).toBeGreaterThan(FIRST_ROWS));
+    await firstSlice;
     expect(filling()).toBe('true');
     commentList.fill(many(40, 1000), 40);
     await vi.waitFor(() => expect(filling()).toBeNull(), { timeout: 20_000 });
