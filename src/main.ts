@@ -5,7 +5,21 @@ import { webPlatform } from './platform/web';
 import type { Platform } from './platform/platform';
 import { afterPaint } from './ui/timing';
 import { late } from './ui/late';
-import './ui/styles.css';
+// The app's own style sheets, in cascade order: later ones may override earlier ones.
+import './ui/styles/tokens.css';
+import './ui/styles/base.css';
+import './ui/styles/screens.css';
+import './ui/styles/header.css';
+import './ui/styles/bars.css';
+import './ui/styles/controls.css';
+import './ui/styles/lists.css';
+import './ui/styles/start.css';
+import './ui/styles/home.css';
+import './ui/styles/panels.css';
+import './ui/styles/feedback.css';
+import './ui/styles/accessibility.css';
+import './ui/styles/notices.css';
+import './ui/styles/formatted-text.css';
 
 /**
  * Inside the Android shell the native bridge defines `window.Capacitor` before the page runs, so

@@ -23,7 +23,7 @@ const sheets = styleSheets(SRC).map((path) => ({ name: relative(SRC, path), css:
 
 describe('the style sheets on a phone', () => {
   it('finds the app style sheets', () => {
-    expect(sheets.map((sheet) => sheet.name)).toEqual(expect.arrayContaining(['ui/styles.css', 'app/shell/install-hint.css']));
+    expect(sheets.map((sheet) => sheet.name)).toEqual(expect.arrayContaining(['ui/styles/tokens.css', 'ui/styles/controls.css', 'app/shell/install-hint.css']));
   });
 
   it('size nothing by vh: on an iPhone 100vh is taller than the visible screen (dvh or the layout instead)', () => {
