@@ -9,6 +9,7 @@ import type { ScreenTable } from '../../ui/screen';
 import type { StudyView } from './state';
 import type * as Views from './late';
 import './study.css';
+import './habit/habit.css';
 
 export type StudyScreenId = 'powtorki' | 'powtorki-lista' | 'powtorka' | 'przeglad' | 'przeglad-pytanie';
 
