@@ -1,6 +1,7 @@
 import type { Context } from '../context';
 import { copyAndTell } from '../../ui/clipboard';
 import '../../ui/tools.css';
+import { RowList } from '../../ui/RowList';
 import { codeMarker, wordMarker, type Segment } from './highlight';
 import { createIcdKept, type IcdKept, type RecentSearch, type SentSearch } from './kept';
 import type { IcdRecord } from './replies';
@@ -103,16 +104,22 @@ export function KeptLists({ ctx, kept, again }: { ctx: Context; kept: IcdKept; a
           <h2 id="icd-favourites-title" class="icd-kept-title">
             Ulubione kody
           </h2>
-          <ul id="icd-favourites" class="list icd-list" onClick={(event) => tap(event, favourites)}>
-            {favourites.map((favourite) => (
-              <li key={favourite.id} id={`icd_favourite_${favourite.id}`} class="element">
+          <RowList
+            id="icd-favourites"
+            class="icd-list"
+            onClick={(event) => tap(event, favourites)}
+            items={favourites}
+            keyOf={(favourite) => favourite.id}
+            item={(favourite) => ({ id: `icd_favourite_${favourite.id}`, class: 'element' })}
+            row={(favourite) => (
+              <>
                 <span class="icd-item-text">
                   <b>{favourite.kod}</b> {favourite.opis}
                 </span>
                 {codeTools(favourite, { pressed: true })}
-              </li>
-            ))}
-          </ul>
+              </>
+            )}
+          />
         </section>
       )}
       {recent.length > 0 && (
@@ -120,15 +127,16 @@ export function KeptLists({ ctx, kept, again }: { ctx: Context; kept: IcdKept; a
           <h2 id="icd-recent-title" class="icd-kept-title">
             Ostatnie wyszukiwania
           </h2>
-          <ul id="icd-recent" class="list">
-            {recent.map((search, index) => (
-              <li key={`${search.kod}\n${search.nazwa}`}>
-                <button type="button" id={`icd-recent-${index}`} class="icd-recent-item" onClick={() => again(search)}>
-                  <SearchLabel search={search} />
-                </button>
-              </li>
-            ))}
-          </ul>
+          <RowList
+            id="icd-recent"
+            items={recent}
+            keyOf={(search) => `${search.kod}\n${search.nazwa}`}
+            row={(search, index) => (
+              <button type="button" id={`icd-recent-${index}`} class="icd-recent-item" onClick={() => again(search)}>
+                <SearchLabel search={search} />
+              </button>
+            )}
+          />
           <button type="button" id="icd-recent-clear" class="button button-secondary button-compact" onClick={() => void kept.clearRecent()}>
             Wyczyść
           </button>
