@@ -5,7 +5,7 @@
  * contents are late code (late.ts), so that none of them weighs on the start-up.
  * Every call names the account signed in at its moment, so that what it changes is that account's.
  */
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { h, type FunctionComponent } from 'preact';
 import type { Context, Entry, Feature } from '../context';
 import { screensOf } from '../../ui/screen';
@@ -79,11 +79,11 @@ export interface StudyParts {
 
 export function createStudy(ctx: Context, parts: StudyParts): Study {
   const { nav, platform } = ctx;
-  const data = createStudyData(platform.now(), platform.indexedDB !== undefined);
-  // The late code: the operations and the screens' contents, fetched once. Calls made before it
-  // is there run once it is, in the order in which they were made; a failed fetch is tried again
-  // at the next use.
+  // The late code: the operations, the rules of the data and the screens' contents, fetched once.
+  // Calls made before it is there run once it is, in the order in which they were made; a failed
+  // fetch is tried again at the next use.
   const code = ctx.late(() => import('./late'));
+  const data = createStudyData(platform.now(), platform.indexedDB !== undefined, computed(() => code.current.value?.studyRules ?? null));
   const views: ReadonlySignal<ViewsModule | null> = code.current;
   let made: StudyOperations | null = null;
   let remindersSet = (): Promise<void> => Promise.resolve();

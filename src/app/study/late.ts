@@ -10,3 +10,4 @@ export { List } from './list';
 export * from './run-review';
 export { watchReminders } from './habit/reminders';
 export { HabitToday } from './habit/views';
+export { studyRules } from './rules';

@@ -4,6 +4,7 @@
  * question-of-the-day series, and what the index says of a record. Nothing here touches storage.
  */
 import type { CardData, IndexEntry, KeptAnswer, StudyRecord } from './stored';
+import { startOfNextDay } from './day';
 
 export type { CardData, IndexEntry, KeptAnswer, KeptPhoto, StudyRecord } from './stored';
 
@@ -41,12 +42,7 @@ export interface AnsweredQuestion extends RunOf {
   readonly at: number;
 }
 
-/** The first moment of the local day after the one `at` falls in. */
-export function startOfNextDay(at: number): number {
-  const day = new Date(at);
-  day.setHours(24, 0, 0, 0);
-  return day.getTime();
-}
+export { startOfNextDay };
 
 /** The local date of `at` as YYYY-MM-DD. */
 export function dayKey(at: number): string {

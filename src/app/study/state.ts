@@ -4,11 +4,13 @@ import type { Context } from '../context';
 import type { ExportOutcome, ImportOutcome } from '../transfer';
 import type { Moment, StudyCalls } from './operations';
 import type { IndexEntry, KeptSummary, StudyRecord } from './stored';
-import { dueIds, keptByRun, startOfNextDay, streak, wrongByRun, type RunKept } from './records';
+import type { RunKept } from './records';
+import { startOfNextDay } from './day';
 import type { PhotoKeeper } from './photos';
 import type { RunReview } from './run-review-state';
 import type { ListFilter } from './search';
-import { answeredOn, DEFAULT_SETTINGS, goalStreak, type DayCounts, type HabitSettings } from './habit/habit';
+import type { DayCounts, HabitSettings } from './habit/habit';
+import { DEFAULT_SETTINGS } from './habit/defaults';
 
 export type StudyStatus = 'idle' | 'ready' | 'unavailable';
 
@@ -62,11 +64,31 @@ export interface StudyData {
   reset(): void;
 }
 
+const NONE: readonly string[] = [];
+const NO_RUNS: ReadonlyMap<string, readonly string[]> = new Map();
+const NO_RUNS_KEPT: ReadonlyMap<string, RunKept> = new Map();
+
 /** The last moment of the local day of `at`: one value for the whole day. */
 const dayOf = (at: number): number => startOfNextDay(at) - 1;
 
-/** `keepsData`: whether the device has IndexedDB at all; without it the data is unavailable from the start. */
-export function createStudyData(now: number, keepsData = true): StudyData {
+/**
+ * The rules that derive the counts, lists and series from the data. They come with the late code,
+ * which alone fills the data: until they are there, every derived value is that of no data.
+ */
+export interface StudyRules {
+  dueIds(index: ReadonlyMap<string, IndexEntry>, now: number): readonly string[];
+  wrongByRun(index: ReadonlyMap<string, IndexEntry>): ReadonlyMap<string, readonly string[]>;
+  keptByRun(index: ReadonlyMap<string, IndexEntry>): ReadonlyMap<string, RunKept>;
+  streak(days: readonly string[], now: number): number;
+  answeredOn(counts: DayCounts, at: number): number;
+  goalStreak(counts: DayCounts, goal: number, now: number): number;
+}
+
+/**
+ * `keepsData`: whether the device has IndexedDB at all; without it the data is unavailable from the
+ * start. `rules`: the derivations, once their code is there.
+ */
+export function createStudyData(now: number, keepsData: boolean, rules: ReadonlySignal<StudyRules | null>): StudyData {
   const nothing: StudyStatus = keepsData ? 'idle' : 'unavailable';
   const index = signal<ReadonlyMap<string, IndexEntry>>(new Map());
   const today = signal(dayOf(now));
@@ -97,16 +119,16 @@ export function createStudyData(now: number, keepsData = true): StudyData {
     tick(at) {
       today.value = dayOf(at);
     },
-    due: computed(() => dueIds(index.value, today.value)),
+    due: computed(() => rules.value?.dueIds(index.value, today.value) ?? NONE),
     wrongCount: computed(() => counts.value.wrong),
     savedCount: computed(() => counts.value.saved),
-    wrongInRun: computed(() => wrongByRun(index.value)),
-    runs: computed(() => keptByRun(index.value)),
-    streak: computed(() => streak(series.value, today.value)),
+    wrongInRun: computed(() => rules.value?.wrongByRun(index.value) ?? NO_RUNS),
+    runs: computed(() => rules.value?.keptByRun(index.value) ?? NO_RUNS_KEPT),
+    streak: computed(() => rules.value?.streak(series.value, today.value) ?? 0),
     counts: perDay,
     habit,
-    answeredToday: computed(() => answeredOn(perDay.value, today.value)),
-    goalStreak: computed(() => goalStreak(perDay.value, habit.value.goal, today.value)),
+    answeredToday: computed(() => rules.value?.answeredOn(perDay.value, today.value) ?? 0),
+    goalStreak: computed(() => rules.value?.goalStreak(perDay.value, habit.value.goal, today.value) ?? 0),
     reset() {
       batch(() => {
         data.status.value = nothing;

@@ -7,6 +7,9 @@
 import * as v from 'valibot';
 import { countText, questionsText } from '../../../ui/format';
 import { dayKey, startOfNextDay, streak, type IndexEntry } from '../records';
+import { DEFAULT_SETTINGS, GOAL_DEFAULT, REMINDER_TIME_DEFAULT } from './defaults';
+
+export { DEFAULT_SETTINGS, GOAL_DEFAULT, REMINDER_TIME_DEFAULT };
 
 /** "1 dzień", "52 dni". */
 export const daysText = (count: number): string => countText(count, { one: 'dzień', few: 'dni', many: 'dni' });
@@ -17,7 +20,6 @@ export type Exam = (typeof EXAMS)[number];
 
 export const GOAL_MIN = 5;
 export const GOAL_MAX = 200;
-export const GOAL_DEFAULT = 20;
 
 /** A goal as it is kept: a whole number within 5–200; what is not a number is the default. */
 export function clampGoal(value: unknown): number {
@@ -30,7 +32,6 @@ export function clampGoal(value: unknown): number {
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-export const REMINDER_TIME_DEFAULT = '19:00';
 
 /** The user's own habit settings, per account, kept with the account's data. */
 export const habitSettings = v.object({
@@ -41,12 +42,6 @@ export const habitSettings = v.object({
 });
 export type HabitSettings = v.InferOutput<typeof habitSettings>;
 
-export const DEFAULT_SETTINGS: HabitSettings = {
-  v: 1,
-  exam: { kind: 'LEK', date: '' },
-  goal: GOAL_DEFAULT,
-  reminder: { on: false, time: REMINDER_TIME_DEFAULT },
-};
 
 /** A time of day as the reminder takes it; anything else keeps `fallback`. */
 export const validTime = (time: string, fallback: string): string => (TIME.test(time) ? time : fallback);
