@@ -32,7 +32,7 @@ export function createCore(platform: Platform, settings: Settings) {
     nav,
     feedback,
     webRoot: settings.webRoot || platform.pageOrigin,
-    local: createLocalData(platform.indexedDB, () => store.get('id'), platform.keepStorage),
+    local: createLocalData(platform.indexedDB, () => store.get('id'), platform.keepStorage, fetchFailed),
     notices: createNotices(),
     late: (load) => late(load, fetchFailed),
   };
