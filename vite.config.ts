@@ -31,6 +31,9 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       assetsInlineLimit: 0,
       sourcemap: false,
+      // The page names no module to preload; the late files' own preloads need no polyfill where
+      // the browser lacks them (they are then fetched as they are imported).
+      modulePreload: { polyfill: false },
     },
     server: {
       host: '127.0.0.1',
