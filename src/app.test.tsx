@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, render } from 'preact';
 import { act } from 'preact/test-utils';
-import { createApp } from './app';
+import { createApp, type LateCode } from './app';
 import { lateEntry } from './app/late-entry';
 import { memoryPlatform } from './platform/memory';
 import { screensOf } from './ui/screen';
-import { signedInHome, testSettings } from '../test/harness';
+import { AT_HAND, signedInHome, testSettings } from '../test/harness';
+import * as overlays from './app/shell/overlays';
 import { answeredToday } from '../test/replies';
 
 const roots: HTMLElement[] = [];
@@ -17,11 +18,11 @@ afterEach(() => {
 });
 
 /** The app as the page starts it, signed in, on the home screen; its features not loaded. */
-async function started() {
+async function started(code?: LateCode) {
   const platform = memoryPlatform();
   platform.store.setItem('authtoken', 'tok-1');
   platform.store.setItem('id', '7');
-  const app = createApp(platform, testSettings());
+  const app = createApp(platform, testSettings(), code);
   const root = document.createElement('div');
   document.body.append(root);
   roots.push(root);
@@ -46,6 +47,12 @@ describe('the app as the page starts it', () => {
     act(() => app.ctx.nav.openMenu());
     act(() => whole.app.ctx.nav.openMenu());
     const menuOf = (element: ParentNode) => [...element.querySelectorAll('#menupanel .menu-row')].map((row) => row.textContent);
+    // The panel's own code comes in a file of its own, but not with the features'.
+    await vi.waitFor(async () => {
+      await act(() => platform.settle());
+      expect(root.querySelector('#menupanel')).not.toBeNull();
+    });
+    expect(app.te.current.value).toBeNull();
     expect(menuOf(root)).toEqual(menuOf(whole.root));
     expect(menuOf(root)).toContain('Testy edukacyjne');
     act(() => app.ctx.nav.closeOverlays());
@@ -90,6 +97,24 @@ describe('features loaded later', () => {
     fails = false;
     entry.action.tap();
     await vi.waitFor(() => expect(tapped).toHaveBeenCalledTimes(1));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draw the menu panel opened before its code came once it comes; a failed fetch is the error dialog, and the next opening fetches again', async () => {
+    let fails = true;
+    const load = vi.fn(() => (fails ? Promise.reject(new Error('offline')) : Promise.resolve(overlays)));
+    const { app, platform, root } = await started({ ...AT_HAND, overlays: load });
+    act(() => app.ctx.nav.openMenu());
+    await vi.waitFor(() => expect(app.ctx.feedback.dialogs.value.map(({ title, message }) => [title, message])).toEqual([['Błąd', 'Wystąpił błąd...']]));
+    expect(root.querySelector('#menupanel')).toBeNull();
+    act(() => app.ctx.feedback.closeDialog());
+    act(() => app.ctx.nav.closeOverlays());
+    fails = false;
+    act(() => app.ctx.nav.openMenu());
+    await vi.waitFor(async () => {
+      await act(() => platform.settle());
+      expect(root.querySelector('#menupanel #powtorki-page-button')).not.toBeNull();
+    });
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

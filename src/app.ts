@@ -7,7 +7,7 @@ import type { Te } from './app/te';
 import type { Icd } from './app/icd';
 import type { Work } from './app/work';
 import { bindBack, createCore } from './app/core';
-import { createShell, loadInstallHint } from './app/shell';
+import { createShell, loadInstallHint, loadOverlays, type OverlaysCode } from './app/shell';
 import { lateEntry } from './app/late-entry';
 import { createStudy, type Study } from './app/study';
 import { createPrognosis } from './app/prognosis';
@@ -25,6 +25,7 @@ export interface LateCode {
   readonly work: Code<typeof import('./app/work')>;
   readonly formattedText: Code<typeof import('./ui/FormattedText')>;
   readonly transfer: Code<typeof import('./app/transfer')>;
+  readonly overlays: Code<OverlaysCode>;
 }
 
 /**
@@ -37,6 +38,7 @@ const FETCHED: LateCode = {
   work: () => import('./app/work'),
   formattedText: () => import('./ui/FormattedText'),
   transfer: () => import('./app/transfer'),
+  overlays: loadOverlays,
 };
 
 export interface BrevanoApp {
@@ -79,7 +81,7 @@ export function createApp(platform: Platform, settings: Settings, code: LateCode
   const icd = feature(code.icd, (module) => module.createIcd(ctx));
   const work = feature(code.work, (module) => module.createWork(ctx));
   const entries = [lateEntry(TE_ENTRY, te), lateEntry(ICD_ENTRY, icd), lateEntry(WORK_ENTRY, work)];
-  const shell = createShell(ctx, auth, [auth, { screens: [], entries }, study], code.formattedText);
+  const shell = createShell(ctx, auth, [auth, { screens: [], entries }, study], code.formattedText, code.overlays);
   bindBack(ctx);
   return {
     ctx,

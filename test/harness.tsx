@@ -11,12 +11,13 @@ import * as icd from '../src/app/icd';
 import * as work from '../src/app/work';
 import * as transfer from '../src/app/transfer';
 import * as formattedText from '../src/ui/FormattedText';
+import * as overlays from '../src/app/shell/overlays';
 import { memoryPlatform, type MemoryPlatform } from '../src/platform/memory';
 import type { Reminders } from '../src/platform/platform';
 import { readSettings, type Settings } from '../src/settings';
 
 /** The code the page fetches after start-up, here at hand from the start. */
-export const AT_HAND: LateCode = { te: () => te, icd: () => icd, work: () => work, formattedText: () => formattedText, transfer: () => transfer };
+export const AT_HAND: LateCode = { te: () => te, icd: () => icd, work: () => work, formattedText: () => formattedText, transfer: () => transfer, overlays: () => overlays };
 
 /** The app with its features made, so that tests drive them by name. */
 export type MadeApp = Omit<BrevanoApp, 'te' | 'icd' | 'work'> & { readonly te: Te; readonly icd: Icd; readonly work: Work };

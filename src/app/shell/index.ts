@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals';
+import { effect, signal } from '@preact/signals';
 import type { Context, Entry, Feature } from '../context';
 import type { Authentication } from '../authentication';
 import { screensOf, type ScreenDef } from '../../ui/screen';
@@ -14,6 +14,9 @@ export type { ShellScreenId } from './screens';
 export const loadInstallHint = (): Promise<typeof import('./install-hint')> => import('./install-hint');
 
 type FormattedTextCode = typeof import('../../ui/FormattedText');
+/** The menu panel and the options popup, in a file of their own. */
+export type OverlaysCode = typeof import('./overlays');
+export const loadOverlays = (): Promise<OverlaysCode> => import('./overlays');
 
 export interface Shell {
   /** Every screen of the app so far, the home screen first. */
@@ -23,8 +26,8 @@ export interface Shell {
   /** The whole page: the shown screen, the menu panel, the options popup, indicator, dialogs. */
   readonly Root: () => preact.JSX.Element;
   /**
-   * Readies what the home screen needs, once the start screen shows: the tiles' pictures and the
-   * sanitiser of the alert's text, so that the home screen shows whole at once.
+   * Readies what the home screen needs, once the start screen shows: the tiles' pictures, the
+   * sanitiser of the alert's text and the menu panel, so that the home screen shows whole at once.
    */
   preload(): Promise<void>;
 }
@@ -38,6 +41,7 @@ export function createShell(
   auth: Authentication,
   features: readonly Feature[],
   formattedText: () => FormattedTextCode | Promise<FormattedTextCode>,
+  overlaysCode: () => OverlaysCode | Promise<OverlaysCode>,
 ): Shell {
   const { settings } = ctx;
   const formatted = lateFormattedText(
@@ -57,6 +61,12 @@ export function createShell(
     menu: { icon: icoLeki, label: settings.tabulinDomain, place: 2 },
   };
   const entries = [drugIndex, ...features.flatMap((feature) => feature.entries)];
+  const overlays = ctx.late(() => whenThere(overlaysCode(), (code) => code.overlays(ctx, entries)));
+  // The menu or the popup opened before their code is there: drawn once it has come, or the
+  // error dialog when it cannot be fetched.
+  effect(() => {
+    if (ctx.nav.menuOpen.value || ctx.nav.popupOpen.value) overlays.use(() => undefined);
+  });
   const home = screensOf(homeScreen(ctx, auth.state, auth.hideAlert, entries, formatted));
   const screens = signal<readonly ScreenDef[]>([...home, ...features.flatMap((feature) => feature.screens)]);
   ctx.nav.define(screens.value.map((def) => def.id));
@@ -69,10 +79,10 @@ export function createShell(
       screens.value = [...screens.value, ...more.filter((def) => !known.has(def.id))];
       ctx.nav.define(screens.value.map((def) => def.id));
     },
-    Root: shellRoot(ctx, screens, entries),
+    Root: shellRoot(ctx, screens, overlays.current),
     preload() {
       for (const entry of entries) if (entry.tile) new Image().src = entry.tile.picture;
-      return formatted.fetch();
+      return Promise.all([formatted.fetch(), overlays.fetch()]).then(() => undefined);
     },
   };
 }

@@ -1,15 +1,15 @@
 import { Fragment, type ComponentChildren } from 'preact';
 import { computed, type ReadonlySignal } from '@preact/signals';
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import type { Context, Entry } from '../context';
 import type { AuthState } from '../authentication';
 import type { ScreenDef, ScreenTable } from '../../ui/screen';
 import { Screen } from '../../ui/screen';
-import { createSwipeTracker } from '../../ui/swipe';
 import { DialogHost, LoadingIndicator } from '../../ui/controls';
 import type { LateFormattedText } from '../../ui/LateFormattedText';
 import { WebRootContext } from '../../ui/web-root';
 import { NoticeHost } from '../../ui/notice';
+import type { Overlays } from './overlays';
 
 export type ShellScreenId = 'home-page';
 
@@ -17,25 +17,8 @@ declare module '../../ui/navigator' {
   interface ScreenIds extends Record<ShellScreenId, true> {}
 }
 
-/**
- * Remembers what had the focus when an overlay opened (taken while rendering, before the screen
- * behind it becomes inert and loses the focus), and gives the focus back when the overlay
- * closes, unless that control has gone with a screen change.
- */
-function useOpener(open: boolean): { restore(): void } {
-  const opener = useRef<Element | null>(null);
-  if (open && opener.current === null) opener.current = document.activeElement;
-  return {
-    restore() {
-      const back = opener.current;
-      opener.current = null;
-      if (back instanceof HTMLElement && back.isConnected && back !== document.body) back.focus();
-    },
-  };
-}
-
 /** One entry's control: a button for an operation, a link for an address that leaves the app. */
-function EntryControl({
+export function EntryControl({
   entry,
   id,
   class: className,
@@ -65,7 +48,7 @@ function EntryControl({
 }
 
 /** A domain name that may break after its dots, where a line is too short for it whole. */
-function BreakableName({ text }: { text: string }) {
+export function BreakableName({ text }: { text: string }) {
   const parts = text.split(/(?<=\.)/);
   return (
     <>
@@ -91,7 +74,7 @@ function TileLabel({ text }: { text: string }) {
   );
 }
 
-const byPlace = (place: (entry: Entry) => number | undefined) => (a: Entry, b: Entry) => (place(a) ?? 0) - (place(b) ?? 0);
+export const byPlace = (place: (entry: Entry) => number | undefined) => (a: Entry, b: Entry) => (place(a) ?? 0) - (place(b) ?? 0);
 
 /** The home screen: the alert box of the session, then the tiles of the entries. */
 export function homeScreen(
@@ -144,120 +127,19 @@ export function homeScreen(
   };
 }
 
-/** The whole page: the shown screen, the menu panel, the options popup, indicator, dialogs. */
-export function shellRoot(ctx: Context, all: ReadonlySignal<readonly ScreenDef[]>, entries: readonly Entry[]): () => preact.JSX.Element {
+/**
+ * The whole page: the shown screen, the menu panel and the options popup (`overlays`, once their
+ * code is there), indicator, dialogs.
+ */
+export function shellRoot(ctx: Context, all: ReadonlySignal<readonly ScreenDef[]>, overlays: ReadonlySignal<Overlays | null>): () => preact.JSX.Element {
   const { nav, platform, feedback } = ctx;
-  const rows = entries.filter((entry) => entry.menu !== undefined).sort(byPlace((entry) => entry.menu?.place));
   // Features loaded after start-up add their screens.
   const byId = computed(() => new Map(all.value.map((def) => [def.id, def])));
-
-  function MenuPanel() {
-    const open = nav.menuOpen.value;
-    const panel = useRef<HTMLElement>(null);
-    const swipe = useMemo(createSwipeTracker, []);
-    const opener = useOpener(open);
-    // The focus moves in as the panel is drawn, so that a key pressed at once (Escape) reaches it;
-    // a gesture from before is forgotten before any gesture on the panel can begin.
-    useLayoutEffect(() => {
-      if (!open) return;
-      swipe.reset();
-      panel.current?.querySelector<HTMLElement>('a, button')?.focus();
-      return () => opener.restore();
-    }, [open]);
-    if (!open) return null;
-    return (
-      // A swipe towards the left edge closes the panel, on the panel or on the dimmed screen
-      // beside it; the drag's click is then no tap on a row.
-      <div
-        class="overlay overlay-menu"
-        onPointerDown={(event) => swipe.down(event.pointerId, event.clientX, event.clientY)}
-        onPointerMove={(event) => {
-          if (swipe.move(event.pointerId, event.clientX, event.clientY) === 'drag') {
-            event.currentTarget.setPointerCapture(event.pointerId);
-          }
-        }}
-        onPointerUp={(event) => {
-          if (swipe.up(event.pointerId, event.clientX, event.clientY) === 'swipe') nav.closeOverlays();
-        }}
-        onPointerCancel={(event) => swipe.cancel(event.pointerId)}
-        onClickCapture={(event) => {
-          if (!swipe.takeDragged()) return;
-          event.preventDefault();
-          event.stopImmediatePropagation();
-        }}
-        onClick={() => nav.closeOverlays()}
-      >
-        <nav
-          id="menupanel"
-          ref={panel}
-          class="menupanel"
-          aria-label="Menu"
-          onClick={(event) => event.stopPropagation()}
-          onKeyDown={(event) => event.key === 'Escape' && nav.closeOverlays()}
-        >
-          <ul>
-            <li class="menu-divider">
-              <a
-                href="#home-page"
-                onClick={(event) => {
-                  event.preventDefault();
-                  nav.show('home-page', 'default');
-                }}
-              >
-                Brevano
-              </a>
-            </li>
-            {rows.map((entry) => (
-              <li key={entry.control}>
-                {/* Named as it reads: the break opportunities in a domain name are no part of it. */}
-                <EntryControl entry={entry} id={entry.control} class="menu-row" name={entry.menu?.label}>
-                  <img src={entry.menu?.icon} alt="" width={24} height={24} />
-                  <BreakableName text={entry.menu?.label ?? ''} />
-                </EntryControl>
-              </li>
-            ))}
-          </ul>
-        </nav>
-      </div>
-    );
-  }
-
-  function OptionsPopup() {
-    const open = nav.popupOpen.value;
-    const entry = useRef<HTMLButtonElement>(null);
-    const opener = useOpener(open);
-    useLayoutEffect(() => {
-      if (!open) return;
-      entry.current?.focus();
-      return () => opener.restore();
-    }, [open]);
-    if (!open) return null;
-    return (
-      <div class="overlay overlay-center" onClick={() => nav.closeOverlays()}>
-        <div
-          id="popupMenu"
-          class="popup"
-          role="dialog"
-          aria-label="Opcje"
-          onClick={(event) => event.stopPropagation()}
-          onKeyDown={(event) => event.key === 'Escape' && nav.closeOverlays()}
-        >
-          <ul>
-            <li class="popup-divider">Opcje: </li>
-            <li>
-              <button type="button" ref={entry} class="menu-row" onClick={() => nav.show('logout', 'default')}>
-                Wyloguj się
-              </button>
-            </li>
-          </ul>
-        </div>
-      </div>
-    );
-  }
 
   function Root() {
     const { entry, direction } = nav.shown.value;
     const def = byId.value.get(entry.id);
+    const parts = overlays.value;
     // The first screen comes without an effect: it stands in the page before the app runs.
     const first = entry.key === nav.history.value[0]!.key && direction === 'forward';
     const animation = first ? '' : direction === 'back' ? `enter-${entry.transition}-back` : `enter-${entry.transition}`;
@@ -286,8 +168,8 @@ export function shellRoot(ctx: Context, all: ReadonlySignal<readonly ScreenDef[]
               inert={nav.menuOpen.value || nav.popupOpen.value}
             />
           )}
-          <MenuPanel />
-          <OptionsPopup />
+          {parts && <parts.MenuPanel />}
+          {parts && <parts.OptionsPopup />}
         </div>
         <LoadingIndicator feedback={feedback} />
         <NoticeHost notices={ctx.notices} />
