@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { LOCAL_STORES, localDbName } from '../src/app/local';
 import { applyAnswer, entryOf, newCard, type StudyRecord } from '../src/app/study/records';
 import { META_KEYS } from '../src/app/local/meta';
+import { LOCAL_DB_VERSION } from '../src/app/local/db';
 import { indexRows, type KeptSummary } from '../src/app/study/stored';
 import { home, phonePage, slow, STEP_TIMEOUT, type Bench } from './browser';
 import { checkedQuestion, firstQuestion, icds } from '../test/replies';
@@ -51,9 +52,9 @@ export async function seed(
   summaries: readonly KeptSummary[] = [],
 ): Promise<void> {
   await page.evaluate(
-    async ({ name, stores, records, meta, summaries }) => {
+    async ({ name, version, stores, records, meta, summaries }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name, 1);
+        const request = indexedDB.open(name, version);
         request.onupgradeneeded = () => {
           for (const store of stores) if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
         };
@@ -72,6 +73,7 @@ export async function seed(
     },
     {
       name: localDbName(userId),
+      version: LOCAL_DB_VERSION,
       stores: [...LOCAL_STORES],
       records,
       meta: [[META_KEYS.questionIndex, indexRows(records.map((record) => [record.id, entryOf(record)] as const))], ...more] as Array<readonly [string, unknown]>,

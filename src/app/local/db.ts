@@ -24,7 +24,7 @@ interface LocalSchema extends DBSchema {
 }
 
 /** 2: the store of records set aside. An upgrade only adds the stores missing; every record stays. */
-const VERSION = 2;
+export const LOCAL_DB_VERSION = 2;
 
 function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSchema>, forget: () => void, kept: () => void): LocalDb {
   const name = localDbName(userId);
@@ -134,7 +134,7 @@ function accountDb(factory: IDBFactory, userId: string, db: IDBPDatabase<LocalSc
 /** Opens the database of `userId` on `factory`; rejects when it cannot be opened. */
 export async function openAccountDb(factory: IDBFactory, userId: string, forget: () => void, kept: () => void): Promise<LocalDb> {
   // Opened on the given factory rather than the global one, so each test device has its own.
-  const request = factory.open(localDbName(userId), VERSION);
+  const request = factory.open(localDbName(userId), LOCAL_DB_VERSION);
   request.onupgradeneeded = () => {
     const database = request.result;
     for (const store of LOCAL_STORES) {
