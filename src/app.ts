@@ -9,7 +9,7 @@ import type { Work } from './app/work';
 import { bindBack, createCore } from './app/core';
 import { createShell, loadInstallHint, loadOverlays, type OverlaysCode } from './app/shell';
 import { lateEntry } from './app/late-entry';
-import { createStudy, type Study } from './app/study';
+import { createStudy, loadStudyCode, type Study, type StudyCode } from './app/study';
 import { createPrognosis } from './app/prognosis';
 import { TE_ENTRY } from './app/te/entries';
 import { ICD_ENTRY } from './app/icd/entries';
@@ -20,6 +20,7 @@ type Code<T> = () => T | Promise<T>;
 
 /** The code that the start screen, the login and the home screen do not need, and how it comes. */
 export interface LateCode {
+  readonly study: Code<StudyCode>;
   readonly te: Code<typeof import('./app/te')>;
   readonly icd: Code<typeof import('./app/icd')>;
   readonly work: Code<typeof import('./app/work')>;
@@ -33,6 +34,7 @@ export interface LateCode {
  * the first script stays small.
  */
 const FETCHED: LateCode = {
+  study: loadStudyCode,
   te: () => import('./app/te'),
   icd: () => import('./app/icd'),
   work: () => import('./app/work'),
@@ -65,7 +67,7 @@ export function createApp(platform: Platform, settings: Settings, code: LateCode
     const [module, questions, icdCode, workCode] = await Promise.all([code.transfer(), study.transferPart(), code.icd(), code.work()]);
     return module.createTransfer(platform.now, [questions, icdCode.icdTransfer, workCode.workTransfer]);
   });
-  const study = createStudy(ctx, { installHint: loadInstallHint, transfer });
+  const study = createStudy(ctx, { code: code.study, installHint: loadInstallHint, transfer });
   // With no network at start-up, the start screen still leads to the kept questions.
   auth.state.offline.value = study.open;
   const feature = <M, F extends Feature>(load: Code<M>, make: (module: M) => F): Late<F> =>
