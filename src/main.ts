@@ -3,7 +3,7 @@ import { createApp } from './app';
 import { buildSettings } from './settings';
 import { webPlatform } from './platform/web';
 import type { Platform } from './platform/platform';
-import { afterPaint } from './ui/timing';
+import { afterPaint } from './ui/paint';
 import { late } from './ui/late';
 // The app's own style sheets, in cascade order: later ones may override earlier ones.
 import './ui/styles/tokens.css';
