@@ -1,7 +1,7 @@
 import type { Platform } from './platform/platform';
 import type { Settings } from './settings';
 import type { Context, Feature } from './app/context';
-import type { Authentication } from './app/authentication';
+import { loadLoginForm, type Authentication, type LoginCode } from './app/authentication';
 import type { Shell } from './app/shell';
 import type { Te } from './app/te';
 import type { Icd } from './app/icd';
@@ -20,6 +20,7 @@ type Code<T> = () => T | Promise<T>;
 
 /** The code that the start screen, the login and the home screen do not need, and how it comes. */
 export interface LateCode {
+  readonly login: Code<LoginCode>;
   readonly study: Code<StudyCode>;
   readonly te: Code<typeof import('./app/te')>;
   readonly icd: Code<typeof import('./app/icd')>;
@@ -34,6 +35,7 @@ export interface LateCode {
  * the first script stays small.
  */
 const FETCHED: LateCode = {
+  login: loadLoginForm,
   study: loadStudyCode,
   te: () => import('./app/te'),
   icd: () => import('./app/icd'),
@@ -61,7 +63,7 @@ export interface BrevanoApp {
  * `code` at hand from the start (as in the tests) they are made as soon as they are asked for.
  */
 export function createApp(platform: Platform, settings: Settings, code: LateCode = FETCHED): BrevanoApp {
-  const { ctx, auth } = createCore(platform, settings);
+  const { ctx, auth } = createCore(platform, settings, code.login);
   // Export and import compose the parts of the features that keep data, once all their code is there.
   const transfer = ctx.late(async () => {
     const [module, questions, icdCode, workCode] = await Promise.all([code.transfer(), study.transferPart(), code.icd(), code.work()]);

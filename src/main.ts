@@ -93,9 +93,10 @@ async function main(): Promise<void> {
   // the screens that follow the start screen.
   await styled;
   app.auth.initialize();
-  // Once the start screen is drawn, while the token check is on the wire: what the home screen
-  // needs, then the features.
+  // Once the start screen is drawn, while the token check is on the wire: the login screen's
+  // form and what the home screen needs (one of them comes next), then the features.
   void afterPaint().then(() => {
+    void app.auth.preload();
     void app.shell.preload();
     void app.loadFeatures();
   });

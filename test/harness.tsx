@@ -7,6 +7,7 @@ import type { Te } from '../src/app/te';
 import type { Icd } from '../src/app/icd';
 import type { Work } from '../src/app/work';
 import { loadStudyCode } from '../src/app/study';
+import * as login from '../src/app/authentication/login';
 import * as te from '../src/app/te';
 import * as icd from '../src/app/icd';
 import * as work from '../src/app/work';
@@ -21,7 +22,7 @@ import { readSettings, type Settings } from '../src/settings';
  * The code the page fetches after start-up, here at hand from the start; Powtórki's is fetched as
  * the page fetches it, so that its tests see what happens before it has come.
  */
-export const AT_HAND: LateCode = { study: loadStudyCode, te: () => te, icd: () => icd, work: () => work, formattedText: () => formattedText, transfer: () => transfer, overlays: () => overlays };
+export const AT_HAND: LateCode = { login: () => login, study: loadStudyCode, te: () => te, icd: () => icd, work: () => work, formattedText: () => formattedText, transfer: () => transfer, overlays: () => overlays };
 
 /** The app with its features made, so that tests drive them by name. */
 export type MadeApp = Omit<BrevanoApp, 'te' | 'icd' | 'work'> & { readonly te: Te; readonly icd: Icd; readonly work: Work };

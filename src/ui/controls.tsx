@@ -1,4 +1,3 @@
-import type { Signal } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
 import type { Feedback } from './feedback';
 
@@ -62,43 +61,5 @@ export function DialogHost({ feedback }: { feedback: Feedback }) {
         </div>
       </div>
     </div>
-  );
-}
-
-/** A native text field bound to a signal. */
-export function TextField({
-  id,
-  value,
-  placeholder,
-  type = 'text',
-  label,
-  invalid,
-  autoComplete = 'off',
-  enterKeyHint,
-}: {
-  id: string;
-  value: Signal<string>;
-  placeholder?: string;
-  type?: 'text' | 'password' | 'search';
-  label?: string;
-  invalid?: boolean;
-  /** What the field holds, for the browser and password managers ("username", "current-password"). */
-  autoComplete?: string;
-  /** The label of the keyboard's enter key ("search", "go"). */
-  enterKeyHint?: 'search' | 'go' | 'done' | 'next' | 'send';
-}) {
-  return (
-    <input
-      id={id}
-      type={type}
-      class={`field${invalid ? ' field-invalid' : ''}`}
-      value={value.value}
-      placeholder={placeholder}
-      aria-label={label}
-      aria-invalid={invalid ? 'true' : undefined}
-      autoComplete={autoComplete}
-      enterKeyHint={enterKeyHint}
-      onInput={(event) => (value.value = event.currentTarget.value)}
-    />
   );
 }

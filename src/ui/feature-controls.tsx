@@ -1,7 +1,7 @@
 /**
- * The controls of the feature screens that load after start-up: the tab bars, radio buttons,
- * check boxes and selectors. They stand apart from the start, login and home screens' controls
- * (controls.tsx), so that the first script carries none of them.
+ * The controls of the screens that load after start-up: the tab bars, radio buttons, check boxes,
+ * selectors and text fields. They stand apart from the controls of the start and home screens and
+ * of the whole page (controls.tsx), so that the first script carries none of them.
  */
 import type { ComponentChildren } from 'preact';
 import type { Signal } from '@preact/signals';
@@ -136,5 +136,43 @@ export function Select({
         </option>
       ))}
     </select>
+  );
+}
+
+/** A native text field bound to a signal. */
+export function TextField({
+  id,
+  value,
+  placeholder,
+  type = 'text',
+  label,
+  invalid,
+  autoComplete = 'off',
+  enterKeyHint,
+}: {
+  id: string;
+  value: Signal<string>;
+  placeholder?: string;
+  type?: 'text' | 'password' | 'search';
+  label?: string;
+  invalid?: boolean;
+  /** What the field holds, for the browser and password managers ("username", "current-password"). */
+  autoComplete?: string;
+  /** The label of the keyboard's enter key ("search", "go"). */
+  enterKeyHint?: 'search' | 'go' | 'done' | 'next' | 'send';
+}) {
+  return (
+    <input
+      id={id}
+      type={type}
+      class={`field${invalid ? ' field-invalid' : ''}`}
+      value={value.value}
+      placeholder={placeholder}
+      aria-label={label}
+      aria-invalid={invalid ? 'true' : undefined}
+      autoComplete={autoComplete}
+      enterKeyHint={enterKeyHint}
+      onInput={(event) => (value.value = event.currentTarget.value)}
+    />
   );
 }

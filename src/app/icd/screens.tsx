@@ -1,6 +1,5 @@
 import type { ScreenTable } from '../../ui/screen';
-import { TextField } from '../../ui/controls';
-import { Radio } from '../../ui/feature-controls';
+import { Radio, TextField } from '../../ui/feature-controls';
 import { COMPLETE_LIST, type IcdState } from './state';
 import type { IcdOperations } from './operations';
 import { useEffect } from 'preact/hooks';
