@@ -165,7 +165,8 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
   });
   for (const id of ['powtorki', 'powtorki-lista', 'powtorka', 'przeglad', 'przeglad-pytanie'] as const) nav.beforeShow(id, prepare);
 
-  const controls = studyControls(there, hubParts, loadScreens);
+  const status = computed(() => there.value?.made.data.status.value ?? (platform.indexedDB === undefined ? 'unavailable' : 'idle'));
+  const controls = studyControls(there, hubParts, status, loadScreens);
   const entries: Entry[] = [
     {
       control: 'powtorki-page-button',
@@ -185,7 +186,7 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
       return made().view;
     },
     open,
-    status: computed(() => there.value?.made.data.status.value ?? (platform.indexedDB === undefined ? 'unavailable' : 'idle')),
+    status,
     runs: computed(() => there.value?.made.data.runs.value ?? NO_RUNS),
     warm,
     recordRunAnswer: queued('recordRunAnswer', undefined),

@@ -6,7 +6,7 @@
 import { computed, type ReadonlySignal, type Signal } from '@preact/signals';
 import type { FunctionComponent } from 'preact';
 import type { ScreenTable } from '../../ui/screen';
-import type { HubPart, StudyView } from './state';
+import type { HubPart, StudyStatus, StudyView } from './state';
 import type * as Views from './late';
 import type { StudyThere } from './index';
 import './study.css';
@@ -49,9 +49,16 @@ export function studyScreens(there: ReadonlySignal<StudyThere | null>, load: () 
 /**
  * "Zapisz" for the question and answer screens, the home card's text and the summary's review
  * button. They come with the screens' code; until it is there (a moment after the home screen
- * shows) they stand back, the home card showing its name alone in the height that its lines take.
+ * shows) they stand back. The home card shows its name alone until the account's data is read,
+ * in the room that its two lines (the cards due, the day's count) then take, so that nothing
+ * moves when they come.
  */
-export function studyControls(there: ReadonlySignal<StudyThere | null>, hubParts: Signal<readonly HubPart[]>, load: () => Promise<void>) {
+export function studyControls(
+  there: ReadonlySignal<StudyThere | null>,
+  hubParts: Signal<readonly HubPart[]>,
+  status: ReadonlySignal<StudyStatus>,
+  load: () => Promise<void>,
+) {
   const loaded = (): StudyThere | null => {
     const came = there.value;
     if (came === null) void load();
@@ -69,6 +76,12 @@ export function studyControls(there: ReadonlySignal<StudyThere | null>, hubParts
         {came && <came.views.DueToday view={came.made.view} />}
         {came && <came.views.HabitToday view={came.made.view} />}
         {came && hubParts.value.map((part, at) => part.Card && <part.Card key={at} />)}
+        {status.value === 'idle' && (
+          <>
+            <span class="study-card-room-due" aria-hidden="true" />
+            <span class="study-card-room-goal" aria-hidden="true" />
+          </>
+        )}
       </>
     );
   }
