@@ -125,7 +125,7 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
   const loadScreens = (): Promise<void> => Promise.all([code.fetch(), hint.fetch()]).then(() => undefined);
   const made = (): StudyMade => {
     const came = there.value;
-    if (came === null) throw new Error('the code of Powtórki is not there yet');
+    if (came === null) throw new Error('Powtórki: no code yet');
     return came.made;
   };
 
@@ -198,11 +198,8 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
       if (afterQueued || there.value?.made.holdsHeld() === true) void queued('releaseHeld', undefined)(open);
     },
     runRecords,
-    transferPart: () =>
-      code.fetch().then((came) => {
-        if (came === null) throw new Error('the code of Powtórki could not be fetched');
-        return came.made.operations.transfer;
-      }),
+    // Rejects with the fetch's own error when the code cannot be fetched.
+    transferPart: () => Promise.resolve(code.get()).then((came) => came.made.operations.transfer),
     openRunReview(runId) {
       prepare();
       // The list is read for the account of the tap, or not at all once it has signed out.

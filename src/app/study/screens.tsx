@@ -76,12 +76,7 @@ export function studyControls(
         {came && <came.views.DueToday view={came.made.view} />}
         {came && <came.views.HabitToday view={came.made.view} />}
         {came && hubParts.value.map((part, at) => part.Card && <part.Card key={at} />)}
-        {status.value === 'idle' && (
-          <>
-            <span class="study-card-room-due" aria-hidden="true" />
-            <span class="study-card-room-goal" aria-hidden="true" />
-          </>
-        )}
+        {status.value === 'idle' && <span class="study-card-room" aria-hidden="true" />}
       </>
     );
   }
