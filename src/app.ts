@@ -18,7 +18,10 @@ import { whenThere, type Late } from './ui/late';
 
 type Code<T> = () => T | Promise<T>;
 
-/** The code that the start screen, the login and the home screen do not need, and how it comes. */
+/**
+ * The code that the start screen and the frame of the home screen do not need, and how it comes:
+ * the login screen's form, Powtórki's data and screens, the features, the sanitiser, the export.
+ */
 export interface LateCode {
   readonly login: Code<LoginCode>;
   readonly study: Code<StudyCode>;
@@ -58,8 +61,8 @@ export interface BrevanoApp {
 }
 
 /**
- * The composition root: the session, the study records (whose card stands on the home screen),
- * the shell, and the tests, ICD and job features, which are made once their code is there. With
+ * The composition root: the session, the first part of Powtórki (whose card stands on the home
+ * screen), the shell, and the tests, ICD and job features, which are made once their code is there. With
  * `code` at hand from the start (as in the tests) they are made as soon as they are asked for.
  */
 export function createApp(platform: Platform, settings: Settings, code: LateCode = FETCHED): BrevanoApp {
