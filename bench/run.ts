@@ -95,7 +95,7 @@ async function main(): Promise<void> {
       ['prognosis', () => prognosisBench(bench)],
       ['exam', () => examBench(bench)],
       ['data', () => attempt('export and import', () => dataBench(bench))],
-      ['habit', () => habitBench(bench)],
+      ['habit', () => attempt('daily habit', () => habitBench(bench))],
       ['memory', screens.memory],
       ['service', () => serviceBench({ root: ROOT, origin: service.origin, session, rows, dataset: DATASET, log, attempt })],
     ];
