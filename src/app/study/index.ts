@@ -54,7 +54,7 @@ export interface Study extends Feature, Pick<Called<StudyCalls>, 'recordRunAnswe
   readonly SummaryReview: FunctionComponent<{ runId: string }>;
   /** Resolves once every queued change has been stored. */
   idle(): Promise<void>;
-  /** Resolves once the hub, list and review screens are loaded. */
+  /** Resolves once the hub, list and review screens are loaded, with the other features' parts of the hub. */
   screensReady(): Promise<void>;
   /** Shows another feature's part on the hub, after the progress by domain, and on the home card. */
   addHubPart(part: HubPart): void;
@@ -122,7 +122,7 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
   // tried again at the next use.
   const code = ctx.late(() => whenThere(parts.code(), (views): StudyThere => ({ views, made: views.madeStudy(ctx, early) })));
   const there = code.current;
-  const loadScreens = (): Promise<void> => Promise.all([code.fetch(), hint.fetch()]).then(() => undefined);
+  const loadScreens = (): Promise<void> => Promise.all([code.fetch(), hint.fetch(), ...hubParts.value.map((part) => part.load?.())]).then(() => undefined);
   const made = (): StudyMade => {
     const came = there.value;
     if (came === null) throw new Error('Powtórki: no code yet');

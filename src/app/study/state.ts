@@ -197,11 +197,13 @@ export const EMPTY_SESSION: Session = { ids: [], index: 0, chosen: null, checked
 
 /**
  * What another feature shows on the hub, after the progress by domain, and as a line of the home
- * card. Both are drawn only once the late code is there, so they may read the study's `ops`.
+ * card. Both are drawn only once the late code is there, so they may read the study's `ops`;
+ * `load` fetches their own code, with the hub's.
  */
 export interface HubPart {
   readonly Hub?: FunctionComponent;
   readonly Card?: FunctionComponent;
+  readonly load?: () => Promise<unknown>;
 }
 
 /** What the screens that load later are given. */
