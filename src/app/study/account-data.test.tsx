@@ -113,6 +113,32 @@ describe('the data of each account, and its removal', () => {
     expect(t.app.study.ops.data.index.value.has('702')).toBe(false);
   });
 
+  it('says the hub is loading until the account’s data is read, with no count of 0 before it', async () => {
+    const factory = new IDBFactory();
+    device(factory);
+    await answerInRun(5, 700, 12);
+    await settled();
+    t.unmount();
+
+    device(factory);
+    await t.app.study.screensReady();
+    // The read waits behind earlier work of the account's queue.
+    let release = (): void => undefined;
+    const earlier = new Promise<void>((resolve) => (release = resolve));
+    void t.app.ctx.local.current()!.queue(() => earlier, undefined);
+    act(() => t.app.study.open());
+    expect(t.screen()).toBe('powtorki');
+    expect(text('#powtorki .study-loading')).toBe('Ładowanie…');
+    expect(t.$('#powtorki-dzis')).toBeNull();
+    expect(t.$('#powtorki-start')).toBeNull();
+
+    release();
+    await settled();
+    expect(t.$('#powtorki .study-loading')).toBeNull();
+    expect(text('#powtorki-dzis')).toBe('Do powtórki dziś: 1');
+    expect(t.$('#powtorki-start')).toHaveProperty('disabled', false);
+  });
+
   it('makes the index afresh from the questions when it does not read', async () => {
     const factory = new IDBFactory();
     device(factory);

@@ -46,9 +46,15 @@ function Bars({ progress }: { progress: KindProgress }) {
   );
 }
 
-/** The hub; with nobody signed in, nothing of the last account (its hooks stay in one order). */
+/**
+ * The hub; with nobody signed in, nothing of the last account (its hooks stay in one order). Until
+ * the account's data is read it says so, rather than drawing every count as 0 and laying the hub
+ * out twice: a tap right after start-up comes before the read, whose reply the first layout held up.
+ */
 function Hub({ view }: { view: StudyView }) {
-  return signedOut(view) ? <div class="study" /> : <SignedInHub view={view} />;
+  if (signedOut(view)) return <div class="study" />;
+  if (view.ops.data.status.value === 'idle') return <p class="study-loading">Ładowanie…</p>;
+  return <SignedInHub view={view} />;
 }
 
 function SignedInHub({ view }: { view: StudyView }) {
