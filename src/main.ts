@@ -92,6 +92,10 @@ async function main(): Promise<void> {
   // The last step of loading: start-up waits for the device to be ready, and for the styles of
   // the screens that follow the start screen.
   await styled;
+  // With a session kept on the device, its Powtórki data is read while the token check is on
+  // the wire, so that the home card's lines and a first tap on it need not wait for the start-up's
+  // later work. Nothing of it shows before the home screen, and a refused token drops it.
+  if (app.ctx.local.current() !== null) void app.study.warm();
   app.auth.initialize();
   // Once the start screen is drawn, while the token check is on the wire: the login screen's
   // form and what the home screen needs (one of them comes next), then the features.

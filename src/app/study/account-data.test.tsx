@@ -215,3 +215,34 @@ describe('the data of each account, and its removal', () => {
     expect(t.app.study.ops.data.index.value.has('3')).toBe(false);
   }, 30_000);
 });
+
+describe('the kept session’s data read at start-up, before the token check answers', () => {
+  const started = async (token: { json: unknown }) => {
+    const factory = new IDBFactory();
+    device(factory);
+    await answerInRun(5, 700, 12);
+    await settled();
+    t.unmount();
+    device(factory);
+    // As the page does with a session kept on the device: the read is asked for before start-up.
+    const warmed = t.app.study.warm();
+    t.platform.reply('check_token', token);
+    t.platform.reply('get_alert', { json: { err: 0 } });
+    await t.start();
+    await act(() => warmed);
+    await t.settle();
+  };
+
+  it('shows the home card’s count with the home screen once the token is accepted', async () => {
+    await started({ json: { err: 0 } });
+    expect(t.screen()).toBe('home-page');
+    expect(text('#powtorki-page-button')).toBe('PowtórkiDo powtórki dziś: 1Dziś: 1 z 20');
+  });
+
+  it('keeps nothing of it once the token is refused', async () => {
+    await started({ json: { err: 1, msg: 'Sesja wygasła' } });
+    expect(t.screen()).toBe('page-login-panel');
+    expect(t.app.study.status.value).toBe('idle');
+    expect(t.app.study.ops.data.index.value.size).toBe(0);
+  });
+});
