@@ -15,6 +15,16 @@ let t: TestApp;
 afterEach(() => t?.unmount());
 const { device, show, answerInRun, settled, text } = studySteps(() => t, (created) => (t = created));
 
+/** The app started again on a device that keeps one question answered wrong in a run. */
+async function reopened(): Promise<void> {
+  const factory = new IDBFactory();
+  device(factory);
+  await answerInRun(5, 700, 12);
+  await settled();
+  t.unmount();
+  device(factory);
+}
+
 describe('the data of each account, and its removal', () => {
   it('keeps accounts apart on one device, and removes only this account’s data, after a confirmation', async () => {
     const factory = new IDBFactory();
@@ -114,13 +124,7 @@ describe('the data of each account, and its removal', () => {
   });
 
   it('says the hub is loading until the account’s data is read, with no count of 0 before it', async () => {
-    const factory = new IDBFactory();
-    device(factory);
-    await answerInRun(5, 700, 12);
-    await settled();
-    t.unmount();
-
-    device(factory);
+    await reopened();
     await t.app.study.screensReady();
     // The read waits behind earlier work of the account's queue.
     let release = (): void => undefined;
@@ -218,12 +222,7 @@ describe('the data of each account, and its removal', () => {
 
 describe('the kept session’s data read at start-up, before the token check answers', () => {
   const started = async (token: { json: unknown }) => {
-    const factory = new IDBFactory();
-    device(factory);
-    await answerInRun(5, 700, 12);
-    await settled();
-    t.unmount();
-    device(factory);
+    await reopened();
     // As the page does with a session kept on the device: the read is asked for before start-up.
     const warmed = t.app.study.warm();
     t.platform.reply('check_token', token);
