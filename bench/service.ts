@@ -48,7 +48,32 @@ export async function login(origin: string): Promise<Session> {
 
 type Figures = { p50: number; p99: number; min: number; max: number; total: number; rps: number; errors: number };
 
-/** One load, run by bench/load.ts in a fresh process, as a load generator of its own is; latencies in microseconds. */
+/**
+ * The processes that make one load together, each with its share of the 50 connections. One
+ * process alone could not keep up with the 13.9 kB replies of get_icds: it used a whole core and
+ * answered at the same rate whichever route it loaded, so that its own queue, not the service's,
+ * made the p99 (the floor's service used about two thirds of a core meanwhile).
+ */
+const CLIENTS = 2;
+const CONNECTIONS = 50;
+
+/** The time at a share of the sorted times. */
+const at = (sorted: Float64Array, share: number) => (sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!);
+
+/** One process of a load (bench/load.ts), fresh, as a load generator of its own is. */
+function client(root: string, name: string, given: LoadOptions): Promise<LoadResult> {
+  return new Promise<string>((done, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'load.ts'), JSON.stringify(given)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let text = '';
+    child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) => (code === 0 ? done(text) : fail(new Error(`the load on ${name} ended with ${code}`))));
+  }).then((output) => JSON.parse(output.trim().split('\n').pop() ?? '') as LoadResult);
+}
+
+/** One load of CLIENTS processes at once, their replies' times merged; latencies in microseconds. */
 async function load(
   root: string,
   log: (line: string) => void,
@@ -59,21 +84,25 @@ async function load(
   const given: LoadOptions = {
     url,
     duration: options.duration ?? LOAD_SECONDS,
+    connections: CONNECTIONS / CLIENTS,
+    times: true,
     ...(options.method === undefined ? {} : { method: options.method }),
     ...(options.body === undefined ? {} : { body: options.body }),
   };
-  const output = await new Promise<string>((done, fail) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'load.ts'), JSON.stringify(given)], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let text = '';
-    child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? done(text) : fail(new Error(`the load on ${name} ended with ${code}`))));
-  });
-  const result = JSON.parse(output.trim().split('\n').pop() ?? '') as LoadResult;
+  const parts = await Promise.all(Array.from({ length: CLIENTS }, () => client(root, name, given)));
+  const sorted = Float64Array.from(parts.flatMap((part) => part.times ?? [])).sort();
+  const sum = (figure: (part: LoadResult) => number) => parts.reduce((total, part) => total + figure(part), 0);
+  const result: Figures = {
+    total: sum((part) => part.total),
+    p50: at(sorted, 0.5),
+    p99: at(sorted, 0.99),
+    min: sorted[0] ?? NaN,
+    max: sorted[sorted.length - 1] ?? NaN,
+    rps: sum((part) => part.rps),
+    errors: sum((part) => part.errors),
+  };
   log(`${name}: ${result.total} requests, p50 ${result.p50.toFixed(0)} µs, p99 ${result.p99.toFixed(0)} µs, ${result.errors} failed`);
-  return { ...result };
+  return result;
 }
 
 /**
