@@ -151,10 +151,8 @@ export function teRepository(db: Db) {
     'SELECT id, question_id, marker, tresc, correct, picks FROM te_answers WHERE question_id = ? ORDER BY position',
   );
   // The question as the question screen shows it, as JSON: as kept written out, or else from the view.
-  const questionJson = db.prepare<{ id: number }, string>(
-    `SELECT COALESCE((SELECT json FROM te_question_json WHERE question_id = @id),
-                     (SELECT json FROM te_question_view WHERE id = @id))`,
-  ).pluck();
+  const keptJson = db.prepare<[number], string>('SELECT json FROM te_question_json WHERE question_id = ?').pluck();
+  const viewJson = db.prepare<[number], string>('SELECT json FROM te_question_view WHERE id = ?').pluck();
   const writeQuestionJson = db.prepare(
     `INSERT INTO te_question_json (question_id, json)
      SELECT v.id, v.json FROM te_question_view v
@@ -271,7 +269,7 @@ export function teRepository(db: Db) {
      * The question with its photos and its options (unmarked) as the JSON text of the question
      * screen: `{id, tresc, photos: [{public_filename, public_big, filename}], answers: [{id, i, tresc}]}`.
      */
-    questionJson: (id: number): string | undefined => questionJson.get({ id }) ?? undefined,
+    questionJson: (id: number): string | undefined => keptJson.get(id) ?? viewJson.get(id) ?? undefined,
     /** Writes out the JSON of every question that has none kept; gives how many were written. */
     writeQuestionJson: (): number => writeQuestionJson.run().changes,
     photos: (questionId: number): PhotoRow[] => photos.all(questionId),
