@@ -96,7 +96,7 @@ async function main(): Promise<void> {
       ['prognosis', () => prognosisBench(bench)],
       ['exam', () => examBench(bench)],
       ['data', () => attempt('export and import', () => dataBench(bench))],
-      ['habit', () => habitBench(bench)],
+      ['habit', () => attempt('daily habit', () => habitBench(bench))],
       ['memory', screens.memory],
       // The last step: the browser is closed first, so that nothing of it runs beside the loads.
       [
