@@ -40,11 +40,10 @@ const SESSION_KEYS = {
   api_key: text({ max: 64, refusal: WRONG_KEY }),
 };
 
-function sameText(a: unknown, b: string): boolean {
+function sameText(a: unknown, b: Buffer): boolean {
   if (typeof a !== 'string') return false;
   const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
+  return left.length === b.length && timingSafeEqual(left, b);
 }
 
 /** A reply of the mobile API: the JSON envelope, never cached. */
@@ -70,7 +69,8 @@ function keyOf(error: { instancePath?: string; params?: Record<string, unknown> 
  */
 export const apiPlugin = fp<ApiOptions>(
   async (app, options) => {
-    const { apiKey, now, log } = options;
+    const { now, log } = options;
+    const apiKey = Buffer.from(options.apiKey);
     const endpoints = allEndpoints();
     const allowed = new Set(options.allowedOrigins);
     app.decorateRequest('user', null);
