@@ -39,7 +39,7 @@ interface KeptSession {
  * the row would stop matching.
  */
 const keptSessions = new WeakMap<Db, Map<string, KeptSession>>();
-/** Sessions kept at most; the least recently used goes first. */
+/** Sessions kept at most; the one kept longest goes first (and is read again when next shown). */
 const SESSIONS_KEPT = 10_000;
 
 const toUser = (row: UserRow): User => ({
@@ -110,11 +110,7 @@ export function sessionRepository(db: Db) {
     userOfSession(token: string, userId: number, now: number, lifetime: SessionLifetime): User | undefined {
       const hash = tokenHash(token);
       let session = sessions.get(hash);
-      if (session) {
-        // Most recently used last, so that the first one is the one to drop.
-        sessions.delete(hash);
-        sessions.set(hash, session);
-      } else {
+      if (!session) {
         const row = bySession.get(hash, userId, now - lifetime.idleMs, now - lifetime.maxMs);
         if (!row) return undefined;
         session = { user: toUser(row), createdAt: row.created_at, lastUsedAt: row.last_used_at };
