@@ -3,7 +3,6 @@ import type { HttpMethod, Platform } from '../../platform/platform';
 import type { Persisted } from '../persisted';
 import type { Settings } from '../../settings';
 import type { Feedback } from '../../ui/feedback';
-import { nextTask } from '../../ui/timing';
 import { envelope, isRecord } from './schema';
 import { flattenAll, formEncode, type Pairs } from './flatten';
 
@@ -210,7 +209,7 @@ export function createApi(deps: {
     const reply = v.safeParse(options.schema, parsed);
     if (!reply.success) return failed('schema', response.status);
     if (response.body.length > LONG_REPLY) {
-      await new Promise<void>((resolve) => nextTask(resolve));
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
       // The sign-in may have ended while the reply waited for its handler.
       if (ended()) return dropped(response.status);
     }
