@@ -172,12 +172,13 @@ function fillRows(
   const over = fills.get(largest)!.reduce((sum, fill) => sum + fill.over, 0);
   bench.rows.push(
     {
+      // No goal: the longer reply's bytes alone take more to fetch and parse than the whole small
+      // screen, so the floor below is what the long list is held to.
       group,
       measure: `${measure(largest)}, against ${smallest} comments`,
       unit: 'ms',
       value: of(largest, (fill) => fill.painted),
       baseline: { ...of(smallest, (fill) => fill.painted), name: `the same with ${smallest} comments` },
-      goal: 1.3,
     },
     {
       // The floor: the small screen plus what the longer reply's own bytes cost bare code to

@@ -5,8 +5,9 @@ import { IDBFactory } from 'fake-indexeddb';
 import { act } from 'preact/test-utils';
 import * as v from 'valibot';
 import { createTestApp, type TestApp } from '../../../test/harness';
-import { createLocalData } from '../local';
-import { applyAnswer, entryOf, type StudyRecord } from './records';
+import { createLocalData, setAsideKey } from '../local';
+import { applyAnswer, dueIds, entryOf, type StudyRecord } from './records';
+import { unindexed } from './loaded';
 import { indexRows } from './stored';
 import { studyMeta } from './meta';
 import { shownQuestion } from '../../../test/replies';
@@ -146,5 +147,82 @@ describe('runs', () => {
       ['20', ['3']],
     ]);
     expect(await t.app.study.runRecords('')).toEqual([]);
+  });
+});
+
+describe('reading the data at once', () => {
+  const entry = entryOf(kept('1'));
+  it.each([
+    ['every question indexed', ['1', '2'], ['1', '2'], { gone: [], unindexed: [] }],
+    ['a question without its entry', ['1', '2', '3'], ['1', '2'], { gone: [], unindexed: ['3'] }],
+    ['an entry without its question', ['1'], ['1', '2'], { gone: ['2'], unindexed: [] }],
+    ['both', ['1', '3'], ['1', '2'], { gone: ['2'], unindexed: ['3'] }],
+    // 5 and "5" are two keys of one id: the count of hits would hide the entry "6".
+    ['keys of two types', [5, '5'], ['5', '6'], { gone: ['6'], unindexed: [] }],
+  ] as const)('the index against the keys: %s', (_name, keys, ids, expected) => {
+    expect(unindexed(new Map(ids.map((id) => [id, entry])), keys)).toEqual(expected);
+  });
+
+  it('counts the questions set aside before and those this reading sets aside', async () => {
+    const factory = new IDBFactory();
+    const db = (await createLocalData(factory).open('7'))!;
+    await db.write(puts('questions', [['1', kept('1')], ['2', { v: 1, id: '2', zepsute: true }]]));
+    await db.put('unreadable', setAsideKey('questions', '9'), 'zepsute');
+    await studyMeta.set(db, 'questionIndex', indexRows([[kept('1').id, entryOf(kept('1'))]]));
+    device(factory);
+    await act(async () => {
+      await t.app.study.ops.warm();
+    });
+    await settled();
+    expect(t.app.study.ops.data.unreadable.value).toBe(2);
+    t.unmount();
+    // The next start finds nothing to mend: the count is the one read with the rest.
+    device(factory);
+    await act(async () => {
+      await t.app.study.ops.warm();
+    });
+    await settled();
+    expect(t.app.study.ops.data.unreadable.value).toBe(2);
+  });
+
+  it('the first due cards are in memory when the data is shown, so that a review starts with its card', async () => {
+    const factory = new IDBFactory();
+    const db = (await createLocalData(factory).open('7'))!;
+    // Wrong first answers: each a card due at once, the earliest answered first.
+    const due = ['1', '2', '3'].map((id, at) => applyAnswer(undefined, { ...shownQuestion(id), kind: '1', runId: 'r', at: NOON - 3000 + at * 1000 }));
+    await db.write(puts('questions', due.map((record) => [record.id, record] as const)));
+    await studyMeta.set(db, 'questionIndex', indexRows(due.map((record) => [record.id, entryOf(record)] as const)));
+    device(factory);
+    const { data } = t.app.study.ops;
+    const whenReady: string[][] = [];
+    const stop = data.status.subscribe((status) => {
+      if (status === 'ready') whenReady.push([...data.records.value.keys()].sort());
+    });
+    await act(async () => {
+      await t.app.study.ops.warm();
+    });
+    stop();
+    expect(dueIds(data.index.value, NOON)).toEqual(['1', '2', '3']);
+    expect(whenReady).toEqual([['1', '2']]);
+  });
+
+  it('a run read at once leaves out and sets aside the one question that does not read', async () => {
+    const factory = new IDBFactory();
+    device(factory);
+    for (const id of ['30', '10', '20']) {
+      t.app.study.recordRunAnswer(shownQuestion(id), { runId: '8', kind: '3' });
+      t.platform.clock += 1000;
+    }
+    await settled();
+    t.unmount();
+    const db = (await createLocalData(factory).open('7'))!;
+    await db.put('questions', '10', { ...kept('10'), options: [] });
+    device(factory);
+    const found = await t.app.study.runRecords('8');
+    await settled();
+    expect(found.map((record) => record.id)).toEqual(['30', '20']);
+    expect(await db.get('unreadable', setAsideKey('questions', '10'), v.object({ id: v.string() }))).toEqual({ id: '10' });
+    expect(await stored(factory)).toEqual({ questions: ['20', '30'], indexed: ['20', '30'] });
+    expect(t.app.study.ops.data.unreadable.value).toBe(1);
   });
 });

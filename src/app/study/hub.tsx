@@ -10,6 +10,7 @@ import { DataActions } from './transfer';
 import { Trend } from './trend';
 import { signedOut } from './review';
 import { setAsideText } from './set-aside';
+import { READ_AHEAD } from './loaded';
 
 /** A kept kind is outside data: it is looked up in a map, never as a key of a plain object. */
 const KIND_NAMES: ReadonlyMap<string, string> = new Map([
@@ -62,7 +63,7 @@ function SignedInHub({ view }: { view: StudyView }) {
   const summaries = data.summaries.value;
   const progress = useMemo(() => progressByKind([...summaries.values()]), [summaries]);
   // The first cards of a review are read ahead, so that "Rozpocznij powtórkę »" shows one at once.
-  const ahead = dueList.slice(0, 2);
+  const ahead = dueList.slice(0, READ_AHEAD);
   useEffect(() => {
     if (ahead.length > 0) void ops.need(ahead);
   }, [ahead.join(' ')]);

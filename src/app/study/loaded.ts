@@ -6,9 +6,9 @@
  */
 import { batch } from '@preact/signals';
 import type { Context } from '../context';
-import { deleteChange as remove, putChange as put, type AccountData, type LocalChange, type LocalDb } from '../local';
+import { deleteChange as remove, putChange as put, type AccountData, type LocalChange, type LocalDb, type LocalKey } from '../local';
 import { underWebRoot } from '../../ui/paths';
-import { entryOf, overLimit, withDay, withRunKinds } from './records';
+import { dueIds, entryOf, overLimit, withDay, withRunKinds } from './records';
 import { indexEntries, indexRows, keptSummary, studyRecord, type IndexEntry, type KeptSummary, type StudyRecord } from './stored';
 import { studyMeta } from './meta';
 import { createPhotoKeeper, type PhotoKeeper } from './photos';
@@ -34,6 +34,9 @@ export interface Loaded {
 
 export { put, remove };
 
+/** The due cards read with the account's data, so that a review opened from the hub shows its first card at once. */
+export const READ_AHEAD = 2;
+
 /** How `store` changes a kept question: from the record as stored now (undefined: none yet). */
 export interface StoreChange {
   readonly change: (kept: StudyRecord | undefined) => StudyRecord | undefined;
@@ -43,6 +46,27 @@ export interface StoreChange {
   readonly todayAt?: number;
 }
 
+
+/**
+ * What the kept index and the questions' keys disagree on: entries whose question is gone, and
+ * questions that have no entry. One pass over the keys where they are all texts (as the app
+ * writes them), the entries looked at only where some of them have no question.
+ */
+export function unindexed(index: ReadonlyMap<string, IndexEntry>, keys: readonly LocalKey[]): { gone: string[]; unindexed: string[] } {
+  const missing: string[] = [];
+  let found = 0;
+  let texts = true;
+  for (const key of keys) {
+    if (typeof key !== 'string') texts = false;
+    const id = String(key);
+    if (index.has(id)) found += 1;
+    else missing.push(id);
+  }
+  // Keys of two types can name one id twice: counting hits proves nothing then.
+  if (texts && found === index.size) return { gone: [], unindexed: missing };
+  const stored = new Set(keys.map(String));
+  return { gone: [...index.keys()].filter((id) => !stored.has(id)), unindexed: [...new Set(missing)] };
+}
 
 /** The account's data in memory and on the device, as the operations use it. */
 export function createLoadedData(ctx: Context, data: StudyData) {
@@ -67,6 +91,11 @@ export function createLoadedData(ctx: Context, data: StudyData) {
     });
   }
 
+  /** Only the questions read so far changed: the index and what derives from it stay as they are. */
+  function publishRecords(target: Loaded): void {
+    if (target === live) data.records.value = new Map(target.records);
+  }
+
   function failed(target: Loaded): void {
     if (target === live) data.writeFailed.value = true;
   }
@@ -82,7 +111,8 @@ export function createLoadedData(ctx: Context, data: StudyData) {
    * question goes. The run kinds that earlier versions kept apart are folded into the records.
    */
   async function load(account: AccountData, db: LocalDb): Promise<Loaded> {
-    const [keptIndex, keptSummaries, keptSeries, kinds, keys, keptCounts, keptHabit] = await Promise.all([
+    // All at once: each read is a trip to the device, and none of them waits for another.
+    const [keptIndex, keptSummaries, keptSeries, kinds, keys, keptCounts, keptHabit, setAside] = await Promise.all([
       studyMeta.get(db, 'questionIndex'),
       db.getAll('summaries', keptSummary),
       studyMeta.get(db, 'todaySeries'),
@@ -90,6 +120,7 @@ export function createLoadedData(ctx: Context, data: StudyData) {
       db.keys('questions'),
       studyMeta.get(db, 'dayCounts'),
       studyMeta.get(db, 'habitSettings'),
+      setAsideCount(db),
     ]);
     const index = new Map<string, IndexEntry>();
     const summaries = new Map<string, KeptSummary>();
@@ -119,13 +150,10 @@ export function createLoadedData(ctx: Context, data: StudyData) {
       changes.push(studyMeta.put('questionIndex', indexRows(index)));
     } else {
       for (const [id, entry] of indexEntries(keptIndex)) index.set(id, entry);
-      const stored = new Set(keys.map(String));
-      let changed = false;
-      for (const id of [...index.keys()]) {
-        if (!stored.has(id)) changed = index.delete(id) || changed;
-      }
-      for (const id of stored) {
-        if (index.has(id)) continue;
+      const missing = unindexed(index, keys);
+      let changed = missing.gone.length > 0;
+      for (const id of missing.gone) index.delete(id);
+      for (const id of missing.unindexed) {
         const record = await db.get('questions', id, studyRecord);
         if (record !== undefined && record.id === id) index.set(id, entryOf(record));
         else changes.push(...(await setAsideQuestion(db, id)));
@@ -146,9 +174,23 @@ export function createLoadedData(ctx: Context, data: StudyData) {
       unreadable: 0,
     };
     if (changes.length > 0 && !(await db.write(changes))) failed(loaded);
-    loaded.unreadable = await setAsideCount(db);
-    await loaded.photos.prune(db, new Set(index.keys()));
+    // Counted again only where this reading set questions aside.
+    loaded.unreadable = changes.some((change) => change.store === 'unreadable') ? await setAsideCount(db) : setAside;
     return loaded;
+  }
+
+  /**
+   * Reads the kept questions that memory does not hold yet, all at once; a question that does not
+   * read then goes through `read` alone, which takes it out of the index and sets it aside.
+   */
+  async function readMany(loaded: Loaded, ids: readonly string[]): Promise<void> {
+    const wanted = [...new Set(ids)].filter((id) => loaded.index.has(id) && !loaded.records.has(id));
+    const kept = await Promise.all(wanted.map((id) => loaded.db.get('questions', id, studyRecord)));
+    wanted.forEach((id, at) => {
+      const record = kept[at];
+      if (record !== undefined && record.id === id) loaded.records.set(id, record);
+    });
+    for (const id of wanted) if (!loaded.records.has(id)) await read(loaded, id);
   }
 
   /** The account's data, from memory when it is the one shown; read afresh for any other account. */
@@ -156,9 +198,13 @@ export function createLoadedData(ctx: Context, data: StudyData) {
     if (live !== null && live.account.userId === account.userId && live.db === db) return live;
     const loaded = await load(account, db);
     if (isSignedIn(account)) {
+      // The first cards of a review come with the data: the hub can start one at once.
+      await readMany(loaded, dueIds(loaded.index, data.today.value).slice(0, READ_AHEAD));
       live = loaded;
       publish(loaded);
     }
+    // Pictures that no kept question shows any more go, once the data is shown.
+    await loaded.photos.prune(db, new Set(loaded.index.keys()));
     return loaded;
   }
 
@@ -255,10 +301,12 @@ export function createLoadedData(ctx: Context, data: StudyData) {
     isLive: (loaded: Loaded): boolean => loaded === live,
     isSignedIn,
     publish,
+    publishRecords,
     failed,
     readAll,
     target,
     read,
+    readMany,
     store,
     inQueue,
     forget() {

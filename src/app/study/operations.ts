@@ -84,7 +84,7 @@ function scheduled(card: NonNullable<StudyRecord['card']>, at: number, right: bo
 
 export function createStudyOperations(ctx: Context, data: StudyData): StudyOperations {
   const loadedData = createLoadedData(ctx, data);
-  const { publish, failed, readAll, target, read, store, inQueue } = loadedData;
+  const { publish, publishRecords, failed, readAll, target, read, readMany, store, inQueue } = loadedData;
 
   function record(
     question: ShownAnswer,
@@ -120,8 +120,8 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       await inQueue(
         account,
         async (loaded) => {
-          for (const id of ids) if (loaded.index.has(id)) await read(loaded, id);
-          publish(loaded);
+          await readMany(loaded, ids);
+          publishRecords(loaded);
         },
         undefined,
       );
@@ -199,11 +199,9 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
       inQueue(
         account,
         async (loaded) => {
-          const found: StudyRecord[] = [];
-          for (const id of idsOfRun(loaded.index, runId)) {
-            const kept = await read(loaded, id);
-            if (kept !== undefined) found.push(kept);
-          }
+          const ids = idsOfRun(loaded.index, runId);
+          await readMany(loaded, ids);
+          const found = ids.flatMap((id) => loaded.records.get(id) ?? []);
           return inRunOrder(found, runId);
         },
         [],

@@ -128,8 +128,10 @@ export function keptByRun(index: ReadonlyMap<string, IndexEntry>): Map<string, R
 
 /** The due cards, the soonest due first. */
 export function dueIds(index: ReadonlyMap<string, IndexEntry>, now: number): string[] {
+  // The day's end once for the whole index, not once per card as `isDue` takes it.
+  const end = startOfNextDay(now);
   const due: Array<[string, IndexEntry]> = [];
-  for (const pair of index) if (isDue(pair[1], now)) due.push(pair);
+  for (const pair of index) if (pair[1].due !== null && pair[1].due < end) due.push(pair);
   return due.sort(([, a], [, b]) => a.due! - b.due! || a.lastAt - b.lastAt).map(([id]) => id);
 }
 
