@@ -1,7 +1,7 @@
 import type { Platform } from './platform/platform';
 import type { Settings } from './settings';
 import type { Context, Feature } from './app/context';
-import type { Authentication } from './app/authentication';
+import { loadLoginForm, type Authentication, type LoginCode } from './app/authentication';
 import type { Shell } from './app/shell';
 import type { Te } from './app/te';
 import type { Icd } from './app/icd';
@@ -9,7 +9,7 @@ import type { Work } from './app/work';
 import { bindBack, createCore } from './app/core';
 import { createShell, loadInstallHint, loadOverlays, type OverlaysCode } from './app/shell';
 import { lateEntry } from './app/late-entry';
-import { createStudy, type Study } from './app/study';
+import { createStudy, loadStudyCode, type Study, type StudyCode } from './app/study';
 import { createPrognosis } from './app/prognosis';
 import { TE_ENTRY } from './app/te/entries';
 import { ICD_ENTRY } from './app/icd/entries';
@@ -18,8 +18,13 @@ import { whenThere, type Late } from './ui/late';
 
 type Code<T> = () => T | Promise<T>;
 
-/** The code that the start screen, the login and the home screen do not need, and how it comes. */
+/**
+ * The code that the start screen and the frame of the home screen do not need, and how it comes:
+ * the login screen's form, Powtórki's data and screens, the features, the sanitiser, the export.
+ */
 export interface LateCode {
+  readonly login: Code<LoginCode>;
+  readonly study: Code<StudyCode>;
   readonly te: Code<typeof import('./app/te')>;
   readonly icd: Code<typeof import('./app/icd')>;
   readonly work: Code<typeof import('./app/work')>;
@@ -33,6 +38,8 @@ export interface LateCode {
  * the first script stays small.
  */
 const FETCHED: LateCode = {
+  login: loadLoginForm,
+  study: loadStudyCode,
   te: () => import('./app/te'),
   icd: () => import('./app/icd'),
   work: () => import('./app/work'),
@@ -54,18 +61,18 @@ export interface BrevanoApp {
 }
 
 /**
- * The composition root: the session, the study records (whose card stands on the home screen),
- * the shell, and the tests, ICD and job features, which are made once their code is there. With
+ * The composition root: the session, the first part of Powtórki (whose card stands on the home
+ * screen), the shell, and the tests, ICD and job features, which are made once their code is there. With
  * `code` at hand from the start (as in the tests) they are made as soon as they are asked for.
  */
 export function createApp(platform: Platform, settings: Settings, code: LateCode = FETCHED): BrevanoApp {
-  const { ctx, auth } = createCore(platform, settings);
+  const { ctx, auth } = createCore(platform, settings, code.login);
   // Export and import compose the parts of the features that keep data, once all their code is there.
   const transfer = ctx.late(async () => {
     const [module, questions, icdCode, workCode] = await Promise.all([code.transfer(), study.transferPart(), code.icd(), code.work()]);
     return module.createTransfer(platform.now, [questions, icdCode.icdTransfer, workCode.workTransfer]);
   });
-  const study = createStudy(ctx, { installHint: loadInstallHint, transfer });
+  const study = createStudy(ctx, { code: code.study, installHint: loadInstallHint, transfer });
   // With no network at start-up, the start screen still leads to the kept questions.
   auth.state.offline.value = study.open;
   const feature = <M, F extends Feature>(load: Code<M>, make: (module: M) => F): Late<F> =>

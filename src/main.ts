@@ -3,7 +3,7 @@ import { createApp } from './app';
 import { buildSettings } from './settings';
 import { webPlatform } from './platform/web';
 import type { Platform } from './platform/platform';
-import { afterPaint } from './ui/timing';
+import { afterPaint } from './ui/paint';
 import { late } from './ui/late';
 // The app's own style sheets, in cascade order: later ones may override earlier ones.
 import './ui/styles/tokens.css';
@@ -93,9 +93,10 @@ async function main(): Promise<void> {
   // the screens that follow the start screen.
   await styled;
   app.auth.initialize();
-  // Once the start screen is drawn, while the token check is on the wire: what the home screen
-  // needs, then the features.
+  // Once the start screen is drawn, while the token check is on the wire: the login screen's
+  // form and what the home screen needs (one of them comes next), then the features.
   void afterPaint().then(() => {
+    void app.auth.preload();
     void app.shell.preload();
     void app.loadFeatures();
   });

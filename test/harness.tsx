@@ -6,6 +6,8 @@ import type { Platform } from '../src/platform/platform';
 import type { Te } from '../src/app/te';
 import type { Icd } from '../src/app/icd';
 import type { Work } from '../src/app/work';
+import * as login from '../src/app/authentication/login';
+import * as study from '../src/app/study/late';
 import * as te from '../src/app/te';
 import * as icd from '../src/app/icd';
 import * as work from '../src/app/work';
@@ -16,8 +18,11 @@ import { memoryPlatform, type MemoryPlatform } from '../src/platform/memory';
 import type { Reminders } from '../src/platform/platform';
 import { readSettings, type Settings } from '../src/settings';
 
-/** The code the page fetches after start-up, here at hand from the start. */
-export const AT_HAND: LateCode = { te: () => te, icd: () => icd, work: () => work, formattedText: () => formattedText, transfer: () => transfer, overlays: () => overlays };
+/**
+ * The code the page fetches after start-up, here at hand from the start (the tests of what
+ * happens before a file has come hold it back through `code`).
+ */
+export const AT_HAND: LateCode = { login: () => login, study: () => study, te: () => te, icd: () => icd, work: () => work, formattedText: () => formattedText, transfer: () => transfer, overlays: () => overlays };
 
 /** The app with its features made, so that tests drive them by name. */
 export type MadeApp = Omit<BrevanoApp, 'te' | 'icd' | 'work'> & { readonly te: Te; readonly icd: Icd; readonly work: Work };
@@ -27,6 +32,7 @@ export function madeApp(platform: Platform, settings: Settings, code: Partial<La
   const app = createApp(platform, settings, { ...AT_HAND, ...code });
   void app.loadFeatures();
   void app.shell.preload();
+  void app.study.screensReady();
   const made = <T,>(part: Late<T>): T => {
     const there = part.current.peek();
     if (there === null) throw new Error('a feature with its code at hand was not made');

@@ -6,13 +6,13 @@ import { createNavigator } from '../ui/navigator';
 import { linkPageHistory } from '../ui/page-history';
 import type { Context } from './context';
 import { persisted } from './persisted';
-import { createAuthentication } from './authentication';
+import { createAuthentication, type LoginCode } from './authentication';
 import { createLocalData } from './local';
 import { createNotices } from '../ui/notice';
 import { late } from '../ui/late';
 
-/** What the app is built on: one context, and the session on it. */
-export function createCore(platform: Platform, settings: Settings) {
+/** What the app is built on: one context, and the session on it. `loginForm`: how the login screen's form comes. */
+export function createCore(platform: Platform, settings: Settings, loginForm: () => LoginCode | Promise<LoginCode>) {
   const feedback = createFeedback(platform);
   const store = persisted(platform.store);
   // Read when a request is sent and when its reply comes: the local data is made just below.
@@ -36,7 +36,7 @@ export function createCore(platform: Platform, settings: Settings) {
     notices: createNotices(),
     late: (load) => late(load, fetchFailed),
   };
-  const auth = createAuthentication(ctx);
+  const auth = createAuthentication(ctx, loginForm);
   return { ctx, auth };
 }
 

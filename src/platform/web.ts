@@ -1,10 +1,8 @@
 import type {
   ConnectionType,
-  FileOutcome,
   HttpRequest,
   HttpResponse,
   KeyValueStore,
-  OutgoingFile,
   PageHistory,
   PictureStore,
   Platform,
@@ -120,43 +118,6 @@ export async function webShare(nav: Navigator, content: ShareContent): Promise<S
   }
 }
 
-/** A download of the file, through a link to its blob that is taken at once and then let go. */
-export function webSaveFile(win: Window, file: OutgoingFile): Promise<FileOutcome> {
-  try {
-    const url = URL.createObjectURL(new Blob([file.text], { type: file.type }));
-    const link = win.document.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    win.document.body.append(link);
-    link.click();
-    link.remove();
-    // The download has its own copy once the click is handled.
-    win.setTimeout(() => URL.revokeObjectURL(url), 1000);
-    return Promise.resolve('saved');
-  } catch {
-    return Promise.resolve('failed');
-  }
-}
-
-/**
- * The browser's persistent storage, asked for once it is not granted yet; a browser without the
- * Storage API (or one that refuses) leaves the data as evictable as before.
- */
-export function webKeepStorage(nav: Navigator): () => Promise<boolean> {
-  return async () => {
-    try {
-      const storage = nav.storage as StorageManager | undefined;
-      if (storage === undefined || typeof storage.persist !== 'function') return false;
-      if (typeof storage.persisted === 'function' && (await storage.persisted())) return true;
-      return await storage.persist();
-    } catch {
-      return false;
-    }
-  };
-}
-
 /** The page's response caches with a fetch for pictures; absent outside a secure page. */
 export function pagePictures(win: Window): PictureStore | undefined {
   try {
@@ -216,6 +177,9 @@ export function runsInstalled(win: Window): boolean {
   return standalone || display;
 }
 
+/** The download of a file and the request for persistent storage, in a file of their own. */
+const laterCode = () => import('./web-later');
+
 /** The browser: localStorage, fetch, navigator.vibrate, window.open; dialogs are in-page. */
 export function webPlatform(win: Window = window): Platform {
   return {
@@ -241,8 +205,9 @@ export function webPlatform(win: Window = window): Platform {
     },
     copyText: (text) => webCopyText(win, text),
     share: (content) => webShare(win.navigator, content),
-    saveFile: (file) => webSaveFile(win, file),
-    keepStorage: webKeepStorage(win.navigator),
+    // Used only once the app is in use, long after start-up: their code comes then.
+    saveFile: (file) => laterCode().then((code) => code.webSaveFile(win, file), () => 'failed' as const),
+    keepStorage: () => laterCode().then((code) => code.webKeepStorage(win.navigator)(), () => false),
     onStoreChangedElsewhere(listener) {
       // The browser tells every other tab of the origin about a change of its localStorage.
       win.addEventListener('storage', (event: StorageEvent) => {

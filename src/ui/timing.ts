@@ -2,23 +2,7 @@
  * Waits that let work which can wait leave the frame, the pictures and a screen's entrance alone.
  */
 
-/**
- * Resolves once the next frame has been drawn, so that work started then does not hold up the
- * paint. Where no frames come (a page in the background), it resolves soon all the same.
- */
-export function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 100);
-    const frame = globalThis.requestAnimationFrame as ((run: () => void) => number) | undefined;
-    if (typeof frame !== 'function') return;
-    frame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
-}
+export { afterPaint } from './paint';
 
 /**
  * Resolves once every picture under `root` that stands in the view is in (drawn or failed), or

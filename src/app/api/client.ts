@@ -3,7 +3,7 @@ import type { HttpMethod, Platform } from '../../platform/platform';
 import type { Persisted } from '../persisted';
 import type { Settings } from '../../settings';
 import type { Feedback } from '../../ui/feedback';
-import { envelope, isRecord } from './schema';
+import { envelope, isRecord } from './envelope';
 import { flattenAll, formEncode, type Pairs } from './flatten';
 
 /** Ordered fields of a request; a group value goes out in bracket notation. */

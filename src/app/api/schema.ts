@@ -1,24 +1,7 @@
 import * as v from 'valibot';
+import { isRecord, numberLike, optionalText } from './envelope';
 
-/** A number that the service may send as a number or as decimal digits; read by value. */
-export const numberLike = v.union([
-  v.pipe(v.number(), v.finite()),
-  v.pipe(v.string(), v.trim(), v.regex(/^-?\d+(\.\d+)?$/), v.transform(Number)),
-]);
-
-/** A text that the service may send as a number (ids, counts); kept as its decimal text. */
-export const textLike = v.union([
-  v.string(),
-  v.pipe(v.number(), v.finite(), v.transform(String)),
-]);
-
-/** A text that may be missing or null; read as the empty text then. */
-export const optionalText = v.nullish(textLike, '');
-
-/** An object as JSON gives one: not null and not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { envelope, isRecord, numberLike, optionalText, textLike } from './envelope';
 
 /** A text member as sent where `textLike` takes it: a text, or a finite number. */
 export type TextSent = string | number;
@@ -58,12 +41,6 @@ export interface PhotoSent {
 /** What `photoRecord` takes, checked by plain code for the photos of long lists. */
 export const isPhotoSent = (raw: unknown): raw is PhotoSent =>
   isRecord(raw) && typeof raw.public_filename === 'string' && typeof raw.public_big === 'string' && isOptionalTextSent(raw.filename);
-
-/** The envelope as it arrives: `err` by value, `msg` a text where given. */
-export const envelope = v.looseObject({
-  err: numberLike,
-  msg: v.optional(v.unknown()),
-});
 
 /** The value of a number sent as a number or as digits, or null for anything else. */
 export function valueOf(raw: unknown): number | null {

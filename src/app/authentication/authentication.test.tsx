@@ -263,6 +263,44 @@ describe('login', () => {
   });
 });
 
+describe("the login form's own file", () => {
+  it('shows the logo alone until it comes, and then the form whole', async () => {
+    let arrive!: () => void;
+    const came = new Promise<void>((resolve) => (arrive = resolve));
+    t = createTestApp({ code: { login: () => came.then(() => import('./login')) } });
+    t.platform.reply('check_token', { json: { err: 2 } });
+    await t.start();
+    expect(t.screen()).toBe('page-login-panel');
+    expect(t.$$('.logo')).toHaveLength(1);
+    expect([t.$('#usr'), t.$('#login-button'), t.$('#login-retry')]).toEqual([null, null, null]);
+    arrive();
+    await t.settle();
+    expect(t.$$('.logo')).toHaveLength(1);
+    expect(t.$$('#usr, #pass, #login-button, #error-list')).toHaveLength(4);
+    expect(t.dialogs()).toEqual([]);
+  });
+
+  it('says so when it cannot be fetched, and fetches it again at "Spróbuj ponownie"', async () => {
+    let reachable = false;
+    t = createTestApp({ code: { login: () => (reachable ? import('./login') : Promise.reject(new Error('offline'))) } });
+    t.platform.reply('check_token', { json: { err: 2 } });
+    await t.start();
+    expect(t.dialogs()).toEqual([{ title: 'Błąd', message: expect.any(String) }]);
+    expect(t.$('#usr')).toBeNull();
+    act(() => t.app.ctx.feedback.closeDialog());
+    reachable = true;
+    await t.click('#login-retry');
+    expect(t.dialogs()).toEqual([]);
+    expect(t.$('#login-retry')).toBeNull();
+    t.platform.reply('authenticate', { json: { err: 0, token: 'tok-2', id: '8' } });
+    t.platform.reply('get_alert', { json: { err: 0 } });
+    t.type('#usr', 'a@velmora.test');
+    t.type('#pass', 'haslo');
+    await t.click('#login-button');
+    expect(t.screen()).toBe('home-page');
+  });
+});
+
 describe('home alert', () => {
   async function home(alert: unknown): Promise<void> {
     t = createTestApp({ signedIn: true });

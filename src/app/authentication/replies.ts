@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { optionalText, textLike } from '../api/schema';
+import { optionalText, textLike } from '../api/envelope';
 
 export const checkTokenReply = v.looseObject({});
 

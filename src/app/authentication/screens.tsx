@@ -1,8 +1,12 @@
 import type { Context } from '../context';
 import type { ScreenSpec, ScreenTable } from '../../ui/screen';
-import { TextField } from '../../ui/controls';
+import { signal } from '@preact/signals';
+import type { Late } from '../../ui/late';
 import type { AuthOperations } from './operations';
 import type { AuthState } from './state';
+
+/** The login screen's form (login.tsx), in a file of its own. */
+export type LoginCode = typeof import('./login');
 
 export type AuthScreenId = 'one' | 'page-login-panel' | 'logout';
 
@@ -14,7 +18,7 @@ declare module '../../ui/navigator' {
  * The mark, drawn in the page itself: the start screen shows it in its first frame, with no file
  * to fetch or picture to decode first. Its text alternative is "Velmora".
  */
-function Logo() {
+export function Logo() {
   return (
     <svg class="logo" role="img" aria-label="Velmora" width="240" height="72" viewBox="0 0 240 72">
       <rect x="4" y="6" width="60" height="60" rx="14" fill="#0b6e69" />
@@ -26,8 +30,13 @@ function Logo() {
   );
 }
 
-export function loginScreens(ctx: Context, state: AuthState, auth: AuthOperations): ScreenTable<AuthScreenId> {
-  const { settings, nav } = ctx;
+export function loginScreens(ctx: Context, state: AuthState, auth: AuthOperations, form: Late<LoginCode>): ScreenTable<AuthScreenId> {
+  const { nav } = ctx;
+  /** The form's code could not be fetched when the screen asked for it. */
+  const unfetched = signal(false);
+  const fetchForm = (): void => {
+    if (form.current.peek() === null) void form.run(() => true, false).then((there) => void (unfetched.value = !there));
+  };
 
   const start: ScreenSpec = {
     header: 'none',
@@ -62,42 +71,26 @@ export function loginScreens(ctx: Context, state: AuthState, auth: AuthOperation
     ),
   };
 
+  // The form comes with its code: until then the logo alone, as the form begins; a fetch that
+  // fails is the error dialog, and the screen offers to try again.
   const login: ScreenSpec = {
     header: 'none',
-    body: () => (
-      <form
-        class="login"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          auth.login();
-        }}
-      >
-        <Logo />
-        <ul id="error-list" class="error-list" aria-live="assertive">
-          {state.errors.value.map((message, index) => (
-            <li key={index}>{message}</li>
-          ))}
-        </ul>
-        <TextField id="usr" value={state.usr} placeholder="Login lub e-mail" label="Login lub e-mail" invalid={state.usrMarked.value} autoComplete="username" />
-        <TextField id="pass" type="password" value={state.pass} placeholder="Hasło" label="Hasło" invalid={state.passMarked.value} autoComplete="current-password" />
-        <button type="submit" id="login-button" class="button button-wide login-button" aria-busy={state.loggingIn.value > 0 ? 'true' : 'false'}>
-          {state.loggingIn.value > 0 && <span class="button-spinner" aria-hidden="true" />}
-          zaloguj się
-        </button>
-        <p>Treści zawarte w aplikacji są przeznaczone tylko dla lekarzy.</p>
-        <p>Aby z niej korzystać, należy posiadać konto w serwisie {settings.velmoraDomain}.</p>
-        <p>
-          Jeśli nie masz jeszcze konta, zarejestruj się na stronie{' '}
-          <a href={settings.velmoraUrl} target="_blank" rel="noopener noreferrer">
-            {settings.velmoraDomain}
-          </a>
-          .
-        </p>
-        <p class="version">v.1.2</p>
-      </form>
-    ),
+    body: () => {
+      const code = form.current.value;
+      if (code !== null) return <code.LoginForm ctx={ctx} state={state} auth={auth} />;
+      return (
+        <div class="login">
+          <Logo />
+          {unfetched.value && (
+            <button type="button" id="login-retry" class="button button-wide" onClick={fetchForm}>
+              Spróbuj ponownie
+            </button>
+          )}
+        </div>
+      );
+    },
   };
+  nav.beforeShow('page-login-panel', fetchForm);
 
   const logout: ScreenSpec = {
     header: 'title',

@@ -1,5 +1,5 @@
 import type { ScreenTable } from '../../ui/screen';
-import { Radio, TextField } from '../../ui/controls';
+import { Radio, TextField } from '../../ui/feature-controls';
 import { COMPLETE_LIST, type IcdState } from './state';
 import type { IcdOperations } from './operations';
 import { useEffect } from 'preact/hooks';

@@ -10,44 +10,20 @@
 import * as v from 'valibot';
 import { metaTable, type MetaKey } from './meta';
 import { late } from '../../ui/late';
+import type { LOCAL_STORES } from './stores';
 
-/** What a toggle of kept data says when the device did not take the change. */
-export const NOT_SAVED = 'Nie udało się zapisać.';
+export { deleteChange, LOCAL_STORES, localDbName, NOT_SAVED, putChange, setAsideKey } from './stores';
 
 /** The service's idle limit: a token not used for this long is refused. */
 export const SESSION_IDLE_MS = 30 * 86_400_000;
 /** This layer's key of the account's `meta` store: when the service last accepted the account's token. */
 export const localMeta = metaTable({ tokenAcceptedAt: v.pipe(v.number(), v.finite()) });
 
-/** The object stores, one per kind of record; keys are given with each record. */
-export const LOCAL_STORES = [
-  /** Answered questions, keyed by question id. */
-  'questions',
-  /** Test summaries, keyed by run id. */
-  'summaries',
-  /** Small records of a feature (counters, series), keyed by name. */
-  'meta',
-  /** Favourite ICD-10 codes, keyed by the code's id. */
-  'icdFavourites',
-  /** Recent ICD-10 searches, keyed by the search as sent. */
-  'icdSearches',
-  /** Saved job posts, keyed by post id. */
-  'savedPosts',
-  /**
-   * Records that did not read back, set aside as they were found rather than deleted (a later
-   * version may read them), keyed by their store and key (`questions/123`).
-   */
-  'unreadable',
-] as const;
-
 export type LocalStore = (typeof LOCAL_STORES)[number];
 
 export type LocalKey = string | number;
 /** A key of `store`: in the `meta` store only the keys of its table. */
 export type KeyOf<S extends LocalStore> = S extends 'meta' ? MetaKey : LocalKey;
-
-/** The key under which a record of `store` that does not read is set aside. */
-export const setAsideKey = (store: LocalStore, key: LocalKey): string => `${store}/${String(key)}`;
 
 /** The database of one account. Nothing here throws: a failed read gives nothing, a failed write false. */
 export interface LocalDb {
@@ -79,13 +55,6 @@ export interface LocalDb {
 
 /** A read within a transaction: the record as stored now, through its schema. */
 export type LocalRead = <T extends LocalStore, S extends v.GenericSchema>(store: T, key: KeyOf<T>, schema: S) => Promise<v.InferOutput<S> | undefined>;
-
-/** A record put under its key, as one change of a transaction. */
-export const putChange = <T extends LocalStore>(store: T, key: KeyOf<T>, value: unknown): LocalChange =>
-  // One store and a key of that store: one member of the union, which TypeScript cannot pick for a type parameter.
-  ({ store, key, value }) as LocalChange;
-/** A key deleted, as one change of a transaction. */
-export const deleteChange = <T extends LocalStore>(store: T, key: KeyOf<T>): LocalChange => ({ store, key, delete: true }) as LocalChange;
 
 /** One change of a transaction: a record put under its key, a key deleted, or a whole store emptied. */
 export type LocalChange =
@@ -135,11 +104,6 @@ export interface LocalData {
   tokenAccepted(at: number): Promise<void>;
   /** Whether the account's last accepted token lies within the service's idle limit at `now`. */
   recentlyAccepted(userId: string, now: number): Promise<boolean>;
-}
-
-/** The database name of an account; the id is encoded, so no id can name another database. */
-export function localDbName(userId: string): string {
-  return `brevano-local-${encodeURIComponent(userId)}`;
 }
 
 export async function attempt<T>(work: () => Promise<T>, fallback: T): Promise<T> {

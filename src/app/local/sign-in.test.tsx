@@ -112,6 +112,7 @@ describe('a reply belongs to the sign-in that sent its request', () => {
     expect(t.app.ctx.feedback.loading.value).toBeNull();
     expect(await contents(factory, 'B')).toEqual([]);
     expect((await contents(factory, 'A')).filter((key) => !key.startsWith('meta:'))).toEqual([]);
+    await t.app.study.screensReady();
     expect(t.app.study.ops.data.index.value.size).toBe(0);
     // Nothing followed from it: no summary asked, no error reported.
     expect(t.platform.requests.slice(requestsBefore).map((request) => request.endpoint)).toEqual([]);
@@ -264,7 +265,7 @@ describe('two tabs of one account write into one database', () => {
     try {
       // Both tabs have read the account's data before either answers.
       for (const tab of tabs) {
-        await act(() => tab.app.study.ops.warm());
+        await act(() => tab.app.study.warm());
         await tab.app.study.idle();
       }
       const answer = (tab: TestApp, id: string) => tab.app.study.recordRunAnswer(shownQuestion(id), { runId: '5', kind: '1' });
@@ -291,7 +292,7 @@ describe('two tabs of one account write into one database', () => {
     const tabs = days.map((clock) => createTestApp({ indexedDB: factory, clock, store: { authtoken: 'tok-a', id: 'A' } }));
     try {
       for (const tab of tabs) {
-        await act(() => tab.app.study.ops.warm());
+        await act(() => tab.app.study.warm());
         await tab.app.study.idle();
       }
       tabs[0]!.app.study.recordToday(shownQuestion('901'));

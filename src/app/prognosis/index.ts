@@ -32,5 +32,5 @@ export function createPrognosis(ctx: Context, study: Study, te: Late<Te>): void 
       }
       return h(pick(views), { env });
     };
-  study.addHubPart({ Hub: late((views) => views.PrognosisSection), Card: late((views) => views.PrognosisCard) });
+  study.addHubPart({ Hub: late((views) => views.PrognosisSection), Card: late((views) => views.PrognosisCard), load: piece.fetch });
 }

@@ -87,7 +87,7 @@ describe('the home-screen notice in the hub', () => {
     // The same account, the app started again on the same device.
     device({ factory, webKitTab: true });
     await act(async () => {
-      await t.app.study.ops.warm();
+      await t.app.study.warm();
     });
     expect(t.app.study.ops.data.index.value.size).toBe(1);
     await openHub();

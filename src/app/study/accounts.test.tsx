@@ -8,6 +8,7 @@ import { createTestApp, type TestApp } from '../../../test/harness';
 import { icds, shownQuestion } from '../../../test/replies';
 import { createLocalData, LOCAL_STORES, type LocalDb } from '../local';
 import { studyRecord } from './stored';
+import { loadStudyCode, type StudyCode } from '.';
 
 process.env.TZ = 'Europe/Warsaw';
 
@@ -17,8 +18,8 @@ afterEach(() => t?.unmount());
 const NOON = new Date('2026-01-10T12:00:00+01:00').getTime();
 const anything = v.unknown();
 
-function device(factory: IDBFactory, id: string): TestApp {
-  t = createTestApp({ signedIn: true, indexedDB: factory, clock: NOON, store: { id } });
+function device(factory: IDBFactory, id: string, study?: () => Promise<StudyCode>): TestApp {
+  t = createTestApp({ signedIn: true, indexedDB: factory, clock: NOON, store: { id }, ...(study ? { code: { study } } : {}) });
   return t;
 }
 
@@ -91,5 +92,70 @@ describe('what is queued for an account goes into its database, also after a log
     else expect(after.filter((key) => !before.includes(key)).some((key) => key.startsWith(lands))).toBe(true);
     // Nothing of A is shown to B.
     expect(t.app.study.ops.data.index.value.size).toBe(0);
+  });
+});
+
+describe("calls made before Powtórki's code has come", () => {
+  it('run once it has, in the order made, each for the account and at the time of its call', async () => {
+    const factory = new IDBFactory();
+    let arrive!: () => void;
+    const came = new Promise<void>((resolve) => (arrive = resolve));
+    device(factory, 'A', () => came.then(loadStudyCode));
+    expect([t.app.study.status.value, t.app.study.runs.value.size]).toEqual(['idle', 0]);
+    void t.app.study.recordRunAnswer(shownQuestion('800'), { runId: '5', kind: '1' });
+    t.platform.clock = NOON + 60_000;
+    const readForA = t.app.study.runRecords('5');
+    void t.app.study.recordSummary([{ nazwa: 'Kardiologia', ile: '3', poprawnych: '33' }], { runId: '5', kind: '1' });
+    switchToB();
+    t.platform.clock = NOON + 120_000;
+    void t.app.study.recordToday(shownQuestion('900'));
+    // Nothing is there yet: no data, and nothing of A for B.
+    expect([t.app.study.status.value, t.app.study.runs.value.size]).toEqual(['idle', 0]);
+
+    arrive();
+    await act(async () => {
+      await t.app.study.idle();
+      await t.app.ctx.local.account('A').idle();
+      await t.app.ctx.local.account('B').idle();
+    });
+
+    const a = (await createLocalData(factory).open('A'))!;
+    const b = (await createLocalData(factory).open('B'))!;
+    expect((await contents(a)).filter((key) => !key.startsWith('meta:'))).toEqual(['questions:800', 'summaries:5']);
+    expect((await a.get('questions', '800', studyRecord))?.answers.map((answer) => answer.at)).toEqual([NOON]);
+    expect((await a.get('summaries', '5', v.object({ at: v.number() })))?.at).toBe(NOON + 60_000);
+    // The read asked after the answer found it, though both waited for the code.
+    expect((await readForA).map((record) => record.id)).toEqual(['800']);
+    expect((await contents(b)).filter((key) => !key.startsWith('meta:'))).toEqual(['questions:900']);
+    expect((await b.get('questions', '900', studyRecord))?.answers.map((answer) => answer.at)).toEqual([NOON + 120_000]);
+    await act(() => t.app.study.warm());
+    expect([...t.app.study.ops.data.index.value.keys()]).toEqual(['900']);
+    expect(t.app.study.runs.value.has('5')).toBe(false);
+  });
+
+  it('give what they give without data when it cannot be fetched; a tap says so, and the next use fetches again', async () => {
+    const factory = new IDBFactory();
+    let reachable = false;
+    device(factory, 'A', () => (reachable ? loadStudyCode() : Promise.reject(new Error('offline'))));
+    expect(await t.app.study.recordRunAnswer(shownQuestion('800'), { runId: '5', kind: '1' })).toBeUndefined();
+    expect(await t.app.study.runRecords('5')).toEqual([]);
+    await expect(t.app.study.transferPart()).rejects.toThrow();
+    expect(t.dialogs()).toEqual([]);
+    t.app.study.releaseHeld(new Set(), true);
+    await act(() => t.app.study.idle());
+    expect(t.dialogs()).toEqual([]);
+
+    act(() => t.app.study.open());
+    await t.settle();
+    expect(t.dialogs()).toHaveLength(1);
+    expect(t.dialogs()[0]?.title).toBe('Błąd');
+    expect(t.app.study.status.value).toBe('idle');
+
+    reachable = true;
+    await t.app.study.recordRunAnswer(shownQuestion('801'), { runId: '5', kind: '1' });
+    await act(() => t.app.study.idle());
+    const a = (await createLocalData(factory).open('A'))!;
+    expect((await contents(a)).filter((key) => !key.startsWith('meta:'))).toEqual(['questions:801']);
+    expect([...t.app.study.ops.data.index.value.keys()]).toEqual(['801']);
   });
 });

@@ -75,7 +75,7 @@ describe('whole through a crash', () => {
     await studyMeta.set(db, 'questionIndex', indexRows([kept('2'), kept('3')].map((record) => [record.id, entryOf(record)] as const)));
     device(factory);
     await act(async () => {
-      await t.app.study.ops.warm();
+      await t.app.study.warm();
     });
     await settled();
     expect(await stored(factory)).toEqual({ questions: ['1', '2'], indexed: ['1', '2'] });
@@ -123,7 +123,7 @@ describe('runs', () => {
     await db.put('meta', 'runKinds', [['5', '2']]);
     device(factory);
     await act(async () => {
-      await t.app.study.ops.warm();
+      await t.app.study.warm();
     });
     await settled();
     const again = (await createLocalData(factory).open('7'))!;

@@ -1,13 +1,14 @@
 /**
  * The screen table of Powtórki and the controls that other screens carry, in the first script.
- * What they show (views.tsx) comes with the late code (late.ts), on first use or while the home screen is
+ * What they show comes with the late code (late.ts), on first use or while the home screen is
  * idle; until then a screen says it is loading and a control stands back.
  */
-import { computed, type ReadonlySignal } from '@preact/signals';
+import { computed, type ReadonlySignal, type Signal } from '@preact/signals';
 import type { FunctionComponent } from 'preact';
 import type { ScreenTable } from '../../ui/screen';
-import type { StudyView } from './state';
+import type { HubPart, StudyStatus, StudyView } from './state';
 import type * as Views from './late';
+import type { StudyThere } from './index';
 import './study.css';
 import './habit/habit.css';
 
@@ -19,24 +20,21 @@ declare module '../../ui/navigator' {
 
 export type ViewsModule = typeof Views;
 
-export function studyScreens(
-  view: StudyView,
-  views: ReadonlySignal<ViewsModule | null>,
-  load: () => Promise<void>,
-): ScreenTable<StudyScreenId> {
+export function studyScreens(there: ReadonlySignal<StudyThere | null>, load: () => Promise<void>): ScreenTable<StudyScreenId> {
   function late(pick: (module: ViewsModule) => FunctionComponent<{ view: StudyView }>): FunctionComponent {
     return function Late() {
-      const module = views.value;
-      if (module === null) {
+      const came = there.value;
+      if (came === null) {
         void load();
         return <p class="study-loading">Ładowanie…</p>;
       }
-      const Part = pick(module);
-      return <Part view={view} />;
+      const Part = pick(came.views);
+      return <Part view={came.made.view} />;
     };
   }
   const listTitle = computed(() => {
-    const { wrong, saved } = view.filter.value;
+    // Before the late code, the list's first filter: its wrong answers.
+    const { wrong, saved } = there.value?.made.view.filter.value ?? { wrong: true, saved: false };
     return wrong === saved ? 'Pytania' : wrong ? 'Błędne odpowiedzi' : 'Zapisane pytania';
   });
   return {
@@ -51,32 +49,40 @@ export function studyScreens(
 /**
  * "Zapisz" for the question and answer screens, the home card's text and the summary's review
  * button. They come with the screens' code; until it is there (a moment after the home screen
- * shows) they stand back, the home card showing its name alone.
+ * shows) they stand back. The home card shows its name alone until the account's data is read,
+ * in the room that its two lines (the cards due, the day's count) then take, so that nothing
+ * moves when they come.
  */
-export function studyControls(view: StudyView, views: ReadonlySignal<ViewsModule | null>, load: () => Promise<void>) {
-  const loaded = (): ViewsModule | null => {
-    const module = views.value;
-    if (module === null) void load();
-    return module;
+export function studyControls(
+  there: ReadonlySignal<StudyThere | null>,
+  hubParts: Signal<readonly HubPart[]>,
+  status: ReadonlySignal<StudyStatus>,
+  load: () => Promise<void>,
+) {
+  const loaded = (): StudyThere | null => {
+    const came = there.value;
+    if (came === null) void load();
+    return came;
   };
   function SaveToggle({ questionId, answered }: { questionId: string; answered: boolean }) {
-    const module = loaded();
-    return module && <module.SaveToggle view={view} questionId={questionId} answered={answered} />;
+    const came = loaded();
+    return came && <came.views.SaveToggle view={came.made.view} questionId={questionId} answered={answered} />;
   }
   function HomeCard() {
-    const module = loaded();
+    const came = loaded();
     return (
       <>
         <span class="study-card-title">Powtórki</span>
-        {module && <module.DueToday view={view} />}
-        {module && <module.HabitToday view={view} />}
-        {view.hubParts.value.map((part, at) => part.Card && <part.Card key={at} />)}
+        {came && <came.views.DueToday view={came.made.view} />}
+        {came && <came.views.HabitToday view={came.made.view} />}
+        {came && hubParts.value.map((part, at) => part.Card && <part.Card key={at} />)}
+        {status.value === 'idle' && <span class="study-card-room" aria-hidden="true" />}
       </>
     );
   }
   function SummaryReview({ runId }: { runId: string }) {
-    const module = loaded();
-    return module && <module.SummaryReview view={view} runId={runId} />;
+    const came = loaded();
+    return came && <came.views.SummaryReview view={came.made.view} runId={runId} />;
   }
   return { SaveToggle, HomeCard, SummaryReview };
 }

@@ -195,10 +195,15 @@ export interface Session {
 
 export const EMPTY_SESSION: Session = { ids: [], index: 0, chosen: null, checked: false, right: 0, done: 0 };
 
-/** What another feature shows on the hub, after the progress by domain, and as a line of the home card. */
+/**
+ * What another feature shows on the hub, after the progress by domain, and as a line of the home
+ * card. Both are drawn only once the late code is there, so they may read the study's `ops`;
+ * `load` fetches their own code, with the hub's.
+ */
 export interface HubPart {
   readonly Hub?: FunctionComponent;
   readonly Card?: FunctionComponent;
+  readonly load?: () => Promise<unknown>;
 }
 
 /** What the screens that load later are given. */

@@ -7,7 +7,7 @@ import type { Context } from '../context';
 import type { Fields } from '../api/client';
 import type { CommentList } from '../comments';
 import type { CatalogueRecord, PersistedKey } from '../persisted';
-import type { SelectOption } from '../../ui/controls';
+import type { SelectOption } from '../../ui/feature-controls';
 import { catalogueReply, todayReply, type TodayReply } from './replies';
 import type { Study } from '../study';
 import type { TeOperations } from './operations';

@@ -6,7 +6,7 @@ import type { Signal } from '@preact/signals';
 import type { Context } from '../context';
 import type { CommentList } from '../comments';
 import type { Study } from '../study';
-import { TabBar, type Tab } from '../../ui/controls';
+import { TabBar, type Tab } from '../../ui/feature-controls';
 import { AnswerOptions } from '../../ui/AnswerOptions';
 import { useOptionKeys } from '../../ui/option-keys';
 import type { TeOperations } from './operations';

@@ -1,6 +1,6 @@
 /** The test search and the setup screens of LEK, L-DEK, the specialist questions and all questions. */
 import type { Signal } from '@preact/signals';
-import { CheckBox, Radio, Select } from '../../ui/controls';
+import { CheckBox, Radio, Select } from '../../ui/feature-controls';
 import { KeepEnd } from '../../ui/text';
 import type { ScreenSpec, ScreenTable } from '../../ui/screen';
 import type { ExamPrefix, TestKind } from './state';

@@ -1,6 +1,6 @@
 import { signal, type Signal } from '@preact/signals';
 import type { PhotoRecord } from '../api/schema';
-import type { SelectOption } from '../../ui/controls';
+import type { SelectOption } from '../../ui/feature-controls';
 import type { SummaryReply } from './replies';
 import type { ShownOption } from '../../ui/AnswerOptions';
 

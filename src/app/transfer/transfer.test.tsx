@@ -221,6 +221,7 @@ describe('export and import', () => {
     device(factory);
     let read = false;
     const huge = { size: 50 * 1024 * 1024 + 1, text: () => ((read = true), Promise.resolve('{}')) } as unknown as Blob;
+    await t.app.study.screensReady();
     expect(await t.app.study.ops.importData(huge)).toEqual({ kind: 'refused' });
     expect(read).toBe(false);
   });

@@ -1,7 +1,7 @@
 import type { Context } from '../context';
 import type { Fields, Outcome } from '../api/client';
 import { AGE_OPTIONS, REGION_OPTIONS, SPEC_OPTIONS } from './options';
-import type { SelectOption } from '../../ui/controls';
+import type { SelectOption } from '../../ui/feature-controls';
 import { workListReply, workPostReply, type WorkListReply, type WorkPostReply } from './replies';
 import { LIST_TITLE, POST_TITLE, SEARCH_KEYS, type WorkFilter, type WorkState, type WorkTab } from './state';
 

@@ -1,4 +1,4 @@
-import type { SelectOption } from '../../ui/controls';
+import type { SelectOption } from '../../ui/feature-controls';
 
 /** The specialisations of the job search, in the order of their names, with the service's ids. */
 export const SPECIALISATIONS: ReadonlyArray<readonly [number, string]> = [

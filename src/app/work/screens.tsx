@@ -1,6 +1,6 @@
 import type { Context } from '../context';
 import type { ScreenTable } from '../../ui/screen';
-import { Select, TabBar, TextField, type Tab } from '../../ui/controls';
+import { Select, TabBar, TextField, type Tab } from '../../ui/feature-controls';
 import { FormattedText } from '../../ui/FormattedText';
 import { truncate } from '../../ui/truncate';
 import { AGE_OPTIONS, REGION_OPTIONS, SPEC_OPTIONS } from './options';
