@@ -174,7 +174,7 @@ describe('replies and the error handler', () => {
 });
 
 describe('a long reply', () => {
-  /** A reply of `length` characters or more; its check notes when it runs and posts a task then. */
+  /** A reply of `length` characters or more, whose check calls `onChecked`. */
   function replyOf(length: number, onChecked: () => void) {
     t.platform.reply('get_items', { json: { err: 0, items: [], padding: 'x'.repeat(length) } });
     return v.looseObject({
@@ -193,12 +193,8 @@ describe('a long reply', () => {
     const order: string[] = [];
     const schema = replyOf(length, () => {
       order.push('checked');
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        order.push('task queued by the check');
-      };
-      channel.port2.postMessage(null);
+      // Tasks of equal delay run in the order they were queued.
+      setTimeout(() => order.push('task queued by the check'), 0);
     });
     const outcome = await t.app.ctx.api.call({ endpoint: 'get_items', method: 'GET', loading: 'Ładowanie', schema, onReply: () => void order.push('handled') });
     await new Promise((resolve) => setTimeout(resolve, 10));
