@@ -11,6 +11,10 @@ import { spread } from './stats';
 
 /** The longest task that a whole fill may take, from the tap to its last row, in milliseconds. */
 const LONGEST_TASK_MS = 100;
+/** BENCH_DETAIL=1 prints each task over 50 ms of the longest fills, with where its frame's time went. */
+const DETAIL = process.env.BENCH_DETAIL === '1';
+const TRACE = process.env.BENCH_TRACE ?? '';
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'v8', 'disabled-by-default-v8.gc'];
 
 /** One tap that shows a comment list: when its first screenful was painted, when its last row came, the longest task between. */
 interface Fill {
@@ -20,6 +24,53 @@ interface Fill {
   readonly longest: number;
   /** How many of those tasks passed LONGEST_TASK_MS. */
   readonly over: number;
+  /** Each task over 50 ms of the fill, said with what its frame spent time on (for BENCH_DETAIL). */
+  readonly detail: string[];
+}
+
+/** Where a long task's time went, as the page's long-animation-frame entries tell it. */
+interface FrameNote {
+  readonly start: number;
+  readonly duration: number;
+  readonly renderStart: number;
+  readonly styleAndLayoutStart: number;
+  readonly scripts: ReadonlyArray<{ readonly invoker: string; readonly start: number; readonly duration: number; readonly forced: number }>;
+}
+
+declare global {
+  interface Window {
+    __frames?: FrameNote[];
+  }
+}
+
+/** Keeps the page's long animation frames, with the scripts that ran in each, for BENCH_DETAIL. */
+async function recordFrames(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const frames: FrameNote[] = [];
+    window.__frames = frames;
+    type Script = { invoker: string; sourceFunctionName: string; startTime: number; duration: number; forcedStyleAndLayoutDuration: number };
+    type Frame = PerformanceEntry & { renderStart: number; styleAndLayoutStart: number; scripts: Script[] };
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Frame[]) {
+          frames.push({
+            start: entry.startTime,
+            duration: entry.duration,
+            renderStart: entry.renderStart,
+            styleAndLayoutStart: entry.styleAndLayoutStart,
+            scripts: entry.scripts.map((script) => ({
+              invoker: `${script.invoker}${script.sourceFunctionName ? ` ${script.sourceFunctionName}` : ''}`,
+              start: script.startTime,
+              duration: script.duration,
+              forced: script.forcedStyleAndLayoutDuration,
+            })),
+          });
+        }
+      }).observe({ type: 'long-animation-frame', buffered: true });
+    } catch {
+      // No long-animation-frame timing in this browser: no detail.
+    }
+  });
 }
 
 async function tapAndFill(page: Page, target: { tap: string; screen: string; list: string; count: number }): Promise<Fill> {
@@ -47,11 +98,25 @@ async function tapAndFill(page: Page, target: { tap: string; screen: string; lis
       // A long task is reported shortly after it ends.
       await new Promise((resolve) => setTimeout(resolve, 100));
       const during = window.__bench.longTasks.filter((task) => task.start >= start && task.start < filledAt);
+      const at = (time: number) => (time - start).toFixed(0);
+      const detail = during.map((task) => {
+        const frame = (window.__frames ?? []).find((note) => note.start <= task.start + 1 && note.start + note.duration >= task.start + task.duration - 1);
+        const head = `task at ${at(task.start)} ms (painted ${at(paintedAt)}, filled ${at(filledAt)}): ${task.duration.toFixed(0)} ms`;
+        if (!frame) return `${head}; no frame entry`;
+        const end = frame.start + frame.duration;
+        const scripts = frame.scripts
+          .filter((script) => script.duration >= 5)
+          .map((script) => `${script.invoker} ${script.duration.toFixed(0)}${script.forced >= 1 ? ` (forced layout ${script.forced.toFixed(0)})` : ''}`);
+        const style = frame.styleAndLayoutStart > 0 ? end - frame.styleAndLayoutStart : 0;
+        const render = frame.renderStart > 0 ? end - frame.renderStart : 0;
+        return `${head}; frame ${frame.duration.toFixed(0)} ms: scripts [${scripts.join(', ')}], render ${render.toFixed(0)}, style and layout ${style.toFixed(0)}`;
+      });
       return {
         painted: paintedAt - start,
         filled: filledAt - start,
         longest: Math.max(0, ...during.map((task) => task.duration)),
         over: during.filter((task) => task.duration > limit).length,
+        detail,
       };
     },
     { ...target, limit: LONGEST_TASK_MS },
@@ -174,6 +239,7 @@ async function listStep(bench: Bench, step: ListStep): Promise<void> {
     for (const count of step.counts) {
       const body = JSON.stringify(step.reply(count));
       const { context, page } = await phonePage(browser, { session });
+      await recordFrames(context);
       pages.set(count, { context, page, body });
       await step.open(page, body);
     }
@@ -188,7 +254,12 @@ async function listStep(bench: Bench, step: ListStep): Promise<void> {
         const { page, body } = pages.get(count)!;
         await slow(page);
         await step.again(page);
-        fills.get(count)!.push(await tapAndFill(page, { ...step.target, count }));
+        const tracing = TRACE !== '' && count === 5000;
+        if (tracing) await browser.startTracing(page, { path: `${TRACE}-${step.group}-${i + 1}.json`, categories: TRACE_CATEGORIES });
+        const fill = await tapAndFill(page, { ...step.target, count });
+        if (tracing) await browser.stopTracing();
+        fills.get(count)!.push(fill);
+        if (DETAIL && count === 5000) for (const line of fill.detail) console.log(`[bench] ${step.group} run ${i + 1}: ${line}`);
         await closeDialogs(page);
         if (step.withPlain.has(count)) plain.get(count)!.push(await floor.plain(body));
         bare.get(count)?.push(await floor.bare(count));

@@ -1,6 +1,7 @@
 /**
- * One load on the service, in a process of its own: autocannon with 50 connections, the options
- * given as JSON in the first argument, the figures written as one line of JSON.
+ * One load on the service, in a process of its own: autocannon with 50 connections (or as many as
+ * given), the options given as JSON in the first argument, the figures written as one line of
+ * JSON, with every reply's time when `times` is asked for (to be merged with other such loads).
  *
  *   tsx bench/load.ts '{"url":"http://127.0.0.1:8310/mobileapi/check_token?…","duration":10}'
  *
@@ -18,6 +19,10 @@ export interface LoadOptions {
   readonly duration: number;
   readonly method?: 'GET' | 'POST';
   readonly body?: string;
+  /** Connections of this load; 50 unless given. */
+  readonly connections?: number;
+  /** Whether every reply's time (whole microseconds) is written beside the figures. */
+  readonly times?: boolean;
 }
 
 /** The figures of one load; latencies in microseconds. */
@@ -29,6 +34,7 @@ export interface LoadResult {
   readonly max: number;
   readonly rps: number;
   readonly errors: number;
+  readonly times?: readonly number[];
 }
 
 const options = JSON.parse(process.argv[2] ?? '{}') as LoadOptions;
@@ -42,7 +48,7 @@ const ended = new Promise<autocannon.Result>((resolve, reject) => {
 const instance = autocannon(
   {
     url: options.url,
-    connections: 50,
+    connections: options.connections ?? 50,
     duration: options.duration,
     method: options.method ?? 'GET',
     ...(options.body === undefined
@@ -65,5 +71,6 @@ const figures: LoadResult = {
   max: sorted[sorted.length - 1] ?? NaN,
   rps: result.requests.average,
   errors: result.errors + result.timeouts + result.non2xx,
+  ...(options.times === true ? { times: Array.from(sorted, Math.round) } : {}),
 };
 console.log(JSON.stringify(figures));

@@ -81,6 +81,7 @@ async function main(): Promise<void> {
   try {
     const session = await login(service.origin);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+    const chromiumVersion = browser.version();
     const bench: Bench = { browser, session, origin: service.origin, runs: RUNS, rows, attempt };
     const screens = screenSteps(bench, DIST);
     // The steps, by the names that BENCH_ONLY picks.
@@ -97,14 +98,22 @@ async function main(): Promise<void> {
       ['data', () => attempt('export and import', () => dataBench(bench))],
       ['habit', () => attempt('daily habit', () => habitBench(bench))],
       ['memory', screens.memory],
-      ['service', () => serviceBench({ root: ROOT, origin: service.origin, session, rows, dataset: DATASET, log, attempt })],
+      // The last step: the browser is closed first, so that nothing of it runs beside the loads.
+      [
+        'service',
+        async () => {
+          await browser?.close();
+          browser = undefined;
+          await serviceBench({ root: ROOT, origin: service.origin, session, rows, dataset: DATASET, log, attempt });
+        },
+      ],
     ];
     for (const [name, step] of steps) if (ONLY.length === 0 || ONLY.includes(name)) await step();
 
     const result = {
       started: started.toISOString(),
       finished: new Date().toISOString(),
-      machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, memoryGB: Math.round(totalmem() / 2 ** 30), node: process.version, chromium: browser.version() },
+      machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, memoryGB: Math.round(totalmem() / 2 ** 30), node: process.version, chromium: chromiumVersion },
       cpuSlowdown: CPU_SLOWDOWN,
       runs: RUNS,
       dataset: DATASET,

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { DEFAULT_API_KEY } from '../src/settings';
 import type { Session } from './browser';
 import type { LoadOptions, LoadResult } from './load';
-import type { Row, Spread } from './stats';
+import { spread, type Row, type Spread } from './stats';
 
 export interface Service {
   readonly origin: string;
@@ -46,9 +46,34 @@ export async function login(origin: string): Promise<Session> {
   return { token: String(reply.token), id: String(reply.id) };
 }
 
-type Figures = Spread & { p99: number; rps: number; errors: number };
+type Figures = { p50: number; p99: number; min: number; max: number; total: number; rps: number; errors: number };
 
-/** One load, run by bench/load.ts in a fresh process, as a load generator of its own is; latencies in microseconds. */
+/**
+ * The processes that make one load together, each with its share of the 50 connections. One
+ * process alone could not keep up with the 13.9 kB replies of get_icds: it used a whole core and
+ * answered at the same rate whichever route it loaded, so that its own queue, not the service's,
+ * made the p99 (the floor's service used about two thirds of a core meanwhile).
+ */
+const CLIENTS = 2;
+const CONNECTIONS = 50;
+
+/** The time at a share of the sorted times. */
+const at = (sorted: Float64Array, share: number) => (sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)]!);
+
+/** One process of a load (bench/load.ts), fresh, as a load generator of its own is. */
+function client(root: string, name: string, given: LoadOptions): Promise<LoadResult> {
+  return new Promise<string>((done, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'load.ts'), JSON.stringify(given)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let text = '';
+    child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) => (code === 0 ? done(text) : fail(new Error(`the load on ${name} ended with ${code}`))));
+  }).then((output) => JSON.parse(output.trim().split('\n').pop() ?? '') as LoadResult);
+}
+
+/** One load of CLIENTS processes at once, their replies' times merged; latencies in microseconds. */
 async function load(
   root: string,
   log: (line: string) => void,
@@ -58,25 +83,40 @@ async function load(
 ): Promise<Figures> {
   const given: LoadOptions = {
     url,
-    duration: options.duration ?? 10,
+    duration: options.duration ?? LOAD_SECONDS,
+    connections: CONNECTIONS / CLIENTS,
+    times: true,
     ...(options.method === undefined ? {} : { method: options.method }),
     ...(options.body === undefined ? {} : { body: options.body }),
   };
-  const output = await new Promise<string>((done, fail) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'load.ts'), JSON.stringify(given)], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let text = '';
-    child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? done(text) : fail(new Error(`the load on ${name} ended with ${code}`))));
-  });
-  const result = JSON.parse(output.trim().split('\n').pop() ?? '') as LoadResult;
+  const parts = await Promise.all(Array.from({ length: CLIENTS }, () => client(root, name, given)));
+  const sorted = Float64Array.from(parts.flatMap((part) => part.times ?? [])).sort();
+  const sum = (figure: (part: LoadResult) => number) => parts.reduce((total, part) => total + figure(part), 0);
+  const result: Figures = {
+    total: sum((part) => part.total),
+    p50: at(sorted, 0.5),
+    p99: at(sorted, 0.99),
+    min: sorted[0] ?? NaN,
+    max: sorted[sorted.length - 1] ?? NaN,
+    rps: sum((part) => part.rps),
+    errors: sum((part) => part.errors),
+  };
   log(`${name}: ${result.total} requests, p50 ${result.p50.toFixed(0)} µs, p99 ${result.p99.toFixed(0)} µs, ${result.errors} failed`);
-  return { median: result.p50, min: result.min, max: result.max, runs: result.total, p99: result.p99, rps: result.rps, errors: result.errors };
+  return result;
 }
 
-const p99Of = (figures: Figures): Spread => ({ median: figures.p99, min: figures.p99, max: figures.p99, runs: 1 });
+/**
+ * Each endpoint is measured in rounds: in every round, a check_token load, its floor's load and
+ * its own, floor and endpoint taking turns at coming first, so that whatever the machine or the
+ * service is doing at some moment (another process, a collection of the previous load's garbage,
+ * the log being copied back) falls on both alike. A figure is the median over the rounds.
+ */
+const ROUNDS = 5;
+/** Seconds of one load; the p99 of one such load already rests on some 100 000 replies. */
+const LOAD_SECONDS = 6;
+const WARM_UP_SECONDS = 2;
+
+const over = (loads: readonly Figures[], figure: (load: Figures) => number): Spread => spread(loads.map(figure));
 
 export interface ServiceBench {
   readonly root: string;
@@ -131,10 +171,9 @@ export async function serviceBench(bench: ServiceBench): Promise<void> {
   ];
   const check = address('check_token', { brevano: '2', _: '1' });
   // The service is warmed up on each request first (compiled code, kept match sets and
-  // replies), as a service that has run for a while is; then each target is measured right after
-  // a check_token load and its floor's load of its own, so that the machine's other work hits
-  // them alike.
-  await run('check_token (warm-up)', check, { duration: 2 });
+  // replies), as a service that has run for a while is; then each target is measured in rounds
+  // beside check_token and its floor (see ROUNDS).
+  await run('check_token (warm-up)', check, { duration: WARM_UP_SECONDS });
   for (const target of targets) {
     await bench.attempt(`load on ${target.name}`, async () => {
       const probe = await fetch(target.url, target.body === undefined ? {} : { method: 'POST', body: target.body, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
@@ -143,38 +182,56 @@ export async function serviceBench(bench: ServiceBench): Promise<void> {
       if (reply.err !== 0) throw new Error(`the service refuses it: ${String(reply.msg)}`);
       const { floor } = target;
       await floor?.ready?.(text);
-      await run(`${target.name} (warm-up)`, target.url, { ...target, duration: 2 });
-      if (floor) await run(`${target.name} floor (warm-up)`, floor.url, { ...floor, duration: 2 });
-      const baseline = await run('check_token', check);
-      const floorFigures = floor ? await run(`${target.name} floor`, floor.url, floor) : undefined;
-      const result = await run(target.name, target.url, target);
-      const errors = result.errors > 0 ? `, ${result.errors} failed` : '';
+      await run(`${target.name} (warm-up)`, target.url, { ...target, duration: WARM_UP_SECONDS });
+      if (floor) await run(`${target.name} floor (warm-up)`, floor.url, { ...floor, duration: WARM_UP_SECONDS });
+      const checks: Figures[] = [];
+      const floors: Figures[] = [];
+      const results: Figures[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        checks.push(await run('check_token', check));
+        const own = async () => results.push(await run(target.name, target.url, target));
+        const bare = async () => (floor ? floors.push(await run(`${target.name} floor`, floor.url, floor)) : 0);
+        if (round % 2 === 0) {
+          await bare();
+          await own();
+        } else {
+          await own();
+          await bare();
+        }
+      }
+      const failed = results.reduce((sum, result) => sum + result.errors, 0);
+      const errors = failed > 0 ? `, ${failed} failed` : '';
+      const rate = (loads: readonly Figures[]) => spread(loads.map((load) => load.rps)).median.toFixed(0);
       rows.push(
         {
           group: 'service',
-          measure: `${target.name} latency p50 (50 connections, 10 s)`,
+          measure: `${target.name} latency p50 (50 connections, ${ROUNDS} × ${LOAD_SECONDS} s)`,
           unit: 'µs',
-          value: result,
-          baseline: { ...baseline, name: 'check_token p50' },
-          note: `${target.note}; ${result.rps.toFixed(0)} req/s${errors}`,
+          value: over(results, (load) => load.p50),
+          baseline: { ...over(checks, (load) => load.p50), name: 'check_token p50' },
+          note: `${target.note}; ${rate(results)} req/s${errors}`,
         },
         {
           group: 'service',
           measure: `${target.name} latency p99`,
           unit: 'µs',
-          value: p99Of(result),
-          baseline: { ...p99Of(baseline), name: 'check_token p99' },
+          value: over(results, (load) => load.p99),
+          baseline: { ...over(checks, (load) => load.p99), name: 'check_token p99' },
         },
       );
-      if (floor && floorFigures) {
+      if (floor && floors.length === results.length) {
+        const ratios = results.map((result, round) => result.p99 / floors[round]!.p99);
+        bench.log(`${target.name} p99 against its floor, round by round: ${ratios.map((ratio) => ratio.toFixed(2)).join(', ')}`);
         rows.push({
           group: 'service',
           measure: `${target.name} latency p99, against its floor`,
           unit: 'µs',
-          value: p99Of(result),
-          baseline: { ...p99Of(floorFigures), name: `${floor.name}, p99` },
+          value: over(results, (load) => load.p99),
+          baseline: { ...over(floors, (load) => load.p99), name: `${floor.name}, p99` },
           goal: floor.goal,
-          note: `floor ${floorFigures.rps.toFixed(0)} req/s${target.name === 'get_icds' ? `, ${(Buffer.byteLength(text) / 1024).toFixed(1)} kB reply` : ''}`,
+          note:
+            `rounds ${ratios.map((ratio) => ratio.toFixed(2)).join(' ')} (median ${spread(ratios).median.toFixed(2)}); floor ${rate(floors)} req/s` +
+            (target.name === 'get_icds' ? `, ${(Buffer.byteLength(text) / 1024).toFixed(1)} kB reply` : ''),
         });
       }
     });

@@ -170,6 +170,23 @@ describe('session lifetime', () => {
     expect(await check(keys)).toEqual(refused);
   });
 
+  it('checks a session already used as on its first use: the same user only, and its end at the same moment as the row gives it', async () => {
+    s = await testService();
+    const keys = await s.login();
+    const other = await s.login('rezydent', 'rezydent1234');
+    expect(await check(keys)).toEqual({ err: 0 });
+    expect(await check({ token: keys.token, id: other.id })).toEqual(refused);
+    expect(await check({ token: other.token, id: keys.id })).toEqual(refused);
+    // Each use a moment before the end moves the end on; a moment after it, the session is gone.
+    s.clock.now += 30 * DAY - 1;
+    expect(await check(keys)).toEqual({ err: 0 });
+    s.clock.now += 30 * DAY - 1;
+    expect(await check(keys)).toEqual({ err: 0 });
+    s.clock.now += 30 * DAY;
+    expect(await check(keys)).toEqual(refused);
+    expect(await check(other)).toEqual(refused);
+  });
+
   it('ends a session 180 days after its login however often it is used, and takes its lifetimes as settings', async () => {
     s = await testService();
     const keys = await s.login();

@@ -98,7 +98,8 @@ export function icdRepository(db: Db) {
       const words = search.words ?? [];
       const { code } = search;
       if (words.length === 0 && code === undefined) return [];
-      return recent.get(JSON.stringify([words, code ?? null, limit]), () => {
+      // Words and codes hold only letters and digits, so the parts of the key cannot run together.
+      return recent.get(`${limit} ${code ?? '-'} ${words.join(' ')}`, () => {
         if (words.length > 0 && code !== undefined) return byBoth.all(code, prefixEnd(code), nameQuery(words), limit);
         if (words.length > 0) return byName.all(nameQuery(words), limit);
         return byCode.all(code ?? '', prefixEnd(code ?? ''), limit);

@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual, createHash } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual, hash } from 'node:crypto';
 
 /** The cost of a new password hash: scrypt's N (a power of two), r and p. */
 export interface ScryptCost {
@@ -58,5 +58,6 @@ export function newToken(): string {
 
 /** Tokens are kept only as their SHA-256, so the database never holds a usable token. */
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  // The one-shot form: no hash object per request.
+  return hash('sha256', token, 'hex');
 }

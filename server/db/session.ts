@@ -18,8 +18,29 @@ interface UserRow {
 }
 
 interface SessionUserRow extends UserRow {
+  created_at: number;
   last_used_at: number;
 }
+
+/** A live session as last read or written by this process: its user and the two times it ends by. */
+interface KeptSession {
+  readonly user: User;
+  readonly createdAt: number;
+  lastUsedAt: number;
+}
+
+/**
+ * The sessions that requests have shown, by token hash, one memory per database connection (every
+ * repository over the connection shares it). It stays exact because nothing else writes a session
+ * row: the rows are written only by this repository's statements, which change the memory in the
+ * same call (a new last use is written into it, a pruning empties it), no user row is ever
+ * changed or removed, and the database file is the service's own. A kept session is still checked
+ * against both its ends at every request, with the times the row holds, so it expires exactly when
+ * the row would stop matching.
+ */
+const keptSessions = new WeakMap<Db, Map<string, KeptSession>>();
+/** Sessions kept at most; the one kept longest goes first (and is read again when next shown). */
+const SESSIONS_KEPT = 10_000;
 
 const toUser = (row: UserRow): User => ({
   id: row.id,
@@ -43,7 +64,7 @@ export function sessionRepository(db: Db) {
     'SELECT id, login, display_name, spec_id, password_hash FROM users WHERE login = ? OR email = ?',
   );
   const bySession = db.prepare<[string, number, number, number], SessionUserRow>(
-    `SELECT u.id, u.login, u.display_name, u.spec_id, u.password_hash, s.last_used_at
+    `SELECT u.id, u.login, u.display_name, u.spec_id, u.password_hash, s.created_at, s.last_used_at
        FROM sessions s JOIN users u ON u.id = s.user_id
       WHERE s.token_hash = ? AND s.user_id = ? AND s.last_used_at > ? AND s.created_at > ?`,
   );
@@ -72,6 +93,10 @@ export function sessionRepository(db: Db) {
   const reportsOf = db.prepare<[string, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM error_reports WHERE client = ? AND received_at > ?',
   );
+  let kept = keptSessions.get(db);
+  if (!kept) keptSessions.set(db, (kept = new Map()));
+  const sessions = kept;
+
   const dropOldReports = db.prepare(
     'DELETE FROM error_reports WHERE id <= (SELECT id FROM error_reports ORDER BY id DESC LIMIT 1 OFFSET ?)',
   );
@@ -84,13 +109,29 @@ export function sessionRepository(db: Db) {
     /** The user of a live session; a session's use now counts as its last use. */
     userOfSession(token: string, userId: number, now: number, lifetime: SessionLifetime): User | undefined {
       const hash = tokenHash(token);
-      const row = bySession.get(hash, userId, now - lifetime.idleMs, now - lifetime.maxMs);
-      if (!row) return undefined;
-      if (now - row.last_used_at >= LAST_USE_STEP_MS) touchSession.run(now, hash);
-      return toUser(row);
+      let session = sessions.get(hash);
+      if (!session) {
+        const row = bySession.get(hash, userId, now - lifetime.idleMs, now - lifetime.maxMs);
+        if (!row) return undefined;
+        session = { user: toUser(row), createdAt: row.created_at, lastUsedAt: row.last_used_at };
+        sessions.set(hash, session);
+        if (sessions.size > SESSIONS_KEPT) sessions.delete(sessions.keys().next().value as string);
+      }
+      // The conditions of the query above, on the times the row holds.
+      if (session.user.id !== userId || session.lastUsedAt <= now - lifetime.idleMs || session.createdAt <= now - lifetime.maxMs) {
+        return undefined;
+      }
+      if (now - session.lastUsedAt >= LAST_USE_STEP_MS) {
+        touchSession.run(now, hash);
+        // Written inside a transaction, the new time is the row's only once that commits.
+        if (db.inTransaction) sessions.delete(hash);
+        else session.lastUsedAt = now;
+      }
+      return session.user;
     },
     createSession(token: string, userId: number, now: number, lifetime: SessionLifetime): void {
       pruneSessions.run(now - lifetime.idleMs, now - lifetime.maxMs);
+      sessions.clear();
       insertSession.run(tokenHash(token), userId, now, now);
     },
     createUser(user: { login: string; email: string; displayName: string; passwordHash: string; specId: number | null }): number {

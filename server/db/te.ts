@@ -151,10 +151,8 @@ export function teRepository(db: Db) {
     'SELECT id, question_id, marker, tresc, correct, picks FROM te_answers WHERE question_id = ? ORDER BY position',
   );
   // The question as the question screen shows it, as JSON: as kept written out, or else from the view.
-  const questionJson = db.prepare<{ id: number }, string>(
-    `SELECT COALESCE((SELECT json FROM te_question_json WHERE question_id = @id),
-                     (SELECT json FROM te_question_view WHERE id = @id))`,
-  ).pluck();
+  const keptJson = db.prepare<[number], string>('SELECT json FROM te_question_json WHERE question_id = ?').pluck();
+  const viewJson = db.prepare<[number], string>('SELECT json FROM te_question_view WHERE id = ?').pluck();
   const writeQuestionJson = db.prepare(
     `INSERT INTO te_question_json (question_id, json)
      SELECT v.id, v.json FROM te_question_view v
@@ -219,11 +217,19 @@ export function teRepository(db: Db) {
 
   // A run is one row: its questions in order, and the id of its first slot, the next after the
   // slots of the run before it (runs and their slots are numbered in the order they are made).
-  const insertRun = db.prepare<[number, number, number, number, string], { id: number; first_slot_id: number }>(
+  // The first slot is read and the run written in one transaction, so that no other run comes
+  // between (as a subquery of the insert, with its RETURNING, it cost a quarter more).
+  const nextFirstSlot = db.prepare<[], number>('SELECT first_slot_id + slot_count FROM te_runs ORDER BY id DESC LIMIT 1').pluck();
+  const insertRun = db.prepare<[number, number, number, number, number, string]>(
     `INSERT INTO te_runs (user_id, te_type_id, created_at, first_slot_id, slot_count, question_ids)
-     VALUES (?, ?, ?, COALESCE((SELECT first_slot_id + slot_count FROM te_runs ORDER BY id DESC LIMIT 1), 1), ?, ?)
-     RETURNING id, first_slot_id`,
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
+  const newRun = (userId: number, kind: TestKind, questionIds: readonly number[], at: number): NewRun => {
+    const firstSlotId = nextFirstSlot.get() ?? 1;
+    const { lastInsertRowid } = insertRun.run(userId, kind, at, firstSlotId, questionIds.length, JSON.stringify(questionIds));
+    return { runId: Number(lastInsertRowid), firstSlotId };
+  };
+  const newRunAlone = db.transaction(newRun);
   const run = db.prepare<[number, number], RunRow>('SELECT id, user_id, te_type_id FROM te_runs WHERE id = ? AND user_id = ?');
   const lastRun = db.prepare<[number, number], RunRow>(
     'SELECT id, user_id, te_type_id FROM te_runs WHERE user_id = ? AND te_type_id = ? ORDER BY id DESC LIMIT 1',
@@ -271,7 +277,7 @@ export function teRepository(db: Db) {
      * The question with its photos and its options (unmarked) as the JSON text of the question
      * screen: `{id, tresc, photos: [{public_filename, public_big, filename}], answers: [{id, i, tresc}]}`.
      */
-    questionJson: (id: number): string | undefined => questionJson.get({ id }) ?? undefined,
+    questionJson: (id: number): string | undefined => keptJson.get(id) ?? viewJson.get(id) ?? undefined,
     /** Writes out the JSON of every question that has none kept; gives how many were written. */
     writeQuestionJson: (): number => writeQuestionJson.run().changes,
     photos: (questionId: number): PhotoRow[] => photos.all(questionId),
@@ -309,14 +315,12 @@ export function teRepository(db: Db) {
     },
 
     /**
-     * A new run of the user holding these questions in this order, written by one statement; its
-     * slots are numbered from `firstSlotId` on, in the order of the questions.
+     * A new run of the user holding these questions in this order, one row; its slots are
+     * numbered from `firstSlotId` on, in the order of the questions. Within the transaction it is
+     * called in, or in one of its own.
      */
-    createRun(userId: number, kind: TestKind, questionIds: readonly number[], at: number): NewRun {
-      const row = insertRun.get(userId, kind, at, questionIds.length, JSON.stringify(questionIds));
-      if (!row) throw new Error('the new run was not returned');
-      return { runId: row.id, firstSlotId: row.first_slot_id };
-    },
+    createRun: (userId: number, kind: TestKind, questionIds: readonly number[], at: number): NewRun =>
+      (db.inTransaction ? newRun : newRunAlone)(userId, kind, questionIds, at),
     /** The run, only when it belongs to the user. */
     run: (runId: number, userId: number): RunRow | undefined => run.get(runId, userId),
     lastRun: (userId: number, kind: TestKind): RunRow | undefined => lastRun.get(userId, kind),

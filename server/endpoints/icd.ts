@@ -30,6 +30,23 @@ function listReply(rows: readonly IcdRow[]): PreparedReply {
   return reply;
 }
 
+/**
+ * The words and code of recent searches, by the texts they were read from: the same texts always
+ * give the same search, and a search typed again need not be read again. The oldest goes first.
+ */
+const readSearches = new Map<string, { readonly words: string[]; readonly code: string | null }>();
+const SEARCHES_KEPT = 500;
+function searchOf(kod: string, nazwa: string) {
+  const key = `${kod.length}:${kod}${nazwa}`;
+  let search = readSearches.get(key);
+  if (!search) {
+    search = { words: nameWords(nazwa), code: codeKey(kod) };
+    readSearches.set(key, search);
+    if (readSearches.size > SEARCHES_KEPT) readSearches.delete(readSearches.keys().next().value as string);
+  }
+  return search;
+}
+
 export const icdEndpoints: Endpoint[] = [
   endpoint({
     name: 'get_icds',
@@ -42,8 +59,7 @@ export const icdEndpoints: Endpoint[] = [
     },
     handle({ repos, params }) {
       if (params.text('type', '') !== COMPLETE_LIST) throw new Refusal(WRONG_LIST_TYPE);
-      const words = nameWords(params.text('nazwa', ''));
-      const code = codeKey(params.text('kod', ''));
+      const { words, code } = searchOf(params.text('kod', ''), params.text('nazwa', ''));
       if (words.length === 0 && code === '') throw new Refusal(NOTHING_TO_SEARCH);
       // A code with other characters than letters, digits and dots begins no code.
       const rows =

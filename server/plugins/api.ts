@@ -40,11 +40,10 @@ const SESSION_KEYS = {
   api_key: text({ max: 64, refusal: WRONG_KEY }),
 };
 
-function sameText(a: unknown, b: string): boolean {
+function sameText(a: unknown, b: Buffer): boolean {
   if (typeof a !== 'string') return false;
   const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
+  return left.length === b.length && timingSafeEqual(left, b);
 }
 
 /** A reply of the mobile API: the JSON envelope, never cached. */
@@ -70,7 +69,8 @@ function keyOf(error: { instancePath?: string; params?: Record<string, unknown> 
  */
 export const apiPlugin = fp<ApiOptions>(
   async (app, options) => {
-    const { apiKey, now, log } = options;
+    const { now, log } = options;
+    const apiKey = Buffer.from(options.apiKey);
     const endpoints = allEndpoints();
     const allowed = new Set(options.allowedOrigins);
     app.decorateRequest('user', null);
@@ -93,14 +93,20 @@ export const apiPlugin = fp<ApiOptions>(
       if (request.url.startsWith(PREFIX)) cors(request, reply);
     });
 
-    const checkKey = async (request: FastifyRequest, reply: FastifyReply) => {
+    // The two checks are hooks that call on at once (no promise to wait for), as they do no I/O;
+    // one that answers calls nothing further, and the request ends with its reply.
+    type Next = () => void;
+    const checkKey = (request: FastifyRequest, reply: FastifyReply, next: Next) => {
       const query = request.query as Record<string, unknown>;
-      if (!sameText(query.api_key, apiKey)) return envelope(reply, 200, { err: 1, msg: WRONG_KEY });
+      if (!sameText(query.api_key, apiKey)) {
+        envelope(reply, 200, { err: 1, msg: WRONG_KEY });
+        return;
+      }
       if (request.method === 'POST' && (request.body === undefined || request.body === null)) request.body = {};
-      return undefined;
+      next();
     };
 
-    const checkSession = async (request: FastifyRequest, reply: FastifyReply) => {
+    const checkSession = (request: FastifyRequest, reply: FastifyReply, next: Next) => {
       const query = request.query as Record<string, string | undefined>;
       const token = query.token ?? '';
       const id = query.id ?? '';
@@ -108,9 +114,12 @@ export const apiPlugin = fp<ApiOptions>(
         /^\d{1,12}$/.test(id) && token !== ''
           ? app.repos.session.userOfSession(token, Number(id), now(), app.serviceSettings.session)
           : undefined;
-      if (!user) return envelope(reply, 200, { err: 2, msg: SESSION_REFUSED });
+      if (!user) {
+        envelope(reply, 200, { err: 2, msg: SESSION_REFUSED });
+        return;
+      }
       request.user = user;
-      return undefined;
+      next();
     };
 
     for (const endpoint of endpoints.values()) {

@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, keysOf, pairsOf, TEST_API_KEY, type TestApp } from '../../../test/harness';
 import type { ScriptedReply } from '../../platform/memory';
+import { createApi, LONG_REPLY } from './client';
 import { textLike } from './schema';
 
 let t: TestApp;
@@ -169,5 +170,52 @@ describe('replies and the error handler', () => {
     expect(t.app.ctx.feedback.loading.value).toBeNull();
     await t.platform.release('slow');
     await slow;
+  });
+});
+
+describe('a long reply', () => {
+  /** A reply of `length` characters or more, whose check calls `onChecked`. */
+  function replyOf(length: number, onChecked: () => void) {
+    t.platform.reply('get_items', { json: { err: 0, items: [], padding: 'x'.repeat(length) } });
+    return v.looseObject({
+      items: v.custom<unknown[]>((raw) => {
+        onChecked();
+        return Array.isArray(raw);
+      }),
+    });
+  }
+
+  it.each([
+    ['a long reply', LONG_REPLY, ['checked', 'task queued by the check', 'handled']],
+    ['a short one', 100, ['checked', 'handled', 'task queued by the check']],
+  ])('%s goes to its handler in a later task than its parse and check', async (_, length, expected) => {
+    t = createTestApp({ signedIn: true });
+    const order: string[] = [];
+    const schema = replyOf(length, () => {
+      order.push('checked');
+      // Tasks of equal delay run in the order they were queued.
+      setTimeout(() => order.push('task queued by the check'), 0);
+    });
+    const outcome = await t.app.ctx.api.call({ endpoint: 'get_items', method: 'GET', loading: 'Ładowanie', schema, onReply: () => void order.push('handled') });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(order).toEqual(expected);
+    expect(outcome.ok).toBe(true);
+    expect(t.app.ctx.feedback.loading.value).toBeNull();
+  });
+
+  it('is dropped, with no handler, dialog or report, when its sign-in ends while it waits for its handler', async () => {
+    t = createTestApp({ signedIn: true });
+    let signIn: object = {};
+    const { platform, settings, store, feedback } = t.app.ctx;
+    const api = createApi({ platform, settings, store, feedback, signIn: () => signIn });
+    // The sign-in ends right after the reply was checked, before its handler's task.
+    const schema = replyOf(LONG_REPLY, () => void (signIn = {}));
+    const handled: unknown[] = [];
+    const outcome = await api.call({ endpoint: 'get_items', method: 'GET', loading: 'Ładowanie', schema, onReply: (reply) => void handled.push(reply) });
+    expect(outcome).toMatchObject({ ok: false, failure: { kind: 'failed', failure: 'dropped', endpoint: 'get_items' } });
+    expect(handled).toEqual([]);
+    expect(feedback.loading.value).toBeNull();
+    expect(t.dialogs()).toEqual([]);
+    expect(t.platform.requestsTo('report_error')).toEqual([]);
   });
 });

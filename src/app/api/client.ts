@@ -62,6 +62,14 @@ export interface CallOptions<S extends v.GenericSchema> {
   readonly onFailed?: (failure: FailedRequest) => void;
 }
 
+/**
+ * A reply body of more characters than this is handed to its handler in a task after the one
+ * that parsed and checked it: a long discussion's reply costs its parse tens of milliseconds on
+ * a phone, and its handler draws the next screen, so that each of the two is a task of its own
+ * and input can come between them.
+ */
+export const LONG_REPLY = 100_000;
+
 export const GENERIC_ERROR = 'Wystąpił błąd...';
 /** Said under the error message of a request that failed while the device has no network. */
 export const NO_NETWORK = 'Brak połączenia z internetem.';
@@ -200,6 +208,11 @@ export function createApi(deps: {
     }
     const reply = v.safeParse(options.schema, parsed);
     if (!reply.success) return failed('schema', response.status);
+    if (response.body.length > LONG_REPLY) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      // The sign-in may have ended while the reply waited for its handler.
+      if (ended()) return dropped(response.status);
+    }
     try {
       options.onReply(reply.output);
     } catch {

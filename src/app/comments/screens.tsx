@@ -87,8 +87,13 @@ export const GROUP_ROWS = 100;
 const groupOf = (index: number) => Math.floor((index - FIRST_ROWS) / GROUP_ROWS);
 /** The index of the first row of `group`. */
 const groupStart = (group: number) => FIRST_ROWS + group * GROUP_ROWS;
-/** The script time one later slice of rows takes at most, in milliseconds. */
-const SLICE_MS = 30;
+/**
+ * The script time after which a later slice of rows ends, in milliseconds. Kept short because a
+ * collection of the heap can fall into any slice, on top of its rows: the rows of a discussion
+ * just left are collected while the next one fills, and such a pause alone is 20–60 ms at 4×
+ * CPU slowdown; with 30 ms of rows beside it a slice came to 80–100 ms.
+ */
+export const SLICE_MS = 10;
 /** How long the later rows wait at most for the screen to come in, and then for the pictures of its first screenful. */
 const SETTLE_WAIT_MS = 1000;
 
