@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterPaint, entered, nextTask, picturesInView } from './timing';
+import { afterPaint } from './paint';
+import { entered, nextTask, picturesInView } from './timing';
 
 /** Whether a wait has ended, read as the test moves the clock on. */
 const settled = (promise: Promise<void>) => {

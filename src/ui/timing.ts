@@ -2,8 +2,6 @@
  * Waits that let work which can wait leave the frame, the pictures and a screen's entrance alone.
  */
 
-export { afterPaint } from './paint';
-
 /**
  * Resolves once every picture under `root` that stands in the view is in (drawn or failed), or
  * after `cap` milliseconds, so that work that can wait leaves the screen's first pictures the

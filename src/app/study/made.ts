@@ -14,7 +14,6 @@ import { createStudyOperations, type StudyCalls, type StudyOperations } from './
 import { createStudyData, EMPTY_SESSION, type Called, type HubPart, type ListKind, type Session, type StudyAccess, type StudyData, type StudyView } from './state';
 import { createRunReview } from './run-review-state';
 import type { ListFilter } from './search';
-import { studyRules } from './rules';
 import { watchReminders } from './habit/reminders';
 import type { StudyParts } from './index';
 
@@ -49,7 +48,7 @@ export interface StudyMade {
 export function madeStudy(ctx: Context, early: StudyEarly): StudyMade {
   const { nav, platform } = ctx;
   const { queued, inOrder, parts, hint } = early;
-  const data = createStudyData(platform.now(), platform.indexedDB !== undefined, signal(studyRules));
+  const data = createStudyData(platform.now(), platform.indexedDB !== undefined);
   const operations = createStudyOperations(ctx, data);
 
   const ops: StudyAccess = {

@@ -7,7 +7,7 @@
  */
 import type { Context } from '../context';
 import type { AccountData } from '../local';
-import { afterPaint } from '../../ui/timing';
+import { afterPaint } from '../../ui/paint';
 import { applyAnswer, applySaved, heldIds, idsOfRun, inRunOrder, released, TODAY_KIND, type AnsweredQuestion, type RunOf } from './records';
 import type { StudyRecord } from './stored';
 import { STUDY_META_KEYS, studyMeta } from './meta';

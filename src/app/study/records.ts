@@ -4,7 +4,6 @@
  * question-of-the-day series, and what the index says of a record. Nothing here touches storage.
  */
 import type { CardData, IndexEntry, KeptAnswer, StudyRecord } from './stored';
-import { startOfNextDay } from './day';
 
 export type { CardData, IndexEntry, KeptAnswer, KeptPhoto, StudyRecord } from './stored';
 
@@ -42,7 +41,12 @@ export interface AnsweredQuestion extends RunOf {
   readonly at: number;
 }
 
-export { startOfNextDay };
+/** The first moment of the local day after the one `at` falls in. */
+export function startOfNextDay(at: number): number {
+  const day = new Date(at);
+  day.setHours(24, 0, 0, 0);
+  return day.getTime();
+}
 
 /** The local date of `at` as YYYY-MM-DD. */
 export function dayKey(at: number): string {
@@ -52,7 +56,9 @@ export function dayKey(at: number): string {
 }
 
 /** Due today: a card due by the end of the local day of `now`. */
-export const isDue = (entry: IndexEntry, now: number): boolean => entry.due !== null && entry.due < startOfNextDay(now);
+/** Whether a card is due before `end`, the first moment of the day after the one asked about. */
+const dueBefore = (entry: IndexEntry, end: number): boolean => entry.due !== null && entry.due < end;
+export const isDue = (entry: IndexEntry, now: number): boolean => dueBefore(entry, startOfNextDay(now));
 
 /** The index entry of a record. */
 export function entryOf(record: StudyRecord): IndexEntry {
@@ -128,10 +134,10 @@ export function keptByRun(index: ReadonlyMap<string, IndexEntry>): Map<string, R
 
 /** The due cards, the soonest due first. */
 export function dueIds(index: ReadonlyMap<string, IndexEntry>, now: number): string[] {
-  // The day's end once for the whole index, not once per card as `isDue` takes it.
+  // The day's end once for the whole index, not once per card.
   const end = startOfNextDay(now);
   const due: Array<[string, IndexEntry]> = [];
-  for (const pair of index) if (pair[1].due !== null && pair[1].due < end) due.push(pair);
+  for (const pair of index) if (dueBefore(pair[1], end)) due.push(pair);
   return due.sort(([, a], [, b]) => a.due! - b.due! || a.lastAt - b.lastAt).map(([id]) => id);
 }
 

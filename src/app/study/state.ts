@@ -4,20 +4,18 @@ import type { Context } from '../context';
 import type { ExportOutcome, ImportOutcome } from '../transfer';
 import type { Moment, StudyCalls } from './operations';
 import type { IndexEntry, KeptSummary, StudyRecord } from './stored';
-import type { RunKept } from './records';
-import { startOfNextDay } from './day';
+import { dueIds, keptByRun, startOfNextDay, streak, wrongByRun, type RunKept } from './records';
 import type { PhotoKeeper } from './photos';
 import type { RunReview } from './run-review-state';
 import type { ListFilter } from './search';
-import type { DayCounts, HabitSettings } from './habit/habit';
-import { DEFAULT_SETTINGS } from './habit/defaults';
+import { answeredOn, DEFAULT_SETTINGS, goalStreak, type DayCounts, type HabitSettings } from './habit/habit';
 
 export type StudyStatus = 'idle' | 'ready' | 'unavailable';
 
 /**
  * The study data of the signed-in account as the screens read it: what is stored, and what
- * derives from it. The small controls of other screens read it from the start; the code that
- * loads and changes it comes later, on first use. Nothing of another account is ever here.
+ * derives from it. It is made with the late code, which alone reads and changes it. Nothing of
+ * another account is ever here.
  */
 export interface StudyData {
   /** 'unavailable': the device keeps no study data; 'ready': the account's data is in memory. */
@@ -64,31 +62,14 @@ export interface StudyData {
   reset(): void;
 }
 
-const NONE: readonly string[] = [];
-const NO_RUNS: ReadonlyMap<string, readonly string[]> = new Map();
-const NO_RUNS_KEPT: ReadonlyMap<string, RunKept> = new Map();
-
 /** The last moment of the local day of `at`: one value for the whole day. */
 const dayOf = (at: number): number => startOfNextDay(at) - 1;
 
 /**
- * The rules that derive the counts, lists and series from the data. They come with the late code,
- * which alone fills the data: until they are there, every derived value is that of no data.
- */
-export interface StudyRules {
-  dueIds(index: ReadonlyMap<string, IndexEntry>, now: number): readonly string[];
-  wrongByRun(index: ReadonlyMap<string, IndexEntry>): ReadonlyMap<string, readonly string[]>;
-  keptByRun(index: ReadonlyMap<string, IndexEntry>): ReadonlyMap<string, RunKept>;
-  streak(days: readonly string[], now: number): number;
-  answeredOn(counts: DayCounts, at: number): number;
-  goalStreak(counts: DayCounts, goal: number, now: number): number;
-}
-
-/**
  * `keepsData`: whether the device has IndexedDB at all; without it the data is unavailable from the
- * start. `rules`: the derivations, once their code is there.
+ * start.
  */
-export function createStudyData(now: number, keepsData: boolean, rules: ReadonlySignal<StudyRules | null>): StudyData {
+export function createStudyData(now: number, keepsData: boolean): StudyData {
   const nothing: StudyStatus = keepsData ? 'idle' : 'unavailable';
   const index = signal<ReadonlyMap<string, IndexEntry>>(new Map());
   const today = signal(dayOf(now));
@@ -119,16 +100,16 @@ export function createStudyData(now: number, keepsData: boolean, rules: Readonly
     tick(at) {
       today.value = dayOf(at);
     },
-    due: computed(() => rules.value?.dueIds(index.value, today.value) ?? NONE),
+    due: computed(() => dueIds(index.value, today.value)),
     wrongCount: computed(() => counts.value.wrong),
     savedCount: computed(() => counts.value.saved),
-    wrongInRun: computed(() => rules.value?.wrongByRun(index.value) ?? NO_RUNS),
-    runs: computed(() => rules.value?.keptByRun(index.value) ?? NO_RUNS_KEPT),
-    streak: computed(() => rules.value?.streak(series.value, today.value) ?? 0),
+    wrongInRun: computed(() => wrongByRun(index.value)),
+    runs: computed(() => keptByRun(index.value)),
+    streak: computed(() => streak(series.value, today.value)),
     counts: perDay,
     habit,
-    answeredToday: computed(() => rules.value?.answeredOn(perDay.value, today.value) ?? 0),
-    goalStreak: computed(() => rules.value?.goalStreak(perDay.value, habit.value.goal, today.value) ?? 0),
+    answeredToday: computed(() => answeredOn(perDay.value, today.value)),
+    goalStreak: computed(() => goalStreak(perDay.value, habit.value.goal, today.value)),
     reset() {
       batch(() => {
         data.status.value = nothing;

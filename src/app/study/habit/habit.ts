@@ -7,9 +7,6 @@
 import * as v from 'valibot';
 import { countText, questionsText } from '../../../ui/format';
 import { dayKey, startOfNextDay, streak, type IndexEntry } from '../records';
-import { DEFAULT_SETTINGS, GOAL_DEFAULT, REMINDER_TIME_DEFAULT } from './defaults';
-
-export { DEFAULT_SETTINGS, GOAL_DEFAULT, REMINDER_TIME_DEFAULT };
 
 /** "1 dzień", "52 dni". */
 export const daysText = (count: number): string => countText(count, { one: 'dzień', few: 'dni', many: 'dni' });
@@ -18,6 +15,8 @@ export const daysText = (count: number): string => countText(count, { one: 'dzie
 export const EXAMS = ['LEK', 'L-DEK', 'PES'] as const;
 export type Exam = (typeof EXAMS)[number];
 
+export const GOAL_DEFAULT = 20;
+export const REMINDER_TIME_DEFAULT = '19:00';
 export const GOAL_MIN = 5;
 export const GOAL_MAX = 200;
 
@@ -41,6 +40,14 @@ export const habitSettings = v.object({
   reminder: v.object({ on: v.boolean(), time: v.pipe(v.string(), v.regex(TIME)) }),
 });
 export type HabitSettings = v.InferOutput<typeof habitSettings>;
+
+/** The habit settings of an account that has set none. */
+export const DEFAULT_SETTINGS: HabitSettings = {
+  v: 1,
+  exam: { kind: 'LEK', date: '' },
+  goal: GOAL_DEFAULT,
+  reminder: { on: false, time: REMINDER_TIME_DEFAULT },
+};
 
 
 /** A time of day as the reminder takes it; anything else keeps `fallback`. */
