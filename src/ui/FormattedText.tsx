@@ -131,17 +131,27 @@ interface Props {
 }
 
 /**
- * `FormattedText` as an element, for rows built without components: the same sanitised markup in
- * the same box.
+ * `FormattedText`'s box as markup, for rows built by the HTML parser: an empty box, which
+ * `fillFormattedBoxes` fills with the sanitised markup once the rows are parsed. Markup from a
+ * reply is never part of the rows' own markup, so it cannot change their structure.
  */
-export function formattedElement(html: string, webRoot: string): HTMLSpanElement {
-  const box = document.createElement('span');
-  box.setAttribute('data-formatted', '');
-  box.innerHTML = sanitize(html, webRoot);
-  return box;
+export const FORMATTED_BOX = '<span data-formatted=""></span>';
+
+/**
+ * Fills the empty boxes of `FORMATTED_BOX` under `root`, in document order, each with the
+ * sanitised markup of the text at its place in `texts`: the same sanitised markup in the same
+ * box as `FormattedText`.
+ */
+export function fillFormattedBoxes(root: ParentNode, texts: readonly string[], webRoot: string): void {
+  if (texts.length === 0) return;
+  const boxes = root.querySelectorAll('span[data-formatted]');
+  if (boxes.length !== texts.length) throw new Error(`${boxes.length} boxes for ${texts.length} formatted texts`);
+  texts.forEach((html, index) => {
+    boxes[index]!.innerHTML = sanitize(html, webRoot);
+  });
 }
 
-/** With `formattedElement`, the one way markup from replies enters the page, sanitised. */
+/** With `fillFormattedBoxes`, the one way markup from replies enters the page, sanitised. */
 export function FormattedText({ html, as = 'span', class: className, id, enrich }: Props) {
   const webRoot = useContext(WebRootContext);
   const clean = useMemo(() => sanitize(html, webRoot, enrich), [html, webRoot, enrich]);

@@ -1,4 +1,4 @@
-import { element } from './dom';
+import { startTag } from './markup';
 
 /**
  * A picture under the web root, linked to its full size outside the app; shown without a link when
@@ -14,10 +14,10 @@ export function PhotoLink({ picture, big, alt }: { picture: string; big: string 
   );
 }
 
-/** `PhotoLink` as elements, for rows built without components. */
-export function photoLinkElement(picture: string, big: string | null, alt: string): HTMLElement {
+/** `PhotoLink` as markup, for rows built by the HTML parser (see markup.ts). */
+export function photoLinkMarkup(picture: string, big: string | null, alt: string): string {
   // Lazy before the address, so that the picture is not fetched before it is near the view.
-  const image = element('img', { loading: 'lazy', src: picture, alt });
+  const image = startTag('img', { loading: 'lazy', src: picture, alt });
   if (big === null) return image;
-  return element('a', { href: big, target: '_blank', rel: 'noopener noreferrer', 'aria-label': alt === '' ? 'zdjęcie' : undefined }, image);
+  return `${startTag('a', { href: big, target: '_blank', rel: 'noopener noreferrer', 'aria-label': alt === '' ? 'zdjęcie' : undefined })}${image}</a>`;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import * as v from 'valibot';
 import { commentEntries, commentRow } from '.';
+import { sanitize } from '../../ui/FormattedText';
 import { detached, entryOf, record, removeDetached, WEB_ROOT } from './comments.fixtures';
 
 afterEach(removeDetached);
@@ -97,6 +98,37 @@ describe('comment row', () => {
     expect(files[0]!.querySelector('img')?.getAttribute('src')).toMatch(/clip/);
     // The photo paragraph comes before the file paragraph, both after the text.
     expect([...element.children].map((child) => child.className)).toEqual(['comment-author', 'comment-text', 'comment-photos', 'comment-files']);
+  });
+
+  it('keeps every plain text of the record a text, in attributes and contents alike, carriage returns included', () => {
+    const hostile = 'x" onmouseover="alert(1)" data-x=\'y\' > b\r\nc';
+    const { element } = row({
+      id: 'a"b',
+      autor: hostile,
+      dodano: hostile,
+      photos: [{ public_filename: '/c/1.jpg', public_big: '/c/1-big.jpg', filename: hostile }],
+      files: [{ public_filename: '/pliki/a.pdf', filename: hostile }],
+    });
+    expect(element.id).toBe('comment_a"b');
+    expect(element.querySelector('.comment-who b')?.textContent).toBe(hostile);
+    expect(element.querySelector('.comment-date')?.textContent).toBe(hostile);
+    expect(element.querySelector('.comment-photos img')?.getAttribute('alt')).toBe(hostile);
+    expect(element.querySelector('.comment-files a')?.textContent).toBe(hostile);
+    // Nothing of the texts became an attribute or an element of its own.
+    for (const node of element.querySelectorAll('*')) expect(node.getAttributeNames().filter((name) => name.startsWith('on') || name.startsWith('data-x'))).toEqual([]);
+    expect([...element.querySelectorAll('.comment-author *')].map((node) => node.tagName)).toEqual(['SPAN', 'B', 'SMALL']);
+  });
+
+  it('puts formatted texts in boxes of their own, so that their markup cannot reach the row around them', () => {
+    const autor = '<b>Anna</b></span></p><li id="x">';
+    const tresc = '</div></li><li class="element">obca</li><p>akapit</p>';
+    const { element } = row({ autor, tresc });
+    // Each box holds what the sanitiser gives, and the row keeps its own shape around them.
+    expect(element.querySelector('.comment-who > b > [data-formatted]')?.innerHTML).toBe(sanitize(autor, WEB_ROOT));
+    expect(element.querySelector('.comment-text > [data-formatted]')?.innerHTML).toBe(sanitize(tresc, WEB_ROOT));
+    expect([...element.children].map((child) => child.className)).toEqual(['comment-author', 'comment-text']);
+    expect([...element.querySelector('.comment-author')!.children].map((child) => child.className)).toEqual(['comment-who', 'comment-date']);
+    expect(element.querySelectorAll('#x, li.element')).toHaveLength(0);
   });
 
   it('has no photo or file paragraph without photos and files', () => {

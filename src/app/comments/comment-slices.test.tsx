@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { createTestApp, type TestApp } from '../../../test/harness';
-import { commentRows, createCommentList, FIRST_ROWS, GROUP_ROWS, SLICE_MS } from '.';
+import { commentRows, createCommentList, FIRST_ROWS, GROUP_ROWS, PARSE_ROWS, SLICE_MS } from '.';
 import { WebRootContext } from '../../ui/FormattedText';
 import { commentSteps, detached, entry, entryOf, removeDetached, WEB_ROOT } from './comments.fixtures';
 
@@ -103,14 +103,15 @@ describe('a long comment list filling in slices', () => {
 
   it('ends a slice once its script time has passed, so that a slow row or a collection of the heap ends it early', async () => {
     const { commentList, element, show, listed, filling } = mounted();
-    // Every reading of the clock is 4 ms after the last one: a slice has room for a few rows only.
+    // Every reading of the clock is 4 ms after the last one: a slice has room for a few parses
+    // of rows only, the clock being read after each.
     let clock = 0;
     const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 4));
     const perSlice: number[] = [];
     const seen = new MutationObserver(() => perSlice.push(listed().length));
     seen.observe(element, { childList: true, subtree: true });
     try {
-      commentList.fill(many(60), 60);
+      commentList.fill(many(100), 100);
       show();
       await vi.waitFor(() => expect(filling()).toBeNull(), { timeout: 20_000 });
     } finally {
@@ -118,9 +119,9 @@ describe('a long comment list filling in slices', () => {
       now.mockRestore();
     }
     const added = perSlice.map((count, index) => count - (perSlice[index - 1] ?? FIRST_ROWS)).filter((count) => count > 0);
-    expect(added.reduce((sum, count) => sum + count, 0)).toBe(60 - FIRST_ROWS);
-    expect(Math.max(...added)).toBeLessThanOrEqual(Math.ceil(SLICE_MS / 4));
-    expect(listed().map((li) => li.id)).toEqual(Array.from({ length: 60 }, (_, index) => `comment_${index + 1}`));
+    expect(added.reduce((sum, count) => sum + count, 0)).toBe(100 - FIRST_ROWS);
+    expect(Math.max(...added)).toBeLessThanOrEqual(Math.ceil(SLICE_MS / 4) * PARSE_ROWS);
+    expect(listed().map((li) => li.id)).toEqual(Array.from({ length: 100 }, (_, index) => `comment_${index + 1}`));
   });
 
   it('adds no later row while its screen is still coming in', async () => {

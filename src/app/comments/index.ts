@@ -7,7 +7,7 @@ import { commentListView } from './screens';
 
 export { commentEntries, isExpert, supportShown, type CommentEntry, type CommentRecord, type FileRecord } from './replies';
 export type { CommentListId } from './state';
-export { commentRow, commentRows, FIRST_ROWS, GROUP_ROWS, SLICE_MS } from './screens';
+export { commentRow, commentRows, FIRST_ROWS, GROUP_ROWS, PARSE_ROWS, SLICE_MS } from './screens';
 
 export interface CommentList {
   /** The comment list fill: header row with the count, then one row per entry. */

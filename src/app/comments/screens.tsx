@@ -1,10 +1,11 @@
 import type { FunctionComponent, RefObject } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { entered, nextTask, picturesInView } from '../../ui/timing';
-import { formattedElement, WebRootContext } from '../../ui/FormattedText';
-import { element, type Part } from '../../ui/dom';
+import { FORMATTED_BOX, fillFormattedBoxes, WebRootContext } from '../../ui/FormattedText';
+import { element } from '../../ui/dom';
+import { escapedText, startTag } from '../../ui/markup';
 import { underWebRoot } from '../../ui/paths';
-import { photoLinkElement } from '../../ui/PhotoLink';
+import { photoLinkMarkup } from '../../ui/PhotoLink';
 import { isOne, textShown, type OptionalTextSent } from '../api/schema';
 import { isExpert, supportShown, type CommentEntry } from './replies';
 import type { Anchor, CommentListId, CommentListState } from './state';
@@ -15,63 +16,75 @@ import icoClip from '../../assets/clip.svg';
 import './comments.css';
 
 /**
- * A text of a reply as it is shown: plain text as a text; markup sanitised and put in its box as
- * `FormattedText` does, so that no element of the sanitiser's own parse reaches the page.
+ * A text of a reply as the rows' markup holds it: plain text escaped, so that it stays a text;
+ * formatted text as an empty box of its own, its text kept in `formatted` for the sanitiser to
+ * fill the box with once the rows are parsed.
  */
-const shown = (sent: OptionalTextSent, webRoot: string): Part => {
+const shown = (sent: OptionalTextSent, formatted: string[]): string => {
   const text = textShown(sent);
-  return /[<&]/.test(text) ? formattedElement(text, webRoot) : text;
+  if (!/[<&]/.test(text)) return escapedText(text);
+  formatted.push(text);
+  return FORMATTED_BOX;
 };
 
-const icon = (src: string, alt: string, size: number) => element('img', { class: 'comment-icon', src, alt, width: String(size), height: String(size) });
+const icon = (src: string, alt: string, size: number) => startTag('img', { class: 'comment-icon', src, alt, width: String(size), height: String(size) });
 
 /**
- * One comment row: author line, text paragraph, photo paragraph and file paragraph, built from
- * the record with the DOM's own calls; nothing of it is markup put together as text. Pictures
- * and files are links that leave the app; nothing else in the row reacts. A row never changes
- * once built, so it keeps no component: a discussion of thousands of rows holds their elements
- * and nothing more.
+ * One comment row as markup: author line, text paragraph, photo paragraph and file paragraph.
+ * Every text of the record in it is escaped, and formatted text stands in it only as an empty
+ * box (its text added to `formatted`, in the order of the boxes). Pictures and files are links
+ * that leave the app; nothing else in the row reacts. A row never changes once built, so it
+ * keeps no component, and the HTML parser builds it without a script object for each element:
+ * a discussion of thousands of rows holds their elements and nothing more.
  */
-export function commentRow(entry: CommentEntry, webRoot: string): HTMLLIElement {
+function commentRowMarkup(entry: CommentEntry, webRoot: string, formatted: string[]): string {
   const record = entry.comment;
   const expert = isExpert(record.ekspercki);
   const support = supportShown(record.poparc);
-  const photos = record.photos.flatMap((photo) => {
+  let photos = '';
+  for (const photo of record.photos) {
     const picture = underWebRoot(webRoot, photo.public_filename);
-    return picture === null ? [] : [photoLinkElement(picture, underWebRoot(webRoot, photo.public_big), textShown(photo.filename))];
-  });
-  const files = record.files.flatMap((file) => {
+    if (picture !== null) photos += photoLinkMarkup(picture, underWebRoot(webRoot, photo.public_big), textShown(photo.filename));
+  }
+  let files = '';
+  for (const file of record.files) {
     const address = underWebRoot(webRoot, file.public_filename);
-    return address === null
-      ? []
-      : [element('a', { class: 'comment-file', href: address, target: '_blank', rel: 'noopener noreferrer' }, icon(icoClip, '', 18), textShown(file.filename))];
-  });
-  return element(
-    'li',
-    { id: `comment_${textShown(record.id)}`, class: isOne(record.u) ? 'element uzupelnienie' : 'element' },
-    element(
-      'p',
-      { class: 'comment-author' },
-      element(
-        'span',
-        { class: 'comment-who' },
-        expert && icon(icoEkspert, 'komentarz eksperta', 20),
-        isOne(record.nowy) && icon(icoNowy, 'nowy komentarz', 20),
-        element('b', null, shown(record.autor, webRoot)),
-      ),
-      element('small', { class: 'comment-date' }, shown(record.dodano, webRoot)),
-    ),
-    element(
-      'div',
-      { class: `comment-text${expert ? ' comment-expert' : ''}` },
-      support !== null && element('b', null, support),
-      support !== null && icon(icoPoparcia, 'poparcia', 18),
-      support !== null && ' ',
-      shown(record.tresc, webRoot),
-    ),
-    photos.length > 0 && element('p', { class: 'comment-photos' }, ...photos),
-    files.length > 0 && element('p', { class: 'comment-files' }, ...files),
+    if (address === null) continue;
+    files += `${startTag('a', { class: 'comment-file', href: address, target: '_blank', rel: 'noopener noreferrer' })}${icon(icoClip, '', 18)}${escapedText(textShown(file.filename))}</a>`;
+  }
+  // The texts in the order of their boxes: author, date, text.
+  const author = shown(record.autor, formatted);
+  const date = shown(record.dodano, formatted);
+  const text = shown(record.tresc, formatted);
+  return (
+    startTag('li', { id: `comment_${textShown(record.id)}`, class: isOne(record.u) ? 'element uzupelnienie' : 'element' }) +
+    '<p class="comment-author"><span class="comment-who">' +
+    (expert ? icon(icoEkspert, 'komentarz eksperta', 20) : '') +
+    (isOne(record.nowy) ? icon(icoNowy, 'nowy komentarz', 20) : '') +
+    `<b>${author}</b></span><small class="comment-date">${date}</small></p>` +
+    startTag('div', { class: `comment-text${expert ? ' comment-expert' : ''}` }) +
+    (support !== null ? `<b>${escapedText(support)}</b>${icon(icoPoparcia, 'poparcia', 18)} ` : '') +
+    `${text}</div>` +
+    (photos !== '' ? `<p class="comment-photos">${photos}</p>` : '') +
+    (files !== '' ? `<p class="comment-files">${files}</p>` : '') +
+    '</li>'
   );
+}
+
+/** The rows of `entries` from `from` up to `to`, parsed in one go, their formatted texts sanitised into their boxes. */
+function parsedRows(entries: readonly CommentEntry[], from: number, to: number, webRoot: string): DocumentFragment {
+  const formatted: string[] = [];
+  let markup = '';
+  for (let index = from; index < to; index++) markup += commentRowMarkup(entries[index]!, webRoot, formatted);
+  const holder = document.createElement('template');
+  holder.innerHTML = markup;
+  fillFormattedBoxes(holder.content, formatted, webRoot);
+  return holder.content;
+}
+
+/** One comment row, as a list builds it. */
+export function commentRow(entry: CommentEntry, webRoot: string): HTMLLIElement {
+  return parsedRows([entry], 0, 1, webRoot).firstElementChild as HTMLLIElement;
 }
 
 /** Rows built with the screen itself: more than a phone's first screenful. */
@@ -94,6 +107,8 @@ const groupStart = (group: number) => FIRST_ROWS + group * GROUP_ROWS;
  * CPU slowdown; with 30 ms of rows beside it a slice came to 80–100 ms.
  */
 export const SLICE_MS = 10;
+/** The later rows parsed in one go, between two looks at the clock. */
+export const PARSE_ROWS = 10;
 /** How long the later rows wait at most for the screen to come in, and then for the pictures of its first screenful. */
 const SETTLE_WAIT_MS = 1000;
 
@@ -133,21 +148,25 @@ function Rows({
     const { nodes } = at;
     while (at.built < to) {
       const index = at.built;
-      const row = commentRow(comments[index]!, webRoot);
       if (index < FIRST_ROWS) {
-        into.append(row);
-        nodes.push(row);
+        const end = Math.min(to, FIRST_ROWS);
+        const rows = parsedRows(comments, index, end, webRoot);
+        nodes.push(...(rows.children as HTMLCollectionOf<HTMLElement>));
+        into.append(rows);
+        at.built = end;
       } else {
+        const group = groupOf(index);
         // Rows come in order, so a group begins exactly at its first row.
-        if (index === groupStart(groupOf(index))) {
+        if (index === groupStart(group)) {
           at.group = element('ul', { class: 'comment-group-rows' });
           const item = element('li', { class: 'comment-group' }, at.group);
           into.append(item);
           nodes.push(item);
         }
-        at.group!.append(row);
+        const end = Math.min(to, index + PARSE_ROWS, groupStart(group + 1));
+        at.group!.append(parsedRows(comments, index, end, webRoot));
+        at.built = end;
       }
-      at.built++;
       if (performance.now() >= until) break;
     }
   };
