@@ -79,6 +79,32 @@ const BARE_PARTS = new RegExp(`</?(?:${BARE_TAGS})>|<(?:br|hr)/>|&(?:[a-zA-Z][a-
 /** Whether `html` is bare markup (see `BARE_PARTS`), which the sanitiser would keep unchanged. */
 export const isBareMarkup = (html: string): boolean => !/[<&]/.test(html.replace(BARE_PARTS, ''));
 
+/**
+ * Inline tags of the allow-list that the HTML parser puts in place exactly as they stand inside a
+ * box of text, whatever surrounds the box: none of them closes or opens anything around it.
+ */
+const INLINE_TAGS = new Set(['b', 'strong', 'i', 'em', 'u', 's', 'strike', 'sub', 'sup', 'span', 'small', 'big', 'mark']);
+const TAG = /<(\/?)([a-z0-9]+)(\/?)>/g;
+
+/**
+ * `html` as it may stand inside the box of `formattedBox` in a larger piece of markup, or null
+ * when it must be put in its box on its own (`fillFormattedBoxes`). Only bare markup (which the
+ * sanitiser keeps unchanged) whose tags are inline ones, each closed in order, and line breaks:
+ * parsed in the box, it gives the same elements as in a box of its own, and everything around
+ * the box stays as it was.
+ */
+export function inlineFormatted(html: string): string | null {
+  if (!isBareMarkup(html)) return null;
+  const open: string[] = [];
+  for (const [, closing, tag, selfClosing] of html.matchAll(TAG)) {
+    if (tag === 'br' && closing === '') continue;
+    if (selfClosing !== '' || !INLINE_TAGS.has(tag!)) return null;
+    if (closing === '') open.push(tag!);
+    else if (open.pop() !== tag) return null;
+  }
+  return open.length === 0 ? html : null;
+}
+
 /** Sanitises markup from the service against the allow-list; relative links resolve under `webRoot`. */
 export function sanitize(html: string, webRoot: string, enrich?: Enrich): string {
   const purify = purifierFor(webRoot, false);
@@ -137,17 +163,21 @@ interface Props {
  */
 export const FORMATTED_BOX = '<span data-formatted=""></span>';
 
+/** `FormattedText`'s box as markup, holding `inline` (given by `inlineFormatted`). */
+export const formattedBox = (inline: string): string => `<span data-formatted="">${inline}</span>`;
+
 /**
- * Fills the empty boxes of `FORMATTED_BOX` under `root`, in document order, each with the
- * sanitised markup of the text at its place in `texts`: the same sanitised markup in the same
- * box as `FormattedText`.
+ * Fills the empty boxes of `FORMATTED_BOX` under `root` with the sanitised markup of their texts:
+ * `boxes` holds one entry for each box under `root` (made by `FORMATTED_BOX` or `formattedBox`),
+ * in document order, the text for an empty box and null for one that holds its markup already.
+ * The same sanitised markup in the same box as `FormattedText`.
  */
-export function fillFormattedBoxes(root: ParentNode, texts: readonly string[], webRoot: string): void {
-  if (texts.length === 0) return;
-  const boxes = root.querySelectorAll('span[data-formatted]');
-  if (boxes.length !== texts.length) throw new Error(`${boxes.length} boxes for ${texts.length} formatted texts`);
-  texts.forEach((html, index) => {
-    boxes[index]!.innerHTML = sanitize(html, webRoot);
+export function fillFormattedBoxes(root: ParentNode, boxes: ReadonlyArray<string | null>, webRoot: string): void {
+  if (boxes.every((text) => text === null)) return;
+  const found = root.querySelectorAll('span[data-formatted]');
+  if (found.length !== boxes.length) throw new Error(`${found.length} boxes for ${boxes.length} formatted texts`);
+  boxes.forEach((html, index) => {
+    if (html !== null) found[index]!.innerHTML = sanitize(html, webRoot);
   });
 }
 

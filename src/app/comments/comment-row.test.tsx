@@ -131,6 +131,24 @@ describe('comment row', () => {
     expect(element.querySelectorAll('#x, li.element')).toHaveLength(0);
   });
 
+  it.each([
+    ['markup left open, a link and inline markup', '<b>otwarte <i>i</b> splątane', '<a href="/x">12.03</a>', '<b>Anna</b> <i>N.</i><br>'],
+    ['blocks, references and markup closed out of order', '<p>Anna</p>', 'dziś &amp; <sub>2</sub>', '<i>a</i><b><span>b</span></b></i>'],
+    ['markup that a box of its own would close', '<b>Anna', 'dziś &amp; jutro', '<u>x<br/>'],
+  ])('gives every formatted text of a row, %s, the markup the sanitiser gives it, in the row\'s own shape', (_case, autor, dodano, tresc) => {
+    const { element } = row({ autor, dodano, tresc });
+    const boxes = [...element.querySelectorAll('[data-formatted]')].map((box) => box.innerHTML);
+    // What a box of its own holds once the sanitised markup is put in it.
+    const alone = (text: string) => {
+      const box = document.createElement('span');
+      box.innerHTML = sanitize(text, WEB_ROOT);
+      return box.innerHTML;
+    };
+    expect(boxes).toEqual([autor, dodano, tresc].map(alone));
+    expect([...element.querySelector('.comment-author')!.children].map((child) => child.className)).toEqual(['comment-who', 'comment-date']);
+    expect([...element.children].map((child) => child.className)).toEqual(['comment-author', 'comment-text']);
+  });
+
   it('has no photo or file paragraph without photos and files', () => {
     const { element } = row();
     expect([...element.children].map((child) => child.className)).toEqual(['comment-author', 'comment-text']);

@@ -1,7 +1,7 @@
 import type { FunctionComponent, RefObject } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { entered, nextTask, picturesInView } from '../../ui/timing';
-import { FORMATTED_BOX, fillFormattedBoxes, WebRootContext } from '../../ui/FormattedText';
+import { FORMATTED_BOX, fillFormattedBoxes, formattedBox, inlineFormatted, WebRootContext } from '../../ui/FormattedText';
 import { element } from '../../ui/dom';
 import { escapedText, startTag } from '../../ui/markup';
 import { underWebRoot } from '../../ui/paths';
@@ -17,27 +17,29 @@ import './comments.css';
 
 /**
  * A text of a reply as the rows' markup holds it: plain text escaped, so that it stays a text;
- * formatted text as an empty box of its own, its text kept in `formatted` for the sanitiser to
- * fill the box with once the rows are parsed.
+ * formatted text in its box, as it stands when it is inline markup that the sanitiser keeps
+ * unchanged, or else as an empty box for the sanitiser to fill once the rows are parsed. Each box
+ * adds its entry to `formatted` (see `fillFormattedBoxes`).
  */
-const shown = (sent: OptionalTextSent, formatted: string[]): string => {
+const shown = (sent: OptionalTextSent, formatted: Array<string | null>): string => {
   const text = textShown(sent);
   if (!/[<&]/.test(text)) return escapedText(text);
-  formatted.push(text);
-  return FORMATTED_BOX;
+  const inline = inlineFormatted(text);
+  formatted.push(inline === null ? text : null);
+  return inline === null ? FORMATTED_BOX : formattedBox(inline);
 };
 
 const icon = (src: string, alt: string, size: number) => startTag('img', { class: 'comment-icon', src, alt, width: String(size), height: String(size) });
 
 /**
  * One comment row as markup: author line, text paragraph, photo paragraph and file paragraph.
- * Every text of the record in it is escaped, and formatted text stands in it only as an empty
- * box (its text added to `formatted`, in the order of the boxes). Pictures and files are links
+ * Every plain text of the record in it is escaped, and formatted text stands in a box of its
+ * own (see `shown`), each box adding its entry to `formatted`. Pictures and files are links
  * that leave the app; nothing else in the row reacts. A row never changes once built, so it
  * keeps no component, and the HTML parser builds it without a script object for each element:
  * a discussion of thousands of rows holds their elements and nothing more.
  */
-function commentRowMarkup(entry: CommentEntry, webRoot: string, formatted: string[]): string {
+function commentRowMarkup(entry: CommentEntry, webRoot: string, formatted: Array<string | null>): string {
   const record = entry.comment;
   const expert = isExpert(record.ekspercki);
   const support = supportShown(record.poparc);
@@ -73,7 +75,7 @@ function commentRowMarkup(entry: CommentEntry, webRoot: string, formatted: strin
 
 /** The rows of `entries` from `from` up to `to`, parsed in one go, their formatted texts sanitised into their boxes. */
 function parsedRows(entries: readonly CommentEntry[], from: number, to: number, webRoot: string): DocumentFragment {
-  const formatted: string[] = [];
+  const formatted: Array<string | null> = [];
   let markup = '';
   for (let index = from; index < to; index++) markup += commentRowMarkup(entries[index]!, webRoot, formatted);
   const holder = document.createElement('template');
