@@ -46,6 +46,8 @@ function onOwnVersionChange(db: Db, listener: (table: string) => void): void {
 export function versionedMemo<T>(db: Db, table: VersionedTable, size: number) {
   const version = db.prepare<[string], number>('SELECT version FROM data_versions WHERE name = ?').pluck();
   const entries = new Map<string, T>();
+  /** The key used last, already at the end of the order. */
+  let newest: string | undefined;
   let seen = -1;
   let changedHere = true;
   let readThisTurn = false;
@@ -72,12 +74,16 @@ export function versionedMemo<T>(db: Db, table: VersionedTable, size: number) {
       const known = entries.get(key);
       if (known !== undefined) {
         // Most recently used last, so that the first key is the one to drop.
-        entries.delete(key);
-        entries.set(key, known);
+        if (key !== newest) {
+          entries.delete(key);
+          entries.set(key, known);
+          newest = key;
+        }
         return known;
       }
       const value = compute();
       entries.set(key, value);
+      newest = key;
       if (entries.size > size) entries.delete(entries.keys().next().value as string);
       return value;
     },
