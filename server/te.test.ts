@@ -591,6 +591,42 @@ describe('runs made together', () => {
     expect((await s.post('get_last_test', other, { te_type_id: '1' })).body.tetest_id).toBe(newest(other));
   });
 
+  it('numbers the slots of the runs of a batch on from one another, never into the slots of a run written before it', async () => {
+    const { demo } = await start();
+    const { commits, te } = s.app.repos;
+    const user = Number(demo.id);
+    const run = (count: number, fail = false) =>
+      commits
+        .write(() => {
+          const made = te.createRun(user, 1, Array.from({ length: count }, (_, at) => at + 1), NOW);
+          if (fail) throw new Error('a later step of the write failed');
+          return made;
+        })
+        .then((made) => made.firstSlotId, () => 'undone');
+    const ranges = () =>
+      rows<{ first: number; count: number }>('SELECT first_slot_id AS first, slot_count AS count FROM te_runs ORDER BY id');
+    const before = ranges().length;
+
+    // One batch whose second write fails after writing its run: the batch is written again one
+    // write at a time, and that run is undone alone.
+    expect((await Promise.all([run(3), run(2, true), run(4)])).filter((first) => first === 'undone')).toHaveLength(1);
+    // A run written between batches, not by the group commit.
+    const last = ranges().at(-1)!;
+    s.db
+      .prepare('INSERT INTO te_runs (user_id, te_type_id, created_at, first_slot_id, slot_count, question_ids) VALUES (?, 1, ?, ?, 5, ?)')
+      .run(user, NOW, last.first + last.count, '[1,2,3,4,5]');
+    const firsts = await Promise.all([run(2), run(1), run(3)]);
+
+    const made = ranges().slice(before);
+    expect(made.map((range) => range.count)).toEqual([3, 4, 5, 2, 1, 3]);
+    for (let at = 1; at < made.length; at++) {
+      expect(made[at]!.first, `run ${at}`).toBeGreaterThanOrEqual(made[at - 1]!.first + made[at - 1]!.count);
+    }
+    // Within a batch whose writes all pass, each run starts where the one before it ended.
+    const end = last.first + last.count + 5;
+    expect(firsts).toEqual([end, end + 2, end + 3]);
+  });
+
   it('answers every request of a batch whose commit fails with the error envelope, and keeps no part of any run', async () => {
     const { demo } = await start();
     await lekRequest(demo);

@@ -25,6 +25,9 @@ class WriteFailed extends Error {}
  */
 export function groupCommit(db: Db, schedule: (flush: () => void) => void = setImmediate) {
   let pending: Pending[] = [];
+  /** The number of the batch's transaction now running (each try of a batch has its own), if any. */
+  let running: number | undefined;
+  let batches = 0;
 
   const together = db.transaction((items: readonly Pending[]): Outcome[] =>
     items.map((item) => {
@@ -54,14 +57,18 @@ export function groupCommit(db: Db, schedule: (flush: () => void) => void = setI
     let outcomes: Outcome[];
     try {
       try {
+        running = ++batches;
         outcomes = together.immediate(items);
       } catch (error) {
         if (!(error instanceof WriteFailed)) throw error;
+        running = ++batches;
         outcomes = oneByOne.immediate(items);
       }
     } catch (error) {
       for (const item of items) item.reject(error);
       return;
+    } finally {
+      running = undefined;
     }
     items.forEach((item, at) => {
       const outcome = outcomes[at]!;
@@ -78,6 +85,11 @@ export function groupCommit(db: Db, schedule: (flush: () => void) => void = setI
         pending.push({ work, resolve: resolve as (value: unknown) => void, reject });
       });
     },
+    /**
+     * The number of the batch transaction that the write now running belongs to, undefined outside
+     * one. While it runs, no other connection writes (it holds the write lock from its start).
+     */
+    batch: (): number | undefined => running,
   };
 }
 

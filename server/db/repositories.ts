@@ -7,12 +7,13 @@ import { workRepository } from './work';
 
 /** Every repository over one database, made once so that each statement is prepared once. */
 export function repositories(db: Db) {
+  const commits = groupCommit(db);
   return {
     db,
     /** Writes that many requests share one commit for. */
-    commits: groupCommit(db),
+    commits,
     session: sessionRepository(db),
-    te: teRepository(db),
+    te: teRepository(db, commits.batch),
     icd: icdRepository(db),
     work: workRepository(db),
   };

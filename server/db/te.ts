@@ -126,7 +126,7 @@ function sample(ids: Int32Array, count: number, random: () => number): number[] 
 }
 
 /** The questions, their discussions, the question of the day and the users' runs: prepared statements only. */
-export function teRepository(db: Db) {
+export function teRepository(db: Db, batch: () => number | undefined = () => undefined) {
   const countPool = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM te_questions WHERE te_type_id = ?');
   const sessions = db.prepare<[number], SessionRow>(
     'SELECT id, name, year FROM te_sessions WHERE te_type_id = ? ORDER BY year DESC, id',
@@ -224,9 +224,15 @@ export function teRepository(db: Db) {
     `INSERT INTO te_runs (user_id, te_type_id, created_at, first_slot_id, slot_count, question_ids)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
+  // Within one batch of the group commit (one write transaction, in which no other connection
+  // writes), the next run starts where the run written before it in the batch ended. Were that run
+  // undone alone, or a run deleted, the next would leave a gap in the numbers, never overlap.
+  let last: { batch: number; next: number } | undefined;
   const newRun = (userId: number, kind: TestKind, questionIds: readonly number[], at: number): NewRun => {
-    const firstSlotId = nextFirstSlot.get() ?? 1;
+    const now = batch();
+    const firstSlotId = now !== undefined && last?.batch === now ? last.next : (nextFirstSlot.get() ?? 1);
     const { lastInsertRowid } = insertRun.run(userId, kind, at, firstSlotId, questionIds.length, JSON.stringify(questionIds));
+    last = now === undefined ? undefined : { batch: now, next: firstSlotId + questionIds.length };
     return { runId: Number(lastInsertRowid), firstSlotId };
   };
   const newRunAlone = db.transaction(newRun);
