@@ -31,6 +31,8 @@ declare global {
       until(done: () => boolean): Promise<number>;
       /** Taps `selector` and resolves with the milliseconds until `done()` holds and is painted. */
       tap(selector: string, done: () => boolean): Promise<number>;
+      /** When each tap of `tap` was made, in the page's clock. */
+      readonly taps: number[];
       /**
        * Whether the element at `selector` can be seen: it and every ancestor more opaque than 0
        * (the screens fade in), its box in the viewport (they also slide in), and every picture
@@ -71,6 +73,7 @@ function installHelpers(): void {
       const target = document.querySelector<HTMLElement>(selector);
       if (!target) throw new Error(`nothing to tap at ${selector}`);
       const start = performance.now();
+      window.__bench.taps.push(start);
       const shown = window.__bench.until(done);
       target.click();
       return (await shown) - start;
@@ -99,6 +102,7 @@ function installHelpers(): void {
       return true;
     },
     longTasks,
+    taps: [],
   };
   // The start screen's logo (or the baseline page's paragraph) at the first frame that shows it.
   // The paint timing entries are no help: the app's screens fade in, which they do not count.

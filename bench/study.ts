@@ -82,6 +82,32 @@ export async function seed(
   );
 }
 
+/** BENCH_DETAIL=1 prints, for each cold tap, what came when since the page's start. */
+const DETAIL = process.env.BENCH_DETAIL === '1';
+/** BENCH_TRACE=/some/prefix writes a Chromium trace of each cold tap, from the reload on. */
+const TRACE = process.env.BENCH_TRACE ?? '';
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'v8', 'blink.user_timing', 'disabled-by-default-devtools.timeline'];
+
+/**
+ * What the page did from its start to the first card, in its clock: the taps, the files and
+ * requests fetched (when each ended, from when it was asked for), and its tasks over 50 ms.
+ */
+function coldDetail(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const at = (ms: number) => ms.toFixed(0);
+    const events: Array<[number, string]> = window.__bench.taps.map((tap) => [tap, 'TAP']);
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      const name = entry.name.replace(/^.*\//, '').replace(/\?.*$/, '');
+      events.push([entry.responseEnd, `${name} (${at(entry.startTime)}→)`]);
+    }
+    for (const task of window.__bench.longTasks) events.push([task.start, `task ${at(task.duration)} ms`]);
+    return events
+      .sort((a, b) => a[0] - b[0])
+      .map(([time, what]) => `${at(time)} ${what}`)
+      .join(', ');
+  });
+}
+
 function timed(page: Page, selector: string, done: string): Promise<number> {
   return page.evaluate(
     ({ selector, done }) => window.__bench.tap(selector, () => document.querySelector(done) !== null),
@@ -104,7 +130,10 @@ async function hubAndCard(bench: Bench): Promise<void> {
     await page.locator('#icd-nazwa').fill('choroba', { timeout: STEP_TIMEOUT });
     return page.evaluate(() => window.__bench.tap('#icd-search-button', () => document.querySelectorAll('#icd-list li').length === 200));
   };
+  let coldRun = 0;
   const hubThenCard = async (fresh: boolean) => {
+    const tracing = fresh && TRACE !== '';
+    if (tracing) await browser.startTracing(page, { path: `${TRACE}-cold-${coldRun + 1}.json`, categories: TRACE_CATEGORIES });
     if (fresh) {
       // A started app: its data is loaded while the home screen shows, and the tap comes at once.
       await page.reload();
@@ -112,6 +141,9 @@ async function hubAndCard(bench: Bench): Promise<void> {
     } else await home(page);
     const hub = await timed(page, '#home-page #powtorki-page-button', `#powtorki #powtorki-start:not([disabled])`);
     const card = await timed(page, '#powtorki-start', '#powtorka #powtorka-order');
+    if (tracing) await browser.stopTracing();
+    if (fresh) coldRun += 1;
+    if (fresh && DETAIL) console.log(`[bench] cold run ${coldRun}: hub ${hub.toFixed(0)}, card ${card.toFixed(0)} ms; ${await coldDetail(page)}`);
     return hub + card;
   };
 

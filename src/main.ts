@@ -87,15 +87,16 @@ async function main(): Promise<void> {
   const app = createApp(await platform(), buildSettings());
   const root = document.getElementById('app');
   if (!root) return;
+  // With a session kept on the device, its Powtórki data is read while the app is drawn and the
+  // token check is on the wire, so that the home card's lines and a first tap on it need not wait
+  // for the start-up's later work. Nothing of it shows before the home screen, and a refused token
+  // drops it.
+  if (app.ctx.local.current() !== null) void app.study.warm();
   // The page already shows the start screen (index.html); drawing into it takes its elements over.
   render(h(app.shell.Root, {}), root);
   // The last step of loading: start-up waits for the device to be ready, and for the styles of
   // the screens that follow the start screen.
   await styled;
-  // With a session kept on the device, its Powtórki data is read while the token check is on
-  // the wire, so that the home card's lines and a first tap on it need not wait for the start-up's
-  // later work. Nothing of it shows before the home screen, and a refused token drops it.
-  if (app.ctx.local.current() !== null) void app.study.warm();
   app.auth.initialize();
   // Once the start screen is drawn, while the token check is on the wire: the login screen's
   // form and what the home screen needs (one of them comes next), then the features.

@@ -159,3 +159,65 @@ describe("calls made before Powtórki's code has come", () => {
     expect([...t.app.study.ops.data.index.value.keys()]).toEqual(['801']);
   });
 });
+
+describe('the kept data read at start-up, asked before the code has come', () => {
+  /** A device on which A keeps question 700, started again with Powtórki's code coming through `study`. */
+  async function restarted(study: () => Promise<StudyCode>): Promise<void> {
+    const factory = new IDBFactory();
+    device(factory, 'A');
+    void t.app.study.recordRunAnswer(shownQuestion('700'), { runId: '4', kind: '1' });
+    await act(() => t.app.study.idle());
+    t.unmount();
+    device(factory, 'A', study);
+  }
+  const delayed = () => {
+    let arrive!: () => void;
+    const came = new Promise<void>((resolve) => (arrive = resolve));
+    return { study: () => came.then(loadStudyCode), arrive: () => arrive() };
+  };
+
+  it("takes its place in the account's queue at once, ahead of the token's note queued while the code is on its way", async () => {
+    const code = delayed();
+    await restarted(code.study);
+    const warmed = t.app.study.warm();
+    const noted = t.app.ctx.local.tokenAccepted(NOON);
+    // What the account's queue runs after the note: by then the data is read.
+    const seen = t.app.ctx.local.current()!.queue(async () => t.app.study.status.value, null);
+    code.arrive();
+    await act(async () => {
+      await warmed;
+      await noted;
+    });
+    expect(await seen).toBe('ready');
+    expect([...t.app.study.ops.data.index.value.keys()]).toEqual(['700']);
+    expect(await t.app.ctx.local.recentlyAccepted('A', NOON)).toBe(true);
+  });
+
+  it('holds up nothing when the code cannot be fetched', async () => {
+    await restarted(() => Promise.reject(new Error('offline')));
+    const warmed = t.app.study.warm();
+    const noted = t.app.ctx.local.tokenAccepted(NOON);
+    await act(async () => {
+      await warmed;
+      await noted;
+    });
+    expect(await t.app.ctx.local.recentlyAccepted('A', NOON)).toBe(true);
+    expect(t.app.study.status.value).toBe('idle');
+    expect(t.dialogs()).toEqual([]);
+  });
+
+  it('shows nothing of the account once it has signed out, though its read waited in its queue', async () => {
+    const code = delayed();
+    await restarted(code.study);
+    const warmed = t.app.study.warm();
+    switchToB();
+    code.arrive();
+    await act(async () => {
+      await warmed;
+      await t.app.ctx.local.account('A').idle();
+      await t.app.study.idle();
+    });
+    expect(t.app.study.ops.data.index.value.size).toBe(0);
+    expect(t.app.study.runs.value.size).toBe(0);
+  });
+});

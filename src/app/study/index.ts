@@ -129,7 +129,23 @@ export function createStudy(ctx: Context, parts: StudyParts): Study {
     return came.made;
   };
 
-  const warm = queued('warm', undefined);
+  const queuedWarm = queued('warm', undefined);
+  /**
+   * Before the late code is there, the read takes its place in the account's queue at once and
+   * waits there for the code, so that what start-up queues meanwhile (the token check's note)
+   * comes after it rather than ahead of it. The call made with it does the rest, as any warm
+   * does (it finds the data read, or says that the device keeps none).
+   */
+  const warm = async (): Promise<void> => {
+    const account = ctx.local.current();
+    if (account === null || there.value !== null) return queuedWarm();
+    const coming = code.fetch();
+    const read = account.queue(async (db) => {
+      const came = await coming;
+      if (came !== null) await came.made.operations.warmIn(account, db);
+    }, undefined);
+    await Promise.all([read, queuedWarm()]);
+  };
   const runRecords = queued('runRecords', []);
 
   // The account's data and the screens are made ready while the user is on the home screen,

@@ -106,28 +106,53 @@ export function createLoadedData(ctx: Context, data: StudyData) {
   }
 
   /**
-   * Reads the account's data. The index is checked against the questions (cheaply, by their keys):
-   * a question missing from it is indexed, or dropped when it does not read; an entry without its
-   * question goes. The run kinds that earlier versions kept apart are folded into the records.
+   * Reads the account's data and hands it to `shown` (which shows it where it is the signed-in
+   * account's). The index is checked against the questions (cheaply, by their keys): a question
+   * missing from it is indexed, or dropped when it does not read; an entry without its question
+   * goes. The keys of 5,000 questions take the longest of the reads, so the kept index is shown
+   * first and checked once they are in: a check that finds nothing to mend, as at every start
+   * after a sound one, changes nothing of what was shown; one that mends shows the mended data.
+   * The run kinds that earlier versions kept apart are folded into the records.
    */
-  async function load(account: AccountData, db: LocalDb): Promise<Loaded> {
-    // All at once: each read is a trip to the device, and none of them waits for another.
-    const [keptIndex, keptSummaries, keptSeries, kinds, keys, keptCounts, keptHabit, setAside] = await Promise.all([
+  async function load(account: AccountData, db: LocalDb, shown: (loaded: Loaded) => Promise<void>): Promise<Loaded> {
+    // All at once: each read is a trip to the device, and none of them waits for another. The
+    // keys are asked for last, so that the small reads are not answered behind them.
+    const reads = Promise.all([
       studyMeta.get(db, 'questionIndex'),
       db.getAll('summaries', keptSummary),
       studyMeta.get(db, 'todaySeries'),
       studyMeta.get(db, 'runKinds'),
-      db.keys('questions'),
       studyMeta.get(db, 'dayCounts'),
       studyMeta.get(db, 'habitSettings'),
       setAsideCount(db),
     ]);
+    const keysRead = db.keys('questions');
+    const [keptIndex, keptSummaries, keptSeries, kinds, keptCounts, keptHabit, setAside] = await reads;
     const index = new Map<string, IndexEntry>();
     const summaries = new Map<string, KeptSummary>();
     for (const { key, value } of keptSummaries) if (String(key) === value.runId) summaries.set(value.runId, value);
+    const loaded: Loaded = {
+      account,
+      db,
+      index,
+      records: new Map(),
+      summaries,
+      series: keptSeries ?? [],
+      photos: createPhotoKeeper(platform.pictures, account),
+      counts: keptCounts ?? [],
+      habit: keptHabit ?? DEFAULT_SETTINGS,
+      unreadable: setAside,
+    };
     const changes: LocalChange[] = [];
+    /** Stores what this reading mended; the count of questions set aside is read again only where it set some aside. */
+    const mended = async (): Promise<void> => {
+      if (changes.length === 0) return;
+      if (!(await db.write(changes))) failed(loaded);
+      if (changes.some((change) => change.store === 'unreadable')) loaded.unreadable = await setAsideCount(db);
+    };
     if (kinds !== undefined || keptIndex === undefined) {
       // First start, an index of an earlier layout, or kinds kept apart: the index is made afresh.
+      const keys = await keysRead;
       const runKinds = new Map(kinds ?? []);
       const readable = await readAll(db);
       // A question that does not read is set aside, not left to be overwritten or lost.
@@ -148,34 +173,23 @@ export function createLoadedData(ctx: Context, data: StudyData) {
       }
       if (kinds !== undefined) changes.push(studyMeta.remove('runKinds'));
       changes.push(studyMeta.put('questionIndex', indexRows(index)));
-    } else {
-      for (const [id, entry] of indexEntries(keptIndex)) index.set(id, entry);
-      const missing = unindexed(index, keys);
-      let changed = missing.gone.length > 0;
-      for (const id of missing.gone) index.delete(id);
-      for (const id of missing.unindexed) {
-        const record = await db.get('questions', id, studyRecord);
-        if (record !== undefined && record.id === id) index.set(id, entryOf(record));
-        else changes.push(...(await setAsideQuestion(db, id)));
-        changed = true;
-      }
-      if (changed) changes.push(studyMeta.put('questionIndex', indexRows(index)));
+      await mended();
+      await shown(loaded);
+      return loaded;
     }
-    const loaded: Loaded = {
-      account,
-      db,
-      index,
-      records: new Map(),
-      summaries,
-      series: keptSeries ?? [],
-      photos: createPhotoKeeper(platform.pictures, account),
-      counts: keptCounts ?? [],
-      habit: keptHabit ?? DEFAULT_SETTINGS,
-      unreadable: 0,
-    };
-    if (changes.length > 0 && !(await db.write(changes))) failed(loaded);
-    // Counted again only where this reading set questions aside.
-    loaded.unreadable = changes.some((change) => change.store === 'unreadable') ? await setAsideCount(db) : setAside;
+    for (const [id, entry] of indexEntries(keptIndex)) index.set(id, entry);
+    await shown(loaded);
+    const missing = unindexed(index, await keysRead);
+    for (const id of missing.gone) index.delete(id);
+    for (const id of missing.unindexed) {
+      const record = await db.get('questions', id, studyRecord);
+      if (record !== undefined && record.id === id) index.set(id, entryOf(record));
+      else changes.push(...(await setAsideQuestion(db, id)));
+    }
+    if (missing.gone.length === 0 && missing.unindexed.length === 0) return loaded;
+    changes.push(studyMeta.put('questionIndex', indexRows(index)));
+    await mended();
+    publish(loaded);
     return loaded;
   }
 
@@ -196,13 +210,13 @@ export function createLoadedData(ctx: Context, data: StudyData) {
   /** The account's data, from memory when it is the one shown; read afresh for any other account. */
   async function target(account: AccountData, db: LocalDb): Promise<Loaded> {
     if (live !== null && live.account.userId === account.userId && live.db === db) return live;
-    const loaded = await load(account, db);
-    if (isSignedIn(account)) {
+    const loaded = await load(account, db, async (read) => {
+      if (!isSignedIn(account)) return;
       // The first cards of a review come with the data: the hub can start one at once.
-      await readMany(loaded, dueIds(loaded.index, data.today.value).slice(0, READ_AHEAD));
-      live = loaded;
-      publish(loaded);
-    }
+      await readMany(read, dueIds(read.index, data.today.value).slice(0, READ_AHEAD));
+      live = read;
+      publish(read);
+    });
     // Pictures that no kept question shows any more go, once the data is shown.
     await loaded.photos.prune(db, new Set(loaded.index.keys()));
     return loaded;

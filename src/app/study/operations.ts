@@ -6,7 +6,7 @@
  * Each change is one transaction; memory follows only what was stored.
  */
 import type { Context } from '../context';
-import type { AccountData } from '../local';
+import type { AccountData, LocalDb } from '../local';
 import { afterPaint } from '../../ui/paint';
 import { applyAnswer, applySaved, heldIds, idsOfRun, inRunOrder, released, TODAY_KIND, type AnsweredQuestion, type RunOf } from './records';
 import type { StudyRecord } from './stored';
@@ -63,6 +63,8 @@ export interface StudyCalls {
 
 export interface StudyOperations extends StudyCalls {
   readonly data: StudyData;
+  /** `warm` in a place of the account's queue taken already: `db` is the account's database. */
+  warmIn(account: AccountData, db: LocalDb): Promise<void>;
   /** Powtórki's part of the export file. */
   readonly transfer: TransferPart;
   /** Forgets what memory holds, at a sign-out. */
@@ -115,6 +117,7 @@ export function createStudyOperations(ctx: Context, data: StudyData): StudyOpera
   return {
     data,
     warm: ({ account }) => inQueue(account, async () => undefined, undefined),
+    warmIn: async (account, db) => void (await target(account, db)),
     async need({ account }, ids) {
       if (ids.every((id) => data.records.value.has(id) || !data.index.value.has(id))) return;
       await inQueue(
