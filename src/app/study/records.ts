@@ -55,9 +55,9 @@ export function dayKey(at: number): string {
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
 }
 
-/** Due today: a card due by the end of the local day of `now`. */
 /** Whether a card is due before `end`, the first moment of the day after the one asked about. */
 const dueBefore = (entry: IndexEntry, end: number): boolean => entry.due !== null && entry.due < end;
+/** Due today: a card due by the end of the local day of `now`. */
 export const isDue = (entry: IndexEntry, now: number): boolean => dueBefore(entry, startOfNextDay(now));
 
 /** The index entry of a record. */

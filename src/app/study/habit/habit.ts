@@ -49,7 +49,6 @@ export const DEFAULT_SETTINGS: HabitSettings = {
   reminder: { on: false, time: REMINDER_TIME_DEFAULT },
 };
 
-
 /** A time of day as the reminder takes it; anything else keeps `fallback`. */
 export const validTime = (time: string, fallback: string): string => (TIME.test(time) ? time : fallback);
 
