@@ -187,6 +187,28 @@ describe('the data of each account, and its removal', () => {
     expect(text('#powtorki-blad')).toBe('Nie można zapisać danych nauki na tym urządzeniu.');
   });
 
+  it('says so on the hub when the index shown at start needs mending and the device refuses the mend', async () => {
+    const factory = new IDBFactory();
+    device(factory);
+    await answerInRun(5, 700, 12);
+    await settled();
+    t.unmount();
+    // The index names a question that is gone: the check after the index is shown mends it.
+    const db = (await createLocalData(factory).open('7'))!;
+    expect(await db.deleteMany('questions', ['700'])).toBe(true);
+    device(factory);
+    const local = t.app.ctx.local as { open: typeof t.app.ctx.local.open };
+    const open = local.open.bind(local);
+    local.open = async (userId) => {
+      const opened = await open(userId);
+      return opened && { ...opened, write: () => Promise.resolve(false) };
+    };
+    await show('powtorki');
+    await settled();
+    expect(text('#powtorki-blad')).toBe('Nie można zapisać danych nauki na tym urządzeniu.');
+    expect(text('#powtorki-dzis')).toBe('Do powtórki dziś: 0');
+  });
+
   it(`keeps at most ${RECORD_LIMIT} questions, dropping the oldest unsaved one that is not due`, async () => {
     const factory = new IDBFactory();
     const db = (await createLocalData(factory).open('7'))!;
